@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
+
+const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
+const GALLERY_3 = '/photogallery_1618594306_3ae3056348';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up', () => {
+  it('opens on the dashboard, titled with the app name, and logs the launch once', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    expect(await page.title()).toBe('Pallamo Rooms');
+    expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
+    await expect.poll(() => recorded<{ name: string }>(page, 'usageEvents')).toContainEqual({
+      name: 'v3-app-launch',
+      params: { builderVersion: '2.78.2', packageName: 'tovarin.pallamo.rooms', projectId: '1311185' },
+    });
+    const launches = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
+    expect(launches).toHaveLength(1);
+    await screenshot(page, 'startup-dashboard');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('opens the gallery named in the address instead of the dashboard', async () => {
+    const app = await openApp(browser, { route: GALLERY_3 });
+    expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(GALLERY_3);
+    expect(await app.page.getByRole('main').getAttribute('aria-label')).toBe('Gallery page');
+    expect(await app.page.locator('.route-page').innerText()).toContain('Gallery  3');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('opens the dashboard for an unknown address route and says why', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const { appUrl } = await import('./harness/browser');
+    await page.goto(`${appUrl()}#/no_such_route`);
+    await page.waitForSelector('.route-page');
+    expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
+    expect(lines.some((line) => line.includes('/no_such_route'))).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    { name: 'legacy Hebrew code', languages: ['iw-IL', 'en-US'], lang: 'he-IL', dir: 'rtl' },
+    { name: 'French', languages: ['fr-FR'], lang: 'en-US', dir: 'ltr' },
+    { name: 'no locales', languages: [], lang: 'en-US', dir: 'ltr' },
+  ])('locale: $name', async ({ languages, lang, dir }) => {
+    const app = await openApp(browser, { languages });
+    const html = app.page.locator('html');
+    await expect.poll(() => html.getAttribute('dir')).toBe(dir);
+    expect(await html.getAttribute('lang')).toBe(lang);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('back on the first screen leaves the app', async () => {
+    const app = await openApp(browser, { withPreviousPage: true });
+    await app.page.goBack();
+    await expect.poll(() => app.page.url()).toBe('about:blank');
+    await app.close();
+  });
+});

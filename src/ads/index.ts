@@ -1,0 +1,1 @@
+export { runAdsStartup } from './AdsStartup';

@@ -1,0 +1,29 @@
+import { report, steeredFault } from './steering';
+import { baseName, saveAsDownload, type TempFiles } from './tempFiles';
+
+export interface ShareSheet {
+  shareFiles(paths: readonly string[]): Promise<void>;
+}
+
+/** Web Share with files where the browser accepts them, else a download. */
+export class WebShareSheet implements ShareSheet {
+  constructor(private readonly files: TempFiles) {}
+
+  async shareFiles(paths: readonly string[]): Promise<void> {
+    report('sharedFiles', [...paths]);
+    await steeredFault('share.shareFiles');
+    const files = await Promise.all(
+      paths.map(async (path) => new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], baseName(path), { type: 'image/jpeg' })),
+    );
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+      try {
+        await navigator.share({ files });
+        return;
+      } catch (error) {
+        // The person closed the sheet: nothing more to do.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+      }
+    }
+    for (const file of files) saveAsDownload(new Uint8Array(await file.arrayBuffer()), file.name);
+  }
+}

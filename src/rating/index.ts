@@ -1,0 +1,1 @@
+export { RatePrompt, ratePrompt } from './RatePrompt';

@@ -1,0 +1,3 @@
+export { ActivityPage } from './ActivityPage';
+export { DashboardPage } from './DashboardPage';
+export { AboutPage } from './AboutPage';

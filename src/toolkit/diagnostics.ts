@@ -1,0 +1,36 @@
+// The three diagnostic channels: print (console, always), devLog (console in
+// development builds only) and the replaceable debug-print hook.
+import { report } from '../platform/steering';
+
+export function print(message: string): void {
+  console.log(message);
+}
+
+export function devLog(message: string): void {
+  report('devLog', message);
+  if (import.meta.env.DEV) console.log(message);
+}
+
+export type DebugPrint = (message: string) => void;
+
+const consoleDebugPrint: DebugPrint = (message) => console.log(message);
+let hook: DebugPrint = consoleDebugPrint;
+
+export function debugPrint(message: string): void {
+  hook(message);
+}
+
+export function getDebugPrint(): DebugPrint {
+  return hook;
+}
+
+/** Replaces the hook; no argument restores console output. */
+export function setDebugPrint(next: DebugPrint = consoleDebugPrint): void {
+  hook = next;
+}
+
+/** The text form of a caught failure. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

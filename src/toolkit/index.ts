@@ -1,0 +1,26 @@
+// The UI-toolkit layer the features are written against.
+export { StateHolder, structurallyEqual, type Listener } from './stateHolder';
+export { useStateHolder, useStateListener, useOwnedHolder } from './useStateHolder';
+export { Navigator, PageRoute, PopupRoute, type Route, type NavigatorObserver, type NavigatorOptions } from './navigator';
+export { BrowserHistoryBinding, routeFromAddress } from './browserHistory';
+export { NavigatorView, useNavigator, useRoute, useRouteStack, useCanGoBack, useIsTopPage, useBackHandler } from './NavigatorView';
+export { withViewTransition, heroName } from './viewTransition';
+export { print, devLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
+export { SnackbarMessenger, SnackbarScope, useSnackbarMessenger, type SnackbarRequest, type SnackbarAction } from './snackbar';
+export { onLifecycleChange, type LifecycleState } from './lifecycle';
+export {
+  toMuiTheme,
+  argbToCss,
+  isOpaque,
+  withOpacity,
+  textStyleToCss,
+  iconStyleToCss,
+  fontStack,
+  derivedColours,
+  MUI_VARIANTS,
+  type TextDirection,
+} from './theme';
+export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type LocaleSettings } from './VisualThemeScope';
+export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
+export { now, randomDouble, randomInt, newRandomSource, shuffled, setTimeSources, seededRandom, type Clock, type RandomSource } from './clock';
+export { endOfFrame } from './frame';

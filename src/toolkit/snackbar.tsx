@@ -1,0 +1,113 @@
+// One snack-bar messenger per page: a queue of messages shown one at a time.
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SnackbarRequest {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly action?: SnackbarAction;
+  /** CSS background colour; the theme's default when absent. */
+  readonly background?: string;
+  readonly textStyle?: CSSProperties;
+}
+
+interface Shown extends SnackbarRequest {
+  readonly id: number;
+}
+
+export class SnackbarMessenger {
+  private queue: Shown[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): Shown | undefined {
+    return this.queue[0];
+  }
+
+  show(request: SnackbarRequest): void {
+    this.queue = [...this.queue, { ...request, id: this.nextId++ }];
+    this.changed();
+  }
+
+  /** Hides the one on screen; the next in the queue follows. */
+  dismissCurrent(): void {
+    if (this.queue.length === 0) return;
+    this.queue = this.queue.slice(1);
+    this.changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const MessengerContext = createContext<SnackbarMessenger | null>(null);
+
+export function useSnackbarMessenger(): SnackbarMessenger {
+  const messenger = useContext(MessengerContext);
+  if (!messenger) throw new Error('useSnackbarMessenger used outside a SnackbarScope');
+  return messenger;
+}
+
+function SnackbarHost({ messenger }: { messenger: SnackbarMessenger }) {
+  const shown = useSyncExternalStore(
+    (onChange) => messenger.subscribe(onChange),
+    () => messenger.current,
+    () => messenger.current,
+  );
+  if (!shown) return null;
+  return (
+    <Snackbar
+      key={shown.id}
+      open
+      autoHideDuration={shown.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') messenger.dismissCurrent();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ left: 8, right: 8, bottom: 8 }}
+    >
+      <SnackbarContent
+        role="status"
+        className="snackbar"
+        sx={{ width: '100%', overflow: 'hidden', background: shown.background, ...shown.textStyle }}
+        message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown.message}</span>}
+        action={
+          shown.action ? (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                shown.action?.onPress();
+                messenger.dismissCurrent();
+              }}
+            >
+              {shown.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/** Gives its subtree (one page) a messenger and draws its snack bars. */
+export function SnackbarScope({ children }: { children: ReactNode }) {
+  const [messenger] = useState(() => new SnackbarMessenger());
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      <SnackbarHost messenger={messenger} />
+    </MessengerContext.Provider>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { StateHolder } from './stateHolder';
+
+/** The holder's current state; the component re-renders on every change. */
+export function useStateHolder<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** Runs `effect` once for every state the holder enters after mounting. */
+export function useStateListener<S>(holder: StateHolder<S>, effect: (state: S) => void): void {
+  const latest = useRef(effect);
+  latest.current = effect;
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}
+
+/**
+ * A state holder owned by the calling component: created lazily on first
+ * render and closed when the component goes away.
+ */
+export function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
+}
