@@ -1,1 +1,2 @@
 export { runAdsStartup } from './AdsStartup';
+export { bannerFor } from './BannerSlot';

@@ -1,1 +1,2 @@
 export { RatePrompt, ratePrompt } from './RatePrompt';
+export { useRatePromptCheck } from './useRatePromptCheck';
