@@ -1,0 +1,1 @@
+export { PictureViewerCubit, type PictureViewerState } from './PictureViewerCubit';
