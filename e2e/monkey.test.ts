@@ -1,0 +1,31 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, openApp } from './harness/browser';
+import { formatFailure, runMonkey } from './harness/monkey';
+
+const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('random input', () => {
+  it.each([1, 2, 3])('seed %i: 150 events leave the app usable', async (seed) => {
+    const app = await openApp(browser, { withPreviousPage: true });
+    const result = await runMonkey({
+      page: app.page,
+      context: app.context,
+      cdp: await app.cdp(),
+      appUrl: appUrl(),
+      events: 150,
+      seed,
+      dashboardRoute: DASHBOARD,
+    });
+    await app.close();
+    expect(result.ok, formatFailure(result)).toBe(true);
+  }, 240_000);
+});
