@@ -1,4 +1,124 @@
-import type { AppConfig } from '../config';
+// The one-time start-up of everything ads: the builder-server client and its
+// first ping, consent, the ad network, interstitial slots and banner units.
+import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config';
+import { navigationService, type NavigationListener } from '../navigation';
+import { platform, type AdNetwork, type ConsentService, type DeviceInfo } from '../platform';
+import { captureFailure, stackOf, TelemetryClient } from '../telemetry';
+import { debugPrint, describeError, print } from '../toolkit';
+import { bannerAdRegistry, type BannerAdRegistry } from './BannerAdRegistry';
+import { ConsentFlow } from './ConsentFlow';
+import { InterstitialController } from './InterstitialController';
 
-/** The one-time start-up of everything ads; never completes with an error. */
-export async function runAdsStartup(_config: AppConfig): Promise<void> {}
+/** Ads need at least this Android SDK level. */
+export const MINIMUM_SDK_LEVEL = 20;
+/** The ad network's initialisation is waited for this long at most. */
+export const INITIALIZE_LIMIT_MS = 3_000;
+
+export interface AdsStartupDependencies {
+  readonly deviceInfo: DeviceInfo;
+  readonly adNetwork: AdNetwork;
+  readonly consent: ConsentService;
+  readonly navigation: { addListener(listener: NavigationListener): void };
+  readonly banners: BannerAdRegistry;
+  readonly createTelemetry: (config: AppConfig, interstitials: InterstitialController) => unknown;
+  readonly captureFailure: (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) => Promise<void>;
+}
+
+function defaultDependencies(): AdsStartupDependencies {
+  const services = platform();
+  return {
+    deviceInfo: services.deviceInfo,
+    adNetwork: services.adNetwork,
+    consent: services.consent,
+    navigation: navigationService(),
+    banners: bannerAdRegistry(),
+    createTelemetry: (config, interstitials) => new TelemetryClient(config.server, interstitials),
+    captureFailure,
+  };
+}
+
+type AdUnit = BannerAdUnit | InterstitialAdUnit;
+
+/** Initialises the ad network once: a time-out counts as success, the network goes on by itself. */
+async function initializeAdMob(network: AdNetwork): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), INITIALIZE_LIMIT_MS);
+  });
+  try {
+    const answer = await Promise.race([network.initialize(), limit]);
+    if (answer === 'timeout') {
+      print(':::Admob initialize timeout:::');
+    } else {
+      for (const adapter of answer) {
+        print(':::Admob adapters:::');
+        print(`${adapter.name}::${adapter.description}`);
+      }
+    }
+  } catch {
+    print(':::Admob initialize timeout:::');
+  } finally {
+    clearTimeout(timer);
+  }
+  return true;
+}
+
+async function initializeNetworkOf(unit: AdUnit, network: AdNetwork): Promise<boolean> {
+  switch (unit.networkName) {
+    case 'adMobBanner':
+    case 'adMobInterstitial':
+      return initializeAdMob(network);
+    default:
+      return false;
+  }
+}
+
+/** Never completes with an error: a failure ends the start-up, is reported, and the app goes on. */
+export async function runAdsStartup(config: AppConfig, dependencies?: AdsStartupDependencies): Promise<void> {
+  let deps: AdsStartupDependencies | undefined = dependencies;
+  try {
+    deps ??= defaultDependencies();
+    const interstitials = new InterstitialController({ network: deps.adNetwork });
+    deps.createTelemetry(config, interstitials);
+
+    if ((await deps.deviceInfo.androidSdkLevel()) < MINIMUM_SDK_LEVEL) return;
+
+    const units: AdUnit[] = [...config.bannerAdUnits, ...config.interstitialAdUnits];
+    if (units.length > 0) await new ConsentFlow(deps.consent).run();
+
+    for (const unit of units) {
+      if (await initializeNetworkOf(unit, deps.adNetwork)) break;
+    }
+
+    if (config.interstitialAdUnits.length > 0) {
+      for (const unit of config.interstitialAdUnits) interstitials.addSlot(unit);
+      deps.navigation.addListener(interstitials);
+      // A ping answer may already have set the interval, or set it later; the last write wins.
+      interstitials.intervalMs = config.interstitialIntervalMs;
+      for (const slot of interstitials.slots) {
+        slot.controller = interstitials;
+        slot.load();
+      }
+      interstitials.drawThreshold();
+    }
+
+    if (config.bannerAdUnits.length > 0) {
+      for (const unit of config.bannerAdUnits) deps.banners.add(unit);
+      deps.navigation.addListener(deps.banners);
+    }
+  } catch (error) {
+    reportFailure(error, deps);
+    debugPrint(describeError(error));
+  }
+}
+
+function reportFailure(error: unknown, deps: AdsStartupDependencies | undefined): void {
+  const hint = { 'Exception in ads initialization: ': describeError(error) };
+  try {
+    // Not awaited: the interface must not wait for the report.
+    const capture = deps ? deps.captureFailure : captureFailure;
+    capture(error, stackOf(error), hint).catch(() => {});
+  } catch {
+    // Error reporting itself is unavailable; the debug line below still goes out.
+  }
+}

@@ -5,6 +5,7 @@ import '@fontsource/material-icons/index.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import './global.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAppConfig, readSettings } from '../config';
 import { runAdsStartup } from '../ads';
@@ -39,15 +40,19 @@ void runStartup({
   showRoot: (config) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
-    createRoot(container).render(
-      <StrictMode>
-        <AppRoot
-          config={config}
-          platform={platform}
-          locale={resolveLocale(devicePreferredLocales())}
-          startRoute={routeFromAddress(window.location)}
-        />
-      </StrictMode>,
+    const root = createRoot(container);
+    // Drawn at once: the first screen exists before the launch is logged.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <AppRoot
+            config={config}
+            platform={platform}
+            locale={resolveLocale(devicePreferredLocales())}
+            startRoute={routeFromAddress(window.location)}
+          />
+        </StrictMode>,
+      ),
     );
   },
   configureAnalytics,

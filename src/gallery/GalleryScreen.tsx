@@ -1,6 +1,110 @@
-import type { GalleryActivity } from '../config';
+import { CircularProgress } from '@mui/material';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { readSettings, type GalleryActivity, type GalleryContentSource } from '../config';
+import { usePlatform } from '../platform';
 import { ActivityPage } from '../shell';
+import { connectivityMonitorFor } from '../telemetry';
+import { debugPrint, devLog, useOwnedHolder, useSnackbarMessenger, useStateHolder, useStateListener } from '../toolkit';
+import { AlertPanel } from './AlertPanel';
+import { EndOfGridWatch } from './endOfGrid';
+import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryRepository } from './GalleryRepository';
+import { GalleryTile, SPINNER_SIZE, spinnerThickness } from './GalleryTile';
+import { useWindowMetrics } from './useWindowMetrics';
+
+const sourceKeys = new WeakMap<GalleryContentSource, number>();
+let nextSourceKey = 1;
+/** A key per picture list, so one gallery's body is never reused for another. */
+function keyOf(source: GalleryContentSource): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) sourceKeys.set(source, (key = nextSourceKey++));
+  return key;
+}
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
-  return <ActivityPage activity={activity} />;
+  const platform = usePlatform();
+  const scroller = useRef<HTMLDivElement>(null);
+  const cubit = useOwnedHolder(
+    () => new GalleryCubit(new GalleryRepository(activity.pictures), connectivityMonitorFor(platform, readSettings().probeHost)),
+  );
+  const endOfGrid = useMemo(
+    () =>
+      new EndOfGridWatch(() => {
+        devLog('onPaginationTriggered');
+        cubit.loadMore();
+      }),
+    [cubit],
+  );
+
+  // The screen depends on the window size: every new size builds it again, and every build reloads.
+  const metrics = useWindowMetrics();
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, metrics]);
+
+  return (
+    <ActivityPage activity={activity}>
+      <GalleryBody key={keyOf(activity.pictures)} activity={activity} cubit={cubit} scroller={scroller} endOfGrid={endOfGrid} />
+    </ActivityPage>
+  );
+}
+
+interface GalleryBodyProps {
+  readonly activity: GalleryActivity;
+  readonly cubit: GalleryCubit;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly endOfGrid: EndOfGridWatch;
+}
+
+function GalleryBody({ activity, cubit, scroller, endOfGrid }: GalleryBodyProps) {
+  const state = useStateHolder(cubit);
+  const messenger = useSnackbarMessenger();
+
+  useStateListener(cubit, (entered: GalleryState) => {
+    if (entered.kind === 'GalleryRefreshing') {
+      scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
+    } else if (entered.kind === 'GalleryConnectionRestored') {
+      messenger.show({
+        message: 'Network connection restored',
+        durationMs: 20_000,
+        action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+      });
+    }
+  });
+
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={SPINNER_SIZE} thickness={spinnerThickness(4, SPINNER_SIZE)} />
+        </div>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored': {
+      const pictures = picturesOf(state);
+      return (
+        <GalleryGrid
+          onRefresh={() => cubit.refresh()}
+          scroller={scroller}
+          onScroll={(offset, maxExtent) => endOfGrid.update(offset, maxExtent)}
+          count={pictures.length}
+          columns={activity.gridColumns}
+          tile={(index) => <GalleryTile tileStyle={activity.tileStyle} pictures={pictures} index={index} activity={activity} />}
+        />
+      );
+    }
+    case 'GalleryError':
+      return <AlertPanel title={state.title} message={state.message} action={{ label: 'Try again', onPress: () => void cubit.load() }} />;
+    default:
+      return <UnknownState />;
+  }
+}
+
+function UnknownState() {
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  return <AlertPanel title="Critical error" />;
 }

@@ -9,6 +9,7 @@ export interface NavigationListener {
 }
 
 export interface NavigationDependencies {
+  /** Starts logging the navigation event; must not wait for it. */
   readonly logNavigation: (activity: Activity) => void;
   readonly captureFailure: (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) => Promise<void>;
 }
@@ -34,14 +35,20 @@ export class NavigationService {
     };
     try {
       let takenOver = false;
+      // Every listener is asked, also after one has taken the move over.
       for (const listener of [...this.listeners]) {
         if (await listener.intercept(activity, move)) takenOver = true;
       }
       if (!takenOver) move();
     } catch (error) {
-      await this.deps.captureFailure(error, error instanceof Error ? error.stack : undefined, {
-        exception: `Error when navigating to ${kindKey(activity)}`,
-      });
+      try {
+        await this.deps.captureFailure(error, error instanceof Error ? error.stack : undefined, {
+          exception: `Error when navigating to ${kindKey(activity)}`,
+        });
+      } catch {
+        // A failing report must not keep the user from the screen.
+      }
+      // Not caught here: a second failure goes to the global handlers.
       move();
     }
   }

@@ -9,7 +9,11 @@ export function navigationService(): NavigationService {
   instance ??= new NavigationService({
     logNavigation: (activity: Activity) => {
       // Started, not awaited; a failing analytics client must not stop the move.
-      logUsageEvent('v3-navigation', navigationEventParams(activity)).catch(() => {});
+      try {
+        logUsageEvent('v3-navigation', navigationEventParams(activity)).catch(() => {});
+      } catch {
+        // no analytics client yet
+      }
     },
     captureFailure,
   });

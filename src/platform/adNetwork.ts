@@ -16,6 +16,12 @@ export interface AdSize {
   readonly height: number;
 }
 
+/** Targeting of a load; the app always sends the default (empty) request. */
+export interface AdRequest {
+  readonly keywords?: readonly string[];
+  readonly extras?: Readonly<Record<string, string>>;
+}
+
 /** A loaded or loading ad; its text form and serving adapter appear in log lines. */
 export interface Ad {
   /** Class name of the mediation adapter that served the ad, when known. */
@@ -25,7 +31,7 @@ export interface Ad {
 }
 
 export interface BannerAd extends Ad {
-  /** Draws the ad into a host element (the platform view). */
+  /** Draws the loaded ad into a host element (the platform view). */
   attach(host: HTMLElement): void;
 }
 
@@ -43,6 +49,7 @@ export interface InterstitialShowCallbacks {
 
 export interface InterstitialAd extends Ad {
   setShowCallbacks(callbacks: InterstitialShowCallbacks): void;
+  /** Shows the ad full screen; the outcome arrives through the show callbacks. */
   show(): Promise<void>;
 }
 
@@ -52,8 +59,9 @@ export interface InterstitialLoadCallbacks {
 }
 
 export interface AdNetwork {
+  /** Answers the status of each mediation adapter. */
   initialize(): Promise<readonly AdapterStatus[]>;
-  /** Creates a banner and starts loading it with a default request. */
-  loadBanner(adUnitId: string, size: AdSize, callbacks: BannerCallbacks): BannerAd;
-  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** Creates a banner and starts loading it. */
+  loadBanner(adUnitId: string, size: AdSize, request: AdRequest, callbacks: BannerCallbacks): BannerAd;
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
 }

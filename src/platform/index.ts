@@ -8,7 +8,7 @@ import type { ConsentService } from './consent';
 import { WebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import type { ErrorReporting } from './errorReporting';
 import { WebFirebaseCore, type FirebaseCore } from './firebaseCore';
-import { LocalErrorReporting } from './localErrorReporting';
+import { SentryErrorReporting } from './sentryErrorReporting';
 import { WebNameLookup, type NameLookup } from './nameLookup';
 import { WebPreferencesService, type PreferencesService } from './preferences';
 import { WebShareSheet, type ShareSheet } from './shareSheet';
@@ -54,7 +54,7 @@ export function createWebPlatform(settings: DeploymentSettings): Platform {
     adNetwork: new TestAdNetwork(),
     consent: new WebConsentService(),
     analytics: new WebUsageAnalytics(),
-    errorReporting: new LocalErrorReporting(),
+    errorReporting: new SentryErrorReporting(),
     firebase: new WebFirebaseCore(settings.firebase),
   };
 }
@@ -86,3 +86,5 @@ export { SocketError, TimeoutError, isNetworkFailure } from './errors';
 export { steering, report, steeredFault, type DeviceSteering, type FaultMode } from './steering';
 export { baseName, saveAsDownload } from './tempFiles';
 export { PlatformScope, usePlatform } from './context';
+export type { ConsentForm, ConsentRequestParameters, FallbackDialogOptions } from './consent';
+export type { AdSteering, ConsentSteering } from './steering';

@@ -10,10 +10,10 @@ export interface DeviceSteering {
   sdkLevel?: number;
   /** Wallpaper service answer: true / false, or a fault. */
   wallpaperSuccess?: boolean | FaultMode;
-  /** Consent service answers (see the consent service). */
-  consent?: Record<string, unknown>;
-  /** Ad network behaviour (see the ad network). */
-  ads?: Record<string, unknown>;
+  /** Consent service answers (see ConsentSteering). */
+  consent?: ConsentSteering;
+  /** Ad network behaviour (see AdSteering). */
+  ads?: AdSteering;
   /** Per-service faults keyed by "service.operation", e.g. "share.shareFiles". */
   faults?: Record<string, FaultMode>;
 
@@ -24,10 +24,48 @@ export interface DeviceSteering {
   launchedUrls?: unknown[];
   storePages?: unknown[];
   devLog?: unknown[];
+  /** Test ad network activity: { event, adUnitId? } with event "initialize", "bannerLoad", "bannerFilled", "bannerFailed", "bannerImpression", "bannerDisposed", "interstitialLoad", "interstitialFilled", "interstitialFailed", "interstitialShow", "interstitialImpression", "interstitialDismissed", "interstitialFailedToShow". */
+  adEvents?: unknown[];
+  /** Consent service activity: { event } with event "deleteTCString", "requestInfoUpdate", "loadForm", "showForm", "formClosed", "showFallbackDialog". */
+  consentEvents?: unknown[];
   [key: string]: unknown;
 }
 
-type ReportKey = 'usageEvents' | 'wallpaperRequests' | 'sharedFiles' | 'launchedUrls' | 'storePages' | 'devLog';
+/**
+ * Steers the test ad network. Faults of its operations go under `faults`:
+ * "adNetwork.initialize" ("reject" fails it, "hang" never answers).
+ */
+export interface AdSteering {
+  /** Milliseconds before initialisation answers (default 50). */
+  initializeLatencyMs?: number;
+  /** Milliseconds before a banner or interstitial load answers (default 200). */
+  loadLatencyMs?: number;
+  /** Whether banner loads fill (default true); false answers "No fill.". */
+  bannerFill?: boolean;
+  /** Whether interstitial loads fill (default true); a list is used one load at a time, its last value repeating. */
+  interstitialFill?: boolean | readonly boolean[];
+  /** When true a shown interstitial fails to show instead of appearing. */
+  interstitialShowFails?: boolean;
+}
+
+/**
+ * Steers the web consent service. Faults of its operations go under `faults`,
+ * keyed "consent.requestInfoUpdate", "consent.isFormAvailable", "consent.loadForm",
+ * "consent.status", "consent.showForm", "consent.showFallbackDialogIfNeeded" and
+ * "consent.deleteTCString" ("throw"/"reject" fail the step, "hang" never answers).
+ */
+export interface ConsentSteering {
+  /** Status reported until the user has answered (default "notRequired"); any text is passed through. */
+  status?: string;
+  /** Whether a consent form is available (default true). */
+  formAvailable?: boolean;
+  /** Status of the fallback dialog service: "required" shows its dialog (default "notRequired"). */
+  fallbackStatus?: string;
+  /** Milliseconds before each answer of the service (default 0). */
+  latencyMs?: number;
+}
+
+type ReportKey = 'usageEvents' | 'wallpaperRequests' | 'sharedFiles' | 'launchedUrls' | 'storePages' | 'devLog' | 'adEvents' | 'consentEvents';
 
 export function steering(): DeviceSteering | undefined {
   const value = (globalThis as { __PALLAMO_DEVICE__?: unknown }).__PALLAMO_DEVICE__;

@@ -15,11 +15,17 @@ export interface WallpaperService {
 export class WebWallpaperService implements WallpaperService {
   constructor(private readonly files: TempFiles) {}
 
-  async setFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean> {
+  setFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean> {
     report('wallpaperRequests', { path, target, goToHome });
     const steered = steering()?.wallpaperSuccess;
+    // "throw" fails before any promise exists, as a platform call can.
+    if (steered === 'throw') throw new Error('Steered fault: wallpaper.setFromFile (throw)');
+    if (steered === 'reject') return Promise.reject(new Error('Steered fault: wallpaper.setFromFile (reject)'));
     if (steered === 'hang') return new Promise<boolean>(() => {});
-    if (steered === 'throw' || steered === 'reject') throw new Error('Steered fault: wallpaper.setFromFile');
+    return this.save(path, steered);
+  }
+
+  private async save(path: string, steered: unknown): Promise<boolean> {
     await steeredFault('wallpaper.setFromFile');
     if (steered === false) return false;
     let bytes: Uint8Array;

@@ -1,3 +1,8 @@
-// Placeholder contracts; the search feature replaces these.
-export { SearchModel, SearchModeModel, TagSearchRepository, SearchOverlayBar, SearchResultsPanel } from './stubs';
-export type { SearchState, SearchModeState } from './stubs';
+export { TagSearchRepository, ecommerceSearchRepositoryProvider, searchRepositoryFor } from './TagSearchRepository';
+export type { SearchResult, SearchRepository } from './TagSearchRepository';
+export { SearchModel } from './SearchModel';
+export type { SearchState, SearchIdle, SearchResults, SearchFailed } from './SearchModel';
+export { SearchModeModel, FocusHandle } from './SearchModeModel';
+export type { SearchModeState, SearchClosed, SearchOpen } from './SearchModeModel';
+export { SearchOverlayBar, type SearchOverlayBarProps } from './SearchOverlayBar';
+export { SearchResultsPanel, SearchResultTile, resultTitle, type SearchResultsPanelProps } from './SearchResultsPanel';

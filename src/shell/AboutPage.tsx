@@ -1,6 +1,87 @@
-import type { AboutActivity } from '../config';
+// The about screen: versions, app and developer names, and the button to the
+// developer's web page.
+import { ButtonBase } from '@mui/material';
+import { useAppConfig, type AboutActivity } from '../config';
+import { usePlatform, type UrlLauncher } from '../platform';
+import { captureFailure, stackOf } from '../telemetry';
+import { argbToCss, textStyleToCss, useVisualTheme } from '../toolkit';
 import { ActivityPage } from './ActivityPage';
+import { ScrollArea } from './ScrollArea';
+
+/**
+ * Opens the address in an outside application. A failure goes to error
+ * reporting and shows nothing: the page simply stays as it is.
+ */
+export async function openDeveloperPage(launcher: UrlLauncher, address: string): Promise<void> {
+  try {
+    if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
+    await launcher.launch(address);
+  } catch (error) {
+    await captureFailure(error, stackOf(error), {}).catch(() => {});
+  }
+}
+
+const Space = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
+const Gap = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1 0px` }} />;
+
+function AboutContent({ activity }: { activity: AboutActivity }) {
+  const config = useAppConfig();
+  const { urlLauncher } = usePlatform();
+  const theme = useVisualTheme();
+  const text = theme.textTheme;
+  const scheme = theme.colorScheme;
+  const centred = { textAlign: 'center', whiteSpace: 'pre-wrap', lineHeight: 1.2, margin: 0 } as const;
+  return (
+    <ScrollArea className="about-scroll" thumbColour={argbToCss(scheme.onBackground, 0.5)} sx={{ position: 'absolute', inset: 0 }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Space height={32} />
+        <p className="about-version" style={{ ...textStyleToCss(text.labelSmall), ...centred }}>
+          {`VERSION ${config.builderVersion} / ${config.version}`}
+        </p>
+        <Space height={24} />
+        <h2 className="about-name" style={{ ...textStyleToCss(text.headlineMedium, scheme.onBackground), ...centred, padding: '0 16px 16px' }}>
+          {config.name}
+        </h2>
+        <Space height={4} />
+        <p className="about-developer" style={{ ...textStyleToCss(text.headlineSmall), ...centred, padding: '0 16px 16px' }}>
+          {activity.developerName}
+        </p>
+        <Gap weight={1} />
+        <Space height={8} />
+        <ButtonBase
+          className="about-developer-page"
+          onClick={() => void openDeveloperPage(urlLauncher, activity.developerPageUrl)}
+          sx={{
+            ...textStyleToCss(text.labelLarge, scheme.secondary),
+            lineHeight: 1.2,
+            padding: '20px 40px',
+            borderRadius: '999px',
+            border: `1px solid ${argbToCss(scheme.secondary)}`,
+            backgroundColor: argbToCss(scheme.secondary, 0.25),
+            flex: 'none',
+          }}
+        >
+          {"DEVELOPER'S PAGE (AD)"}
+        </ButtonBase>
+        <Space height={16} />
+        <p
+          className="about-description"
+          style={{ ...textStyleToCss(text.bodyMedium), margin: 0, padding: '0 16px', minHeight: '1.2em', lineHeight: 1.2, whiteSpace: 'pre-wrap' }}
+        />
+        <Space height={32} />
+        <Gap weight={3} />
+        <Gap weight={1} />
+        <Space height={8} />
+        <Space height={10} />
+      </div>
+    </ScrollArea>
+  );
+}
 
 export function AboutPage({ activity }: { activity: AboutActivity }) {
-  return <ActivityPage activity={activity} />;
+  return (
+    <ActivityPage activity={activity}>
+      <AboutContent activity={activity} />
+    </ActivityPage>
+  );
 }

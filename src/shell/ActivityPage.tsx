@@ -1,22 +1,46 @@
+// The common page frame of gallery and about activities.
 import type { ReactNode } from 'react';
-import { effectiveTheme, pageLabel, useAppConfig, type Activity } from '../config';
-import { SnackbarScope, VisualThemeScope } from '../toolkit';
+import { effectiveTheme, leadingControl, useAppConfig, type Activity } from '../config';
+import { SearchModel, SearchResultsPanel } from '../search';
+import { derivedColours, isOpaque, useOwnedHolder, useStateHolder } from '../toolkit';
+import { pageActions } from './actions';
+import { ActivityAppBar } from './ActivityAppBar';
+import { PageScaffold } from './PageScaffold';
+import { CrossFade } from './pageFrame';
+import { searchCallback } from './searchCallback';
 
-/** The common page frame of gallery and about activities. */
-export function ActivityPage({ activity, children }: { activity: Activity; children?: ReactNode }) {
+function ActivityBody({ activity, children }: { activity: Activity; children?: ReactNode }) {
   const config = useAppConfig();
+  const searchModel = useOwnedHolder(() => new SearchModel());
+  const searchState = useStateHolder(searchModel);
+  const theme = effectiveTheme(activity, config);
+  // A see-through bar casts no shadow.
+  const elevation = isOpaque(derivedColours(theme).appBar) ? undefined : 0;
   return (
-    <VisualThemeScope theme={effectiveTheme(activity, config)}>
-      <SnackbarScope>
-        <div role="main" aria-label={pageLabel(activity)} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-            <h1 className="page-title" style={{ margin: 0, fontSize: 20, whiteSpace: 'pre-wrap' }}>
-              {activity.title}
-            </h1>
-          </header>
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
-        </div>
-      </SnackbarScope>
-    </VisualThemeScope>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <ActivityAppBar
+        title={activity.title}
+        showLeading={leadingControl(activity) !== 'none'}
+        actions={pageActions(activity)}
+        elevation={elevation}
+        onSearch={searchCallback(activity, config, searchModel)}
+      />
+      <div className="page-content" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <CrossFade
+          showSecond={searchState.kind !== 'SearchIdle'}
+          first={children}
+          second={<SearchResultsPanel model={searchModel} form="list" />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The page of a gallery or about activity, with its content under the app bar. */
+export function ActivityPage({ activity, children }: { activity: Activity; children?: ReactNode }) {
+  return (
+    <PageScaffold activity={activity}>
+      <ActivityBody activity={activity}>{children}</ActivityBody>
+    </PageScaffold>
   );
 }

@@ -1,9 +1,11 @@
 // Usage analytics and Firebase set-up.
 import type { AppConfig } from '../config';
 import type { NavigationService } from '../navigation/NavigationService';
-import { platform } from '../platform';
+import { platform, steeredFault, steering } from '../platform';
 import { devLog, describeError } from '../toolkit';
+import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 
+/** The usage-analytics client's set-up, in this order; run once, right before the launch event. */
 export function configureAnalytics(config: AppConfig): void {
   const analytics = platform().analytics;
   analytics.build(config.flurryAndroidApiKey, config.flurryIosApiKey);
@@ -13,14 +15,31 @@ export function configureAnalytics(config: AppConfig): void {
 }
 
 /** Starts Firebase without waiting; on success the analytics listener joins navigation. */
-export function startFirebase(service: NavigationService): void {
-  platform()
+export function startFirebase(service: NavigationService): Promise<void> {
+  addSteeredNavigationFault(service);
+  return platform()
     .firebase.initializeApp()
     .then(() => {
-      service.addListener({ intercept: async () => false, onNavigated: () => {} });
+      service.addListener(new AnalyticsNavigationListener(platform().preferences));
     })
     .catch((error: unknown) => {
       devLog('Firebase init(analytics) failed');
       devLog(describeError(error));
     });
+}
+
+/**
+ * Test steering: with `faults["navigation.intercept"]` set on the steering
+ * object, a listener whose interception fails joins navigation, so a failure
+ * while navigating can be produced from outside.
+ */
+function addSteeredNavigationFault(service: NavigationService): void {
+  if (!steering()?.faults?.['navigation.intercept']) return;
+  service.addListener({
+    intercept: async () => {
+      await steeredFault('navigation.intercept');
+      return false;
+    },
+    onNavigated: () => {},
+  });
 }

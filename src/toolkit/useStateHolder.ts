@@ -23,6 +23,16 @@ export function useStateListener<S>(holder: StateHolder<S>, effect: (state: S) =
  */
 export function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
   const [holder] = useState(create);
-  useEffect(() => () => holder.close(), [holder]);
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    // Closed a moment later, and only when not mounted again meanwhile: a
+    // development re-mount (StrictMode) must not leave the page a dead holder.
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) holder.close();
+      });
+    };
+  }, [holder]);
   return holder;
 }

@@ -1,0 +1,129 @@
+// The build's own steps: picture renditions, web app manifest and icons, font
+// preloads, and the offline worker with this version's file list.
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { createAppConfig } from '../src/config/content';
+import type { AppConfig } from '../src/config/model';
+import { readSettings } from '../src/config/settings';
+import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
+import {
+  hexColour,
+  iconCover,
+  makeIcons,
+  MANIFEST_FILE,
+  precacheList,
+  stampIndexHtml,
+  webManifest,
+  WORKER_FILE,
+  workerSource,
+  type WebAppIcon,
+} from './webApp';
+
+/** Fonts the first screen draws with (app bar title, tile captions, app bar icons). */
+const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/, /^assets\/material-icons-latin-400-normal-[\w-]+\.woff2$/];
+
+interface Prepared {
+  readonly config: AppConfig;
+  readonly renditions: RenditionOutput;
+  readonly icons: readonly WebAppIcon[];
+  readonly manifest: string;
+}
+
+export function pallamoBuild(): Plugin {
+  let prepared: Prepared | undefined;
+  let root = process.cwd();
+
+  return {
+    name: 'pallamo-build',
+    enforce: 'post',
+
+    async config(userConfig, env) {
+      if (env.isPreview) return;
+      root = resolve(userConfig.root ?? process.cwd());
+      const publicDir = resolve(root, typeof userConfig.publicDir === 'string' ? userConfig.publicDir : 'public');
+      const config = createAppConfig(readSettings(loadEnv(env.mode, root, 'VITE_')));
+      const [renditions, icons] = await Promise.all([
+        buildRenditions({ plan: planRenditions(config), publicDir, cacheDir: join(root, 'node_modules/.cache/pallamo-renditions') }),
+        makeIcons(join(publicDir, iconCover(config))),
+      ]);
+      const manifest = JSON.stringify(webManifest(config, icons), null, 2);
+      prepared = { config, renditions, icons, manifest };
+      return { define: { __PALLAMO_RENDITIONS__: JSON.stringify(renditions.manifest) } };
+    },
+
+    configureServer(server) {
+      // The development server serves the same extra files from memory and the cache.
+      server.middlewares.use(async (request, response, next) => {
+        if (!prepared || !request.url) return next();
+        const path = decodeURIComponent(new URL(request.url, 'http://x').pathname.slice(1));
+        const rendition = prepared.renditions.files.find((file) => file.fileName === path);
+        const icon = prepared.icons.find((candidate) => candidate.fileName === path);
+        if (rendition) {
+          response.setHeader('Content-Type', 'image/webp');
+          response.end(await readFile(rendition.cachedAt));
+        } else if (icon) {
+          response.setHeader('Content-Type', 'image/png');
+          response.end(icon.source);
+        } else if (path === MANIFEST_FILE) {
+          response.setHeader('Content-Type', 'application/manifest+json');
+          response.end(prepared.manifest);
+        } else next();
+      });
+    },
+
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!prepared) return html;
+        const themeColour = hexColour(prepared.config.theme.colorScheme.surface);
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: './icons/icon-192.png' }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon.png' }, injectTo: 'head' },
+        ];
+        for (const fileName of Object.keys(context.bundle ?? {})) {
+          if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' },
+              injectTo: 'head',
+            });
+          }
+        }
+        const withColour = /<meta name="theme-color"[^>]*>/.test(html)
+          ? html.replace(/<meta name="theme-color"[^>]*>/, `<meta name="theme-color" content="${themeColour}" />`)
+          : html;
+        if (withColour === html) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
+        return { html: withColour, tags };
+      },
+    },
+
+    async generateBundle(_options, bundle) {
+      if (!prepared) return;
+      const emitted = new Map<string, string | Uint8Array>();
+      const emit = (fileName: string, source: string | Uint8Array) => {
+        this.emitFile({ type: 'asset', fileName, source });
+        emitted.set(fileName, source);
+      };
+      for (const file of prepared.renditions.files) emit(file.fileName, await readFile(file.cachedAt));
+      for (const icon of prepared.icons) emit(icon.fileName, icon.source);
+      emit(MANIFEST_FILE, prepared.manifest);
+
+      const files = new Map<string, string | Uint8Array>(emitted);
+      for (const output of Object.values(bundle)) {
+        files.set(output.fileName, output.type === 'asset' ? output.source : output.code);
+      }
+      const keys = Object.keys(prepared.renditions.sources);
+      const list = precacheList({
+        files,
+        pictureHashes: prepared.renditions.sources,
+        pictureFolders: [...new Set(keys.filter((key) => key.includes('/')).map((key) => key.split('/')[0] + '/'))],
+      });
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') throw new Error('No index.html in the bundle to stamp with the build id');
+      page.source = stampIndexHtml(String(page.source), list.version);
+      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: await workerSource(root, list) });
+    },
+  };
+}

@@ -1,0 +1,131 @@
+// Build step: what makes the bundle an installable offline web app — the web
+// app manifest, its icons (cut from a dashboard cover), and the offline
+// worker with the list of files it stores at install.
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { transformWithOxc } from 'vite';
+import { findEntry, tileFor, type AppConfig, type Argb } from '../src/config/model';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+export const BUILD_META = 'pallamo-build';
+
+export interface WebAppIcon {
+  readonly fileName: string;
+  readonly size: number;
+  readonly purpose: 'any' | 'maskable';
+  readonly source: Uint8Array;
+}
+
+/** #RRGGBB of an opaque ARGB colour. */
+export function hexColour(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** Launchers show about a dozen characters under an icon. */
+export function shortName(name: string): string {
+  return name.length <= 12 ? name : name.split(/\s+/)[0];
+}
+
+/** The cover of the first tile of the start screen, else of any tile. */
+export function iconCover(config: AppConfig): string {
+  const start = findEntry(config, config.initialRoute)?.activity;
+  if (start?.kind === 'dashboard') {
+    for (const link of start.children) {
+      const entry = findEntry(config, link.route);
+      const tile = entry && tileFor(entry, link.parentRoute);
+      if (tile) return tile.coverImage;
+    }
+  }
+  const any = config.activities.flatMap((entry) => Object.values(entry.tiles))[0];
+  if (!any) throw new Error('No dashboard cover to make the app icons from');
+  return any.coverImage;
+}
+
+export async function makeIcons(coverFile: string): Promise<WebAppIcon[]> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(coverFile);
+  } catch {
+    throw new Error(`Cannot make the app icons: ${coverFile} is missing`);
+  }
+  const square = (size: number) => sharp(bytes).rotate().resize(size, size, { fit: 'cover', position: 'centre' }).png().toBuffer();
+  // A photograph fills the whole square, so the maskable icon can be the same cut.
+  return Promise.all([
+    { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' as const },
+    { fileName: 'icons/icon-512.png', size: 512, purpose: 'any' as const },
+    { fileName: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' as const },
+    { fileName: 'icons/apple-touch-icon.png', size: 180, purpose: 'any' as const },
+  ].map(async (icon) => ({ ...icon, source: await square(icon.size) })));
+}
+
+export function webManifest(config: AppConfig, icons: readonly WebAppIcon[]): Record<string, unknown> {
+  const scheme = config.theme.colorScheme;
+  return {
+    id: './',
+    name: config.name,
+    short_name: shortName(config.name),
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: hexColour(scheme.surface),
+    background_color: hexColour(scheme.background),
+    icons: icons
+      .filter((icon) => !icon.fileName.includes('apple-touch'))
+      .map((icon) => ({ src: icon.fileName, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
+  };
+}
+
+/** Font files other than WOFF2 are fall-backs that no browser of ours asks for. */
+const LEGACY_FONT = /\.(woff|ttf|eot|svg)$/;
+const SOURCE_MAP = /\.map$/;
+/** Vite names hashed output `name-HASH.ext`; renditions carry `.HASH.webp`. */
+const CONTENT_ADDRESSED = /^(assets\/.+-[\w-]{8,}\.\w+|renditions\/.+\.[0-9a-f]{10}\.webp)$/;
+
+export interface PrecacheInput {
+  /** Every output file with its bytes (index.html before the build id is written into it). */
+  readonly files: ReadonlyMap<string, string | Uint8Array>;
+  /** Content hash of every original picture. */
+  readonly pictureHashes: Readonly<Record<string, string>>;
+  readonly pictureFolders: readonly string[];
+}
+
+export interface PrecacheList {
+  readonly version: string;
+  readonly picturesVersion: string;
+  readonly immutable: string[];
+  readonly mutable: string[];
+  readonly pictureFolders: readonly string[];
+}
+
+export function precacheList({ files, pictureHashes, pictureFolders }: PrecacheInput): PrecacheList {
+  const names = [...files.keys()].filter((name) => name !== WORKER_FILE && !SOURCE_MAP.test(name) && !LEGACY_FONT.test(name)).sort();
+  const hash = createHash('sha256');
+  for (const name of names) hash.update(name).update('\0').update(files.get(name)!).update('\0');
+  const pictures = createHash('sha256');
+  for (const key of Object.keys(pictureHashes).sort()) pictures.update(`${key}=${pictureHashes[key]}\n`);
+  return {
+    version: hash.digest('hex').slice(0, 16),
+    picturesVersion: pictures.digest('hex').slice(0, 16),
+    immutable: names.filter((name) => CONTENT_ADDRESSED.test(name)),
+    mutable: names.filter((name) => !CONTENT_ADDRESSED.test(name)),
+    pictureFolders,
+  };
+}
+
+/** Writes the build id into the page, where the worker checks it at install. */
+export function stampIndexHtml(html: string, version: string): string {
+  const meta = `<meta name="${BUILD_META}" content="${version}" />`;
+  return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : `${meta}\n${html}`;
+}
+
+export async function workerSource(root: string, list: PrecacheList): Promise<string> {
+  const path = join(root, 'src/app/sw.ts');
+  const source = await readFile(path, 'utf8');
+  const { code } = await transformWithOxc(source, path, { lang: 'ts', target: 'es2020' });
+  if (!code.includes('__PALLAMO_PRECACHE__')) throw new Error('The offline worker no longer reads __PALLAMO_PRECACHE__');
+  return `// ${list.version}\n` + code.replaceAll('__PALLAMO_PRECACHE__', JSON.stringify(list));
+}

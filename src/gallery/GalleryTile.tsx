@@ -1,0 +1,122 @@
+import { CircularProgress } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
+import { navigationService } from '../navigation';
+import { usePlatform, type AssetBundle } from '../platform';
+import { argbToCss, heroName, MaterialIcon, PageRoute, useIsTopPage, useNavigator, useVisualTheme, withViewTransition } from '../toolkit';
+import { pictureSizeWithin } from './pictureSize';
+import { PictureViewerScreen } from './PictureViewerScreen';
+
+/** Where a tile draws its picture from: the one place to change for smaller renditions. */
+export function tileImageUrl(assets: AssetBundle, picture: GalleryPicture): string {
+  return assets.url(picture.image.assetName);
+}
+
+/** MUI draws its spinner in a 44-unit box; this turns a stroke width in pixels into its thickness. */
+export const spinnerThickness = (strokeWidth: number, size: number) => (strokeWidth * 44) / size;
+
+export const SPINNER_SIZE = 36;
+
+// Each picture fades in over 500 ms while its spinner fades out over 1000 ms.
+const FADE_IN = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
+const FADE_OUT = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
+
+let opening = false;
+
+interface GalleryTileProps {
+  readonly tileStyle: GridTileStyle;
+  readonly pictures: readonly GalleryPicture[];
+  readonly index: number;
+  readonly activity: GalleryActivity;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function GalleryTile({ tileStyle, pictures, index, activity }: GalleryTileProps) {
+  const { assets } = usePlatform();
+  const theme = useVisualTheme();
+  const navigator = useNavigator();
+  // Hero names must be unique on screen: a covered grid gives them up to the viewer.
+  const isTopPage = useIsTopPage();
+  const picture = pictures[index];
+  const url = tileImageUrl(assets, picture);
+  const image = useRef<HTMLImageElement>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [animate, setAnimate] = useState(true);
+
+  useLayoutEffect(() => {
+    // A picture already decoded (from the cache) shows at once, without a fade.
+    const element = image.current;
+    if (element?.complete && element.naturalWidth > 0) {
+      setAnimate(false);
+      setPhase('loaded');
+    }
+  }, [url]);
+
+  const open = async () => {
+    if (opening) return;
+    opening = true;
+    try {
+      // The viewer lays the picture out from its size; usually cached, so at once.
+      await pictureSizeWithin(assets.url(picture.image.assetName), 1500);
+      await navigationService().navigate(activity, () => {
+        withViewTransition(() => {
+          void navigator.push(new PageRoute({ build: () => <PictureViewerScreen pictures={pictures} index={index} activity={activity} /> }));
+        });
+      });
+    } finally {
+      opening = false;
+    }
+  };
+
+  // 'imageOnly' is the one style there is: the picture and nothing else.
+  void tileStyle;
+  const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  return (
+    <button
+      type="button"
+      className="gallery-tile"
+      aria-label={picture.title}
+      data-state={phase}
+      onClick={() => void open()}
+      style={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '1', padding: 0, border: 0, margin: 0, background: 'none', overflow: 'hidden', cursor: 'pointer' }}
+    >
+      {phase !== 'failed' && (
+        <img
+          ref={image}
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: phase === 'loaded' ? 1 : 0,
+            transition: animate ? FADE_IN : undefined,
+            viewTransitionName: isTopPage ? heroName(String(index)) : undefined,
+          }}
+        />
+      )}
+      {phase !== 'failed' && (
+        <span
+          aria-hidden="true"
+          style={{ ...fill, pointerEvents: 'none', opacity: phase === 'loaded' ? 0 : 1, transition: animate ? FADE_OUT : undefined }}
+        >
+          <CircularProgress size={SPINNER_SIZE} thickness={spinnerThickness(4, SPINNER_SIZE)} />
+        </span>
+      )}
+      {phase === 'failed' && (
+        <span role="img" aria-label="Picture not available" style={fill}>
+          <MaterialIcon name="error" color={argbToCss(theme.colorScheme.error)} />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,169 @@
+// The row inside both app bars: leading button, title, actions.
+import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import type { IconStyle, TextStyle, VisualTheme } from '../config';
+import type { SearchModeModel } from '../search';
+import {
+  argbToCss,
+  derivedColours,
+  MaterialIcon,
+  PopupRoute,
+  textStyleToCss,
+  useCanGoBack,
+  useNavigator,
+  useTextDirection,
+  useVisualTheme,
+  VisualThemeScope,
+} from '../toolkit';
+import { splitActions, type ActionContext, type AppBarAction } from './actions';
+import { TOOLBAR_HEIGHT, usePageFrame } from './pageFrame';
+
+/** Colours and styles an app bar takes from its theme. */
+export function appBarLook(theme: VisualTheme): {
+  background: string;
+  title: TextStyle;
+  leadingIcon: IconStyle;
+  actionIcon: IconStyle;
+} {
+  const style = theme.appBarStyle;
+  return {
+    background: argbToCss(derivedColours(theme).appBar),
+    title: style?.titleStyle ?? theme.primaryTextTheme.titleLarge,
+    leadingIcon: style?.iconStyle ?? theme.primaryIconStyle,
+    actionIcon: style?.actionsIconStyle ?? theme.primaryIconStyle,
+  };
+}
+
+function BarIconButton({ name, style, label, tooltip, onClick, mirrored }: {
+  name: string;
+  style: IconStyle;
+  label: string;
+  tooltip?: string;
+  onClick: (event: React.MouseEvent<HTMLButtonElement>) => void;
+  mirrored?: boolean;
+}) {
+  const button = (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ padding: '8px', color: argbToCss(style.color, style.opacity), borderRadius: '50%' }}
+    >
+      <MaterialIcon name={name} size={style.size} mirrored={mirrored} />
+    </IconButton>
+  );
+  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+}
+
+const MENU_OFFSET = 50;
+const MENU_ITEM_HEIGHT = 48;
+
+/** The "more" button; its menu is a popup route, so back closes it. */
+function OverflowMenuButton({ actions, style, context }: { actions: readonly AppBarAction[]; style: IconStyle; context: ActionContext }) {
+  const navigator = useNavigator();
+  const theme = useVisualTheme();
+  const open = async (anchor: HTMLElement) => {
+    const chosen = await navigator.push(
+      new PopupRoute<AppBarAction>({
+        build: (close) => (
+          <VisualThemeScope theme={theme}>
+            <Menu
+              open
+              anchorEl={anchor}
+              onClose={() => close()}
+              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+              slotProps={{
+                paper: { sx: { marginTop: `${MENU_OFFSET}px` } },
+                list: { sx: { padding: '8px' } },
+              }}
+            >
+              {actions.map((action) => (
+                <MenuItem
+                  key={action.id}
+                  onClick={() => close(action)}
+                  sx={{ minHeight: MENU_ITEM_HEIGHT, height: MENU_ITEM_HEIGHT, ...textStyleToCss(theme.textTheme.titleMedium) }}
+                >
+                  <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{action.label}</span>
+                </MenuItem>
+              ))}
+            </Menu>
+          </VisualThemeScope>
+        ),
+      }),
+    );
+    chosen?.onPressed(context);
+  };
+  return <BarIconButton name="more_vert" label="Show menu" tooltip="Show menu" style={style} onClick={(event) => void open(event.currentTarget)} />;
+}
+
+export interface AppBarToolbarProps {
+  readonly title: string;
+  readonly showLeading: boolean;
+  readonly actions: readonly AppBarAction[];
+  readonly searchMode: SearchModeModel;
+  /** Opacity of the toolbar's contents (the collapsing bar fades them). */
+  readonly opacity?: number;
+}
+
+export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity = 1 }: AppBarToolbarProps) {
+  const theme = useVisualTheme();
+  const navigator = useNavigator();
+  const frame = usePageFrame();
+  const canGoBack = useCanGoBack();
+  const rtl = useTextDirection() === 'rtl';
+  const look = appBarLook(theme);
+  const context: ActionContext = { navigator, searchMode };
+  const { buttons, menu } = splitActions(actions);
+
+  let leading: React.ReactNode = null;
+  if (showLeading && frame.openDrawer) {
+    const openDrawer = frame.openDrawer;
+    leading = <BarIconButton name="menu" label="Open navigation menu" tooltip="Open navigation menu" style={look.leadingIcon} onClick={() => openDrawer()} />;
+  } else if (showLeading && canGoBack) {
+    leading = (
+      <BarIconButton name="arrow_back" label="Back" tooltip="Back" style={look.leadingIcon} mirrored={rtl} onClick={() => navigator.handleSystemBack()} />
+    );
+  }
+
+  return (
+    <div
+      className="app-bar-toolbar"
+      style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', opacity, color: argbToCss(look.title.color) }}
+    >
+      {leading && (
+        <div style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {leading}
+        </div>
+      )}
+      <h1
+        className="page-title"
+        style={{
+          ...textStyleToCss(look.title),
+          margin: 0,
+          marginInlineStart: 16,
+          marginInlineEnd: 16,
+          flex: 1,
+          minWidth: 0,
+          lineHeight: 1.2,
+          whiteSpace: 'pre',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <div className="app-bar-actions" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        {buttons.map((action) => (
+          <BarIconButton
+            key={action.id}
+            name={action.icon}
+            label={action.label}
+            tooltip={action.tooltip}
+            style={look.actionIcon}
+            onClick={() => action.onPressed(context)}
+          />
+        ))}
+        {menu.length > 0 && <OverflowMenuButton actions={menu} style={look.actionIcon} context={context} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// The dashboard's grid of picture tiles, in a scroll view that starts with the
+// space of the scroll-away header.
+import { ButtonBase } from '@mui/material';
+import { useRef } from 'react';
+import type { DashboardTile } from '../config';
+import { openActivity } from '../navigation';
+import { usePlatform } from '../platform';
+import { argbToCss, textStyleToCss, useNavigator, useRoute } from '../toolkit';
+import { useStoredScroll } from './pageFrame';
+
+const CARD_COLOUR = 0xffb5daea;
+const CAPTION_BACKDROP = 0x00f1f7f5;
+
+function DashboardTileView({ tile }: { tile: DashboardTile }) {
+  const navigator = useNavigator();
+  const { assets } = usePlatform();
+  const { margin, shape } = tile;
+  const radius = shape.radius;
+  return (
+    // The grid cell: one column wide and two cells (twice its width) high.
+    <div className="dashboard-tile" style={{ position: 'relative', aspectRatio: '1 / 2' }}>
+      <div
+        className="dashboard-card"
+        style={{
+          position: 'absolute',
+          top: margin.top,
+          right: margin.right,
+          bottom: margin.bottom,
+          left: margin.left,
+          background: argbToCss(CARD_COLOUR),
+          borderRadius: radius,
+          overflow: 'hidden',
+          // Clips the picture and the ripple to the rounded shape.
+          isolation: 'isolate',
+        }}
+      >
+        <ButtonBase
+          focusRipple
+          onClick={() => void openActivity(navigator, tile.activity)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'block',
+            textAlign: 'start',
+            color: argbToCss(tile.labelStyle.color),
+          }}
+        >
+          <img
+            className="dashboard-tile-cover"
+            src={assets.url(tile.coverImage)}
+            alt=""
+            decoding="async"
+            draggable={false}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+          />
+          <span
+            className="dashboard-tile-caption"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              minHeight: 67,
+              boxSizing: 'border-box',
+              padding: '8px 15px 15px 15px',
+              background: argbToCss(CAPTION_BACKDROP),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+            }}
+          >
+            <span className="dashboard-tile-label" style={{ ...textStyleToCss(tile.labelStyle), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>
+              {tile.label}
+            </span>
+            <span style={{ display: 'block', height: 2.5 }} />
+          </span>
+        </ButtonBase>
+        {shape.side.style === 'solid' && shape.side.width > 0 && (
+          // The border is drawn in front of the picture.
+          <span
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: radius,
+              border: `${shape.side.width}px solid ${argbToCss(shape.side.color)}`,
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface DashboardTileGridProps {
+  readonly tiles: readonly DashboardTile[];
+  readonly columns: number;
+  /** Space reserved for the header that scrolls away over the grid. */
+  readonly headerHeight: string;
+  readonly onScroll: (offset: number) => void;
+}
+
+export function DashboardTileGrid({ tiles, columns, headerHeight, onScroll }: DashboardTileGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useStoredScroll(useRoute(), 'dashboard', scroller);
+  return (
+    <div
+      ref={scroller}
+      className="dashboard-grid-scroll"
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ height: headerHeight }} />
+      <div
+        className="dashboard-grid"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: 0,
+        }}
+      >
+        {tiles.map((tile, index) => (
+          <DashboardTileView key={index} tile={tile} />
+        ))}
+      </div>
+    </div>
+  );
+}

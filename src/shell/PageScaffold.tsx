@@ -1,0 +1,42 @@
+// The frame both page kinds share: label, theme, background, drawer, body and
+// the bottom area (banner).
+import { useMemo, type ReactNode } from 'react';
+import { bannerFor } from '../ads';
+import { effectiveTheme, leadingControl, pageLabel, useAppConfig, type Activity } from '../config';
+import { useRatePromptCheck } from '../rating';
+import { argbToCss, SnackbarScope, useNavigator, VisualThemeScope } from '../toolkit';
+import { openAppDrawer } from './AppDrawer';
+import { PageFrameContext, type PageFrame } from './pageFrame';
+
+export function PageScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const theme = effectiveTheme(activity, config);
+  const hasDrawer = leadingControl(activity) === 'drawer';
+  const frame = useMemo<PageFrame>(
+    () => (hasDrawer ? { openDrawer: () => openAppDrawer(navigator, config.drawer, theme) } : {}),
+    [hasDrawer, navigator, config.drawer, theme],
+  );
+  useRatePromptCheck();
+
+  return (
+    <div role="main" aria-label={pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
+      <VisualThemeScope theme={theme}>
+        <PageFrameContext.Provider value={frame}>
+          <div
+            className="page-background"
+            style={{ position: 'absolute', inset: 0, background: argbToCss(theme.colorScheme.background), display: 'flex', flexDirection: 'column' }}
+          >
+            {/* The body is the containing block of its snack bars, so they float above the banner. */}
+            <div className="page-body" style={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout', background: 'transparent' }}>
+              <SnackbarScope>{children}</SnackbarScope>
+            </div>
+            <div className="page-bottom" style={{ flex: 'none' }}>
+              {bannerFor(activity)}
+            </div>
+          </div>
+        </PageFrameContext.Provider>
+      </VisualThemeScope>
+    </div>
+  );
+}

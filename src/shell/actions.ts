@@ -1,0 +1,56 @@
+// App-bar actions: shown as icon buttons, or from the fourth one on partly in
+// an overflow menu.
+import type { Activity } from '../config';
+import type { SearchModeModel } from '../search';
+import type { Navigator } from '../toolkit';
+
+/** The about activity's fixed route; its page leaves the About action out. */
+export const ABOUT_ROUTE = '/about';
+
+/** What an action's handler gets from the page it runs on. */
+export interface ActionContext {
+  readonly navigator: Navigator;
+  readonly searchMode: SearchModeModel;
+}
+
+export interface AppBarAction {
+  readonly id: string;
+  /** Material icon name. */
+  readonly icon: string;
+  readonly tooltip?: string;
+  /** Text of the action as an overflow-menu item. */
+  readonly label: string;
+  readonly onPressed: (context: ActionContext) => void;
+}
+
+export const searchAction: AppBarAction = {
+  id: 'search',
+  icon: 'search',
+  tooltip: 'Search',
+  label: 'Search',
+  onPressed: ({ searchMode }) => searchMode.open(),
+};
+
+export const aboutAction: AppBarAction = {
+  id: 'about',
+  icon: 'info_outline',
+  label: 'About',
+  onPressed: ({ navigator }) => {
+    // Directly, not through navigation: opening the about page is not a move to report.
+    void navigator.pushNamed(ABOUT_ROUTE);
+  },
+};
+
+/** The actions of a page's app bar, in order. */
+export function pageActions(activity: Activity): AppBarAction[] {
+  const actions: AppBarAction[] = [];
+  if (activity.searchType !== 'none') actions.push(searchAction);
+  if (activity.route !== ABOUT_ROUTE) actions.push(aboutAction);
+  return actions;
+}
+
+/** Up to three actions are all buttons; with more, two buttons and a menu of the rest. */
+export function splitActions(actions: readonly AppBarAction[]): { buttons: readonly AppBarAction[]; menu: readonly AppBarAction[] } {
+  if (actions.length <= 3) return { buttons: actions, menu: [] };
+  return { buttons: actions.slice(0, 2), menu: actions.slice(2) };
+}

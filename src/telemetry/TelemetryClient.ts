@@ -1,0 +1,167 @@
+// The builder-server client: the configuration ping (at launch, on every return
+// from the background and every 30 minutes) and signed impression reports.
+import type { ServerConfig } from '../config';
+import { describeError, now, onLifecycleChange, print, randomInt, type LifecycleState } from '../toolkit';
+import { impressionSignature } from './impressionSignature';
+import { decodeBody, requestAddress } from './serverAddress';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** Whoever paces interstitials; a ping answer may replace its interval. */
+export interface PacingInterval {
+  intervalMs: number;
+}
+
+/** The part of an HTTP response the client reads. */
+export interface HttpAnswer {
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type HttpGet = (url: string) => Promise<HttpAnswer>;
+
+export interface TelemetryEnvironment {
+  readonly get: HttpGet;
+  readonly onLifecycleChange: (listener: (state: LifecycleState) => void) => () => void;
+  readonly subtle?: SubtleCrypto;
+}
+
+const webEnvironment = (): TelemetryEnvironment => ({
+  // Plain GET: no extra headers, no body, no time limit.
+  get: (url) => fetch(url),
+  onLifecycleChange: (listener) => onLifecycleChange(listener),
+});
+
+/** A stream of values without replay; nothing in the app listens yet. */
+export class Feed<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+let instance: TelemetryClient | undefined;
+
+/** The process-wide client, once the ads start-up has created it. */
+export const telemetryClient = (): TelemetryClient | undefined => instance;
+
+const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
+
+function wholeNumber(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" is not a whole number: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export class TelemetryClient {
+  readonly pingPath = PING_PATH;
+  readonly eventPath = EVENT_PATH;
+  launchPending = true;
+  resumedSinceLastPing = false;
+  serverSwitch = true;
+  repingTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly splashDelayFeed = new Feed<number>();
+  private readonly env: TelemetryEnvironment;
+
+  constructor(
+    readonly server: ServerConfig,
+    private readonly interstitials: PacingInterval,
+    env: Partial<TelemetryEnvironment> = {},
+  ) {
+    this.env = { ...webEnvironment(), ...env };
+    instance = this;
+    this.env.onLifecycleChange((state) => this.onLifecycle(state));
+    if (server.enabled) void this.ping();
+  }
+
+  onLifecycle(state: LifecycleState): void {
+    if (!this.server.enabled) return;
+    if (state === 'paused') {
+      this.resumedSinceLastPing = true;
+      if (this.repingTimer !== undefined) clearTimeout(this.repingTimer);
+      this.repingTimer = undefined;
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  /** Never rejects: every failure is printed and the next ping is still scheduled. */
+  async ping(): Promise<void> {
+    try {
+      const launch = this.launchPending ? '1' : '0';
+      this.launchPending = false;
+      const resumed = this.resumedSinceLastPing ? '1' : '0';
+      this.resumedSinceLastPing = false;
+      const address = requestAddress(this.server.baseUrl, PING_PATH, [
+        ['_v', '3'],
+        ['a', this.server.apiKey],
+        ['l', launch],
+        ['f', resumed],
+        ['_cb', String(now())],
+      ]);
+      print(`Ping url -> ${address}`);
+      // The status is not examined: a JSON answer is applied whatever it is.
+      const response = await this.env.get(address);
+      const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      const answer: unknown = JSON.parse(body);
+      print(JSON.stringify(answer));
+      this.apply(answer);
+    } catch (error) {
+      print(describeError(error));
+    }
+    // An earlier timer is not cancelled here; each ping schedules its own successor.
+    this.repingTimer = setTimeout(() => void this.ping(), REPING_INTERVAL_MS);
+  }
+
+  /** Key by key; the first bad value stops the rest, earlier keys stay applied. */
+  private apply(answer: unknown): void {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+      throw new TypeError(`The ping answer is not an object: ${JSON.stringify(answer)}`);
+    }
+    const values = answer as Readonly<Record<string, unknown>>;
+    const enabled = values.isEnabled;
+    if (isPresent(enabled)) {
+      if (typeof enabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(enabled)}`);
+      this.serverSwitch = enabled;
+    }
+    if (isPresent(values.interstitialDelay)) {
+      this.interstitials.intervalMs = wholeNumber('interstitialDelay', values.interstitialDelay);
+    }
+    if (isPresent(values.splashDelayMin) && isPresent(values.splashDelayMax)) {
+      const min = wholeNumber('splashDelayMin', values.splashDelayMin);
+      const max = wholeNumber('splashDelayMax', values.splashDelayMax);
+      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
+      this.splashDelayFeed.add(randomInt(min, max));
+    }
+  }
+
+  /** Never rejects; a failed report is printed and dropped. */
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.server.enabled) return;
+    try {
+      const t = String(now());
+      const signature = await impressionSignature(this.server.apiKey, this.server.appKey, t, this.env.subtle);
+      const address = requestAddress(this.server.baseUrl, EVENT_PATH, [
+        ['_v', '3'],
+        ['a', this.server.apiKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      print(`Report url -> ${address}`);
+      await this.env.get(address);
+    } catch (error) {
+      print(describeError(error));
+    }
+  }
+}

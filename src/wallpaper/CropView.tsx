@@ -1,0 +1,106 @@
+import Cropper from 'cropperjs';
+import 'cropperjs/dist/cropper.css';
+import { useEffect, useRef } from 'react';
+import './cropView.css';
+import type { CropController } from './CropController';
+
+const HANDLE_GLYPH = 0xf338;
+const JPEG_QUALITY = 0.92;
+
+/** Frame proportions: those of the screen. */
+export const screenAspectRatio = (): number => window.innerWidth / window.innerHeight;
+
+function encodeJpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) {
+          reject(new Error('The cropped picture could not be encoded'));
+          return;
+        }
+        blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+      },
+      'image/jpeg',
+      JPEG_QUALITY,
+    );
+  });
+}
+
+interface CropViewProps {
+  /** The encoded picture. */
+  readonly bytes: Uint8Array;
+  readonly controller: CropController;
+  /** CSS colour of the handle's glyph. */
+  readonly handleColour: string;
+  readonly onReadyChange?: (ready: boolean) => void;
+}
+
+/**
+ * A movable, resizable frame with the screen's proportions over a still
+ * picture. Crops on the picture's own pixels, not its size on screen.
+ */
+export function CropView({ bytes, controller, handleColour, onReadyChange }: CropViewProps) {
+  const imageRef = useRef<HTMLImageElement>(null);
+  const latestReady = useRef(onReadyChange);
+  latestReady.current = onReadyChange;
+
+  useEffect(() => {
+    const image = imageRef.current;
+    if (!image) return;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    image.src = url;
+    let detach = () => {};
+    const cropper = new Cropper(image, {
+      aspectRatio: screenAspectRatio(),
+      viewMode: 1,
+      dragMode: 'none',
+      movable: false,
+      zoomable: false,
+      zoomOnTouch: false,
+      zoomOnWheel: false,
+      rotatable: false,
+      scalable: false,
+      cropBoxMovable: true,
+      cropBoxResizable: true,
+      toggleDragModeOnDblclick: false,
+      background: false,
+      guides: false,
+      center: false,
+      highlight: false,
+      checkOrientation: false,
+      ready() {
+        const handle = image.parentElement?.querySelector('.cropper-point.point-se');
+        if (handle && !handle.firstChild) {
+          const glyph = document.createElement('span');
+          glyph.className = 'crop-handle-glyph';
+          glyph.textContent = String.fromCodePoint(HANDLE_GLYPH);
+          glyph.style.color = handleColour;
+          handle.appendChild(glyph);
+        }
+        detach = controller.attach({
+          cropNow: () => {
+            const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
+            if (!canvas) return Promise.reject(new Error('The crop view is not ready'));
+            return encodeJpeg(canvas);
+          },
+        });
+        latestReady.current?.(true);
+      },
+    });
+    const onResize = () => cropper.setAspectRatio(screenAspectRatio());
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      detach();
+      latestReady.current?.(false);
+      cropper.destroy();
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes, controller, handleColour]);
+
+  return (
+    <div className="crop-view" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <img ref={imageRef} alt="" style={{ display: 'block', maxWidth: '100%' }} />
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WallpaperService } from '../platform';
+import { setDebugPrint } from '../toolkit';
+import { MemoryTempFiles } from './testFakes';
+import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
+import { WallpaperLocation } from './WallpaperLocation';
+
+const PATH = '/tmp/cropped_image_42.jpg';
+
+let debugLines: string[];
+beforeEach(() => {
+  debugLines = [];
+  setDebugPrint((line) => debugLines.push(line));
+});
+afterEach(() => setDebugPrint());
+
+function setup(setFromFile: WallpaperService['setFromFile']) {
+  const files = new MemoryTempFiles();
+  files.files.set(PATH, new Uint8Array([1, 2, 3]));
+  const service = { setFromFile: vi.fn(setFromFile) };
+  const cubit = new WallpaperCubit(service, files);
+  const states: WallpaperState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { files, service, cubit, states };
+}
+
+describe('WallpaperCubit apply', () => {
+  it.each([
+    [WallpaperLocation.homeScreen, 1],
+    [WallpaperLocation.lockScreen, 2],
+    [WallpaperLocation.both, 3],
+  ])('%s asks for target code %i without going home, then deletes the file', async (location, code) => {
+    const { files, service, cubit, states } = setup(async () => true);
+    await cubit.apply(PATH, location);
+    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(PATH, code, false);
+    expect(files.files.has(PATH)).toBe(false);
+    expect(states).toEqual([
+      { kind: 'WallpaperApplying' },
+      { kind: 'WallpaperApplied', message: '\u{1F60A} Wallpaper applied successfully.' },
+    ]);
+    expect(debugLines).toEqual([]);
+  });
+
+  it('a false answer still deletes the file, and fails', async () => {
+    const { files, cubit } = setup(async () => false);
+    await cubit.apply(PATH, WallpaperLocation.both);
+    expect(files.files.has(PATH)).toBe(false);
+    expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: '\u{1F622} Wallpaper could not be applied.' });
+  });
+
+  it.each([
+    {
+      name: 'the service throws',
+      answer: (): Promise<boolean> => {
+        throw new Error('no wallpaper manager');
+      },
+      failing: false,
+      line: 'Error: no wallpaper manager',
+    },
+    { name: 'the service rejects', answer: () => Promise.reject(new TypeError('bad file')), failing: false, line: 'TypeError: bad file' },
+    { name: 'the deletion fails', answer: async () => true, failing: true, line: 'Error: delete failed' },
+  ])('$name: fails with the debug-log line and leaves the file', async ({ answer, failing, line }) => {
+    const { files, cubit, states } = setup(answer);
+    if (failing) files.failing.add('delete');
+    await cubit.apply(PATH, WallpaperLocation.homeScreen);
+    expect(debugLines).toEqual([line]);
+    expect(files.files.has(PATH)).toBe(true);
+    expect(states.map((s) => s.kind)).toEqual(['WallpaperApplying', 'WallpaperFailed']);
+  });
+});

@@ -1,0 +1,44 @@
+import type { TempFiles, WallpaperService } from '../platform';
+import { debugPrint, describeError, StateHolder } from '../toolkit';
+import { targetCode, type WallpaperLocation } from './WallpaperLocation';
+
+export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
+export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applied.';
+
+export type WallpaperState =
+  | { readonly kind: 'WallpaperIdle' }
+  | { readonly kind: 'WallpaperApplying' }
+  | { readonly kind: 'WallpaperApplied'; readonly message: string }
+  | { readonly kind: 'WallpaperFailed'; readonly message: string };
+
+/** Hands a wallpaper file to the platform's wallpaper service and reports the outcome. */
+export class WallpaperCubit extends StateHolder<WallpaperState> {
+  constructor(
+    private readonly service: WallpaperService,
+    private readonly files: TempFiles,
+  ) {
+    super({ kind: 'WallpaperIdle' });
+  }
+
+  async apply(path: string, location: WallpaperLocation): Promise<void> {
+    this.emit({ kind: 'WallpaperApplying' });
+    const applied = await this.setWallpaper(path, location);
+    this.emit(
+      applied
+        ? { kind: 'WallpaperApplied', message: WALLPAPER_APPLIED_MESSAGE }
+        : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE },
+    );
+  }
+
+  /** The service's answer; false on any failure, which leaves the file where it is. */
+  private async setWallpaper(path: string, location: WallpaperLocation): Promise<boolean> {
+    try {
+      const applied = await this.service.setFromFile(path, targetCode(location), false);
+      await this.files.delete(path);
+      return applied;
+    } catch (error) {
+      debugPrint(describeError(error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import type { GalleryPicture } from '../config';
+import type { AssetBundle, ShareSheet, TempFiles } from '../platform';
+import { debugPrint, describeError, type Navigator, type PopupRoute } from '../toolkit';
+
+/** The picture index for a page controller's page: rounded, 0 when there is none. */
+export function sharedIndex(page: number | null | undefined): number {
+  if (page === null || page === undefined || !Number.isFinite(page)) return 0;
+  // Halves round away from zero.
+  return Math.sign(page) * Math.round(Math.abs(page));
+}
+
+/** The asset key's last segment: the name the shared copy gets. */
+export const sharedFileName = (assetKey: string): string => assetKey.slice(assetKey.lastIndexOf('/') + 1);
+
+export interface ShareServices {
+  readonly assets: AssetBundle;
+  readonly tempFiles: TempFiles;
+  readonly share: ShareSheet;
+}
+
+/**
+ * Copies the picture's asset into the temporary directory and hands it to the
+ * share sheet. Failures end the sharing quietly in the debug log.
+ */
+export async function sharePicture(picture: GalleryPicture, services: ShareServices, isMounted: () => boolean): Promise<void> {
+  try {
+    const key = picture.image.assetName;
+    const bytes = await services.assets.load(key);
+    if (!isMounted()) return;
+    const path = `${await services.tempFiles.directory()}/${sharedFileName(key)}`;
+    await services.tempFiles.write(path, bytes);
+    await services.share.shareFiles([path]);
+  } catch (error) {
+    debugPrint(describeError(error));
+  }
+}
+
+export interface ShareRun extends ShareServices {
+  readonly navigator: Navigator;
+  readonly pictures: readonly GalleryPicture[];
+  /** The page controller's current page, if it reports one. */
+  readonly page: number | null | undefined;
+  readonly isMounted: () => boolean;
+  /** The "Sharing" dialog's route. */
+  readonly dialog: PopupRoute<void>;
+}
+
+/** The share button: progress dialog, share the picture on the current page, close the dialog. */
+export async function runShare(run: ShareRun): Promise<void> {
+  const { navigator, dialog } = run;
+  void navigator.push(dialog);
+  const index = sharedIndex(run.page);
+  const picture = run.pictures[index];
+  if (picture) await sharePicture(picture, run, run.isMounted);
+  else debugPrint(`RangeError: no picture at index ${index}`);
+  // Only this dialog: a back press may have closed it already, and whatever
+  // is on top then must stay.
+  navigator.remove(dialog);
+}
