@@ -1,7 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
-import { tap } from './harness/touch';
+import { swipe, tap } from './harness/touch';
 
 const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
@@ -56,7 +56,7 @@ describe('dashboard', () => {
     });
     expect(appBar!.height).toBe(56);
     // The app bar: menu button, Search and About actions, black with the Lato title.
-    expect(await page.locator('header button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual([
+    expect(await page.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual([
       'Open navigation menu',
       'Search',
       'About',
@@ -101,7 +101,7 @@ describe('dashboard', () => {
     expect(await gallery.locator('.page-title').innerText()).toBe('Gallery  4');
     expect(await navigations(app)).toEqual([{ to: 'GalleryActivity' }]);
     // A back arrow and only the About action.
-    expect(await gallery.locator('header button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back', 'About']);
+    expect(await gallery.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back', 'About']);
 
     await page.goBack();
     await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
@@ -119,6 +119,47 @@ describe('dashboard', () => {
     await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+    await app.close();
+  });
+});
+
+describe('search over the dashboard', () => {
+  it('cross-fades from the tiles to the results and back to the tiles where they were', async () => {
+    const app = await open({ waitFor: '.dashboard-tile' });
+    const { page } = app;
+    const grid = page.locator('.crossfade-first');
+    await page.locator('.dashboard-grid-scroll').evaluate((s) => s.scrollTo(0, 20));
+    await tapOn(app, page.locator('.app-bar-toolbar').getByRole('button', { name: 'Search' }));
+    await page.keyboard.type('Gallery');
+    await page.locator('.search-result').first().waitFor();
+    await expect.poll(() => grid.evaluate((g) => getComputedStyle(g).visibility)).toBe('hidden');
+    // The results start below the header; the header is back in full.
+    const first = await page.locator('.search-result').first().boundingBox();
+    expect(first!.y).toBeGreaterThanOrEqual(56);
+    expect((await page.locator('.dashboard-header').boundingBox())!.y).toBe(0);
+    await screenshot(page, 'shell-dashboard-search');
+
+    await page.goBack();
+    await expect.poll(() => grid.evaluate((g) => getComputedStyle(g).opacity)).toBe('1');
+    expect(await page.locator('.crossfade-second').count()).toBe(0);
+    expect(await page.locator('.dashboard-grid-scroll').evaluate((s) => s.scrollTop)).toBe(20);
+    expect(await topRoute(app)).toBe(DASHBOARD);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('gallery page frame', () => {
+  it('has the gallery title, a back arrow and the About action, and the banner area at the bottom', async () => {
+    const app = await open({ route: GALLERY_1, waitFor: '.page-title' });
+    const { page } = app;
+    expect(await page.locator('.page-title').innerText()).toBe('Gallery  1');
+    expect(await page.locator('header').evaluate((h) => getComputedStyle(h).backgroundColor)).toBe('rgb(22, 31, 29)');
+    const bottom = await page.locator('.page-bottom').boundingBox();
+    expect(bottom!.y + bottom!.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-gallery');
+    expectNoPageErrors(app);
     await app.close();
   });
 });
@@ -153,6 +194,24 @@ describe('drawer', () => {
     expect(await topRoute(app)).toBe(DASHBOARD);
     expect(await navigations(app)).toEqual([]);
     expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it.each([
+    { how: 'a tap beside it', close: async (app: AppSession) => tap(await app.cdp(), { x: 380, y: 500 }) },
+    { how: 'a swipe towards its edge', close: async (app: AppSession) => swipe(await app.cdp(), { x: 250, y: 500 }, { x: 10, y: 500 }) },
+  ])('closes by $how and leaves the dashboard as it was', async ({ close }) => {
+    const app = await open({ waitFor: '.dashboard-tile', withPreviousPage: true });
+    const { page } = app;
+    await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
+    await expect.poll(() => page.locator('.MuiDrawer-paper').boundingBox().then((b) => b?.x)).toBe(0);
+    await close(app);
+    await expect.poll(() => drawer(app).count()).toBe(0);
+    expect(await topRoute(app)).toBe(DASHBOARD);
+    expect(await navigations(app)).toEqual([]);
+    // Nothing is left above the dashboard: back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
     await app.close();
   });
 
@@ -223,7 +282,7 @@ describe('about', () => {
     await expect.poll(() => topRoute(app)).toBe('/about');
     const about = topPage(app);
     expect(await about.getByRole('main').getAttribute('aria-label')).toBe('About page');
-    expect(await about.locator('header button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back']);
+    expect(await about.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back']);
     expect(await about.locator('.page-title').innerText()).toBe('About');
     const texts = await about.locator('.about-scroll').innerText();
     expect(texts.split('\n').filter(Boolean)).toEqual(['VERSION 2.78.2 / 5.0.0', 'Pallamo Rooms', 'Tovarin', "DEVELOPER'S PAGE (AD)"]);

@@ -43,9 +43,10 @@ export function pallamoBuild(): Plugin {
       root = resolve(userConfig.root ?? process.cwd());
       const publicDir = resolve(root, typeof userConfig.publicDir === 'string' ? userConfig.publicDir : 'public');
       const config = createAppConfig(readSettings(loadEnv(env.mode, root, 'VITE_')));
+      const cacheDir = join(root, 'node_modules/.cache/pallamo-renditions');
       const [renditions, icons] = await Promise.all([
-        buildRenditions({ plan: planRenditions(config), publicDir, cacheDir: join(root, 'node_modules/.cache/pallamo-renditions') }),
-        makeIcons(join(publicDir, iconCover(config))),
+        buildRenditions({ plan: planRenditions(config), publicDir, cacheDir }),
+        makeIcons(join(publicDir, iconCover(config)), join(cacheDir, 'icons')),
       ]);
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
       prepared = { config, renditions, icons, manifest };
@@ -91,11 +92,9 @@ export function pallamoBuild(): Plugin {
             });
           }
         }
-        const withColour = /<meta name="theme-color"[^>]*>/.test(html)
-          ? html.replace(/<meta name="theme-color"[^>]*>/, `<meta name="theme-color" content="${themeColour}" />`)
-          : html;
-        if (withColour === html) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
-        return { html: withColour, tags };
+        const colourMeta = /<meta name="theme-color"[^>]*>/;
+        if (!colourMeta.test(html)) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
+        return { html: html.replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`), tags };
       },
     },
 

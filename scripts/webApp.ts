@@ -2,7 +2,7 @@
 // app manifest, its icons (cut from a dashboard cover), and the offline
 // worker with the list of files it stores at install.
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { transformWithOxc } from 'vite';
@@ -15,7 +15,8 @@ export const BUILD_META = 'pallamo-build';
 export interface WebAppIcon {
   readonly fileName: string;
   readonly size: number;
-  readonly purpose: 'any' | 'maskable';
+  /** Manifest purposes; none for the touch icon, which the manifest does not list. */
+  readonly purposes: readonly ('any' | 'maskable')[];
   readonly source: Uint8Array;
 }
 
@@ -44,21 +45,41 @@ export function iconCover(config: AppConfig): string {
   return any.coverImage;
 }
 
-export async function makeIcons(coverFile: string): Promise<WebAppIcon[]> {
-  let bytes: Buffer;
+const ICON_RECIPE = 'png-palette-1';
+
+/** Cuts the icons from a cover; kept in `cacheDir` by the cover's mtime and size. */
+export async function makeIcons(coverFile: string, cacheDir: string): Promise<WebAppIcon[]> {
+  const info = await stat(coverFile).catch(() => undefined);
+  if (!info?.isFile()) throw new Error(`Cannot make the app icons: ${coverFile} is missing`);
+  const key = createHash('sha256').update(`${ICON_RECIPE} ${coverFile} ${info.mtimeMs} ${info.size}`).digest('hex').slice(0, 16);
+  await mkdir(cacheDir, { recursive: true });
+  let bytes: Buffer | undefined;
+  const square = async (size: number) => {
+    const cached = join(cacheDir, `${key}-${size}.png`);
+    const hit = await readFile(cached).catch(() => undefined);
+    if (hit) return hit;
+    bytes ??= await readFile(coverFile);
+    const made = await sharp(bytes)
+      .rotate()
+      .resize(size, size, { fit: 'cover', position: 'centre' })
+      .png({ palette: true, quality: 90, compressionLevel: 9 })
+      .toBuffer();
+    const temporary = `${cached}.${process.pid}.tmp`;
+    await writeFile(temporary, made);
+    await rename(temporary, cached);
+    return made;
+  };
+  // A photograph fills the whole square, so one cut serves as the maskable icon too.
+  const icons = [
+    { fileName: 'icons/icon-192.png', size: 192, purposes: ['any', 'maskable'] as const },
+    { fileName: 'icons/icon-512.png', size: 512, purposes: ['any', 'maskable'] as const },
+    { fileName: 'icons/apple-touch-icon.png', size: 180, purposes: [] as const },
+  ];
   try {
-    bytes = await readFile(coverFile);
-  } catch {
-    throw new Error(`Cannot make the app icons: ${coverFile} is missing`);
+    return await Promise.all(icons.map(async (icon) => ({ ...icon, source: await square(icon.size) })));
+  } catch (error) {
+    throw new Error(`Cannot make the app icons from ${coverFile}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const square = (size: number) => sharp(bytes).rotate().resize(size, size, { fit: 'cover', position: 'centre' }).png().toBuffer();
-  // A photograph fills the whole square, so the maskable icon can be the same cut.
-  return Promise.all([
-    { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' as const },
-    { fileName: 'icons/icon-512.png', size: 512, purpose: 'any' as const },
-    { fileName: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' as const },
-    { fileName: 'icons/apple-touch-icon.png', size: 180, purpose: 'any' as const },
-  ].map(async (icon) => ({ ...icon, source: await square(icon.size) })));
 }
 
 export function webManifest(config: AppConfig, icons: readonly WebAppIcon[]): Record<string, unknown> {
@@ -73,9 +94,9 @@ export function webManifest(config: AppConfig, icons: readonly WebAppIcon[]): Re
     orientation: 'portrait',
     theme_color: hexColour(scheme.surface),
     background_color: hexColour(scheme.background),
-    icons: icons
-      .filter((icon) => !icon.fileName.includes('apple-touch'))
-      .map((icon) => ({ src: icon.fileName, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
+    icons: icons.flatMap((icon) =>
+      icon.purposes.map((purpose) => ({ src: icon.fileName, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose })),
+    ),
   };
 }
 
@@ -119,7 +140,7 @@ export function precacheList({ files, pictureHashes, pictureFolders }: PrecacheI
 /** Writes the build id into the page, where the worker checks it at install. */
 export function stampIndexHtml(html: string, version: string): string {
   const meta = `<meta name="${BUILD_META}" content="${version}" />`;
-  return html.includes('</head>') ? html.replace('</head>', `    ${meta}\n  </head>`) : `${meta}\n${html}`;
+  return /<\/head>/.test(html) ? html.replace(/([ \t]*)<\/head>/, `$1  ${meta}\n$1</head>`) : `${meta}\n${html}`;
 }
 
 export async function workerSource(root: string, list: PrecacheList): Promise<string> {

@@ -62,12 +62,17 @@ export interface OpenOptions {
   readonly withPreviousPage?: boolean;
   /** Wait for this selector before returning (default: a page is shown). */
   readonly waitFor?: string;
+  /**
+   * The offline worker is blocked unless asked for: requests it answers never
+   * reach `page.route`, which other tests steer the network with.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 export const appUrl = (): string => inject('appUrl');
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US' });
+  const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US', serviceWorkers: options.serviceWorkers ?? 'block' });
   const errors: Error[] = [];
   const device = { usageEvents: [], wallpaperRequests: [], sharedFiles: [], launchedUrls: [], storePages: [], devLog: [], ...options.device };
   await context.addInitScript(

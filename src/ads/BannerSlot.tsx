@@ -1,6 +1,47 @@
+// The banner area a screen places below its content.
+import type { ReactNode } from 'react';
 import type { Activity } from '../config';
+import { logUsageEvent } from '../telemetry';
+import { shuffled } from '../toolkit';
+import { BannerAdView } from './BannerAdView';
+import { bannerAdRegistry } from './BannerAdRegistry';
 
-/** The banner area at the bottom of a page: nothing when the activity has banner ads off. */
-export function bannerFor(_activity: Activity) {
-  return null;
+const NETWORK = 'adMobBanner';
+
+const logBannerImpression = () => {
+  logUsageEvent('v3-imp-banner-ad', { name: NETWORK }).catch(() => {});
+};
+
+/** The bottom band: a hairline on top, padding 16 above and 8 below, the banner centred. */
+export function BannerSlot({ activity }: { activity: Activity }) {
+  const units = bannerAdRegistry().units;
+  let view: ReactNode = null;
+  if (units.length > 0 && activity.bannerAdsEnabled) {
+    // A test of the activity only: all units pass or none.
+    const kept = activity.bannerNetworks.includes(NETWORK) ? units : [];
+    if (kept.length > 0) {
+      const [unit] = shuffled(kept);
+      view = <BannerAdView adUnitId={unit.adUnitId} onImpression={logBannerImpression} />;
+    }
+  }
+  return (
+    <div className="banner-slot" data-testid="banner-slot" style={{ flex: 'none', borderTop: '0.5px solid #000000', padding: '16px 0 8px' }}>
+      <div
+        style={{
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The banner area at the bottom of a page: an empty box when the activity has banner ads off. */
+export function bannerFor(activity: Activity): ReactNode {
+  if (!activity.bannerAdsEnabled) return <div className="banner-none" style={{ width: 0, height: 0 }} />;
+  return <BannerSlot activity={activity} />;
 }

@@ -54,6 +54,7 @@ void runStartup({
         </StrictMode>,
       ),
     );
+    void import('./serviceWorker').then((offline) => offline.registerServiceWorker(), () => {});
   },
   configureAnalytics,
   logLaunch: (config) => {

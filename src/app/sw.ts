@@ -65,22 +65,30 @@ async function fetchFresh(url: string): Promise<Response> {
   return response;
 }
 
+async function store(cache: Cache, url: string): Promise<void> {
+  if (immutable.has(url)) {
+    if (await cache.match(url)) return;
+    const earlier = await caches.match(url);
+    if (earlier) return cache.put(url, earlier);
+  }
+  const response = await fetchFresh(url);
+  if (url === indexUrl) {
+    // The page must belong to this very build, or the shell would be a mix.
+    const text = await response.clone().text();
+    if (!text.includes(list.version)) throw new Error('index.html is of another version');
+  }
+  await cache.put(url, response);
+}
+
 async function precache(): Promise<void> {
   const cache = await caches.open(SHELL_CACHE);
-  await inPool([...shell], 6, async (url) => {
-    if (await cache.match(url)) return;
-    if (immutable.has(url)) {
-      const earlier = await caches.match(url);
-      if (earlier) return cache.put(url, earlier);
-    }
-    const response = await fetchFresh(url);
-    if (url === indexUrl) {
-      // The page must belong to this very build, or the shell would be a mix.
-      const text = await response.clone().text();
-      if (!text.includes(list.version)) throw new Error('index.html is of another version');
-    }
-    await cache.put(url, response);
-  });
+  try {
+    await inPool([...shell], 6, (url) => store(cache, url));
+  } catch (error) {
+    // Nothing half-stored survives for a later attempt to trust.
+    await caches.delete(SHELL_CACHE);
+    throw error;
+  }
 }
 
 worker.addEventListener('install', (event) => event.waitUntil(precache()));

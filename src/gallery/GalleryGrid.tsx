@@ -21,7 +21,14 @@ interface GalleryGridProps {
   readonly columns: number;
 }
 
-type Pull = { readonly kind: 'idle' } | { readonly kind: 'pulling'; readonly progress: number } | { readonly kind: 'refreshing' };
+type Pull =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'pulling'; readonly progress: number }
+  | { readonly kind: 'refreshing' }
+  /** Refresh done: the indicator shrinks away. */
+  | { readonly kind: 'settling' };
+
+const SETTLE_MS = 200;
 
 export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, columns }: GalleryGridProps) {
   const [pull, setPull] = useState<Pull>({ kind: 'idle' });
@@ -59,7 +66,10 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
         latest.current
           .onRefresh()
           .catch(() => {})
-          .finally(() => setPull({ kind: 'idle' }));
+          .finally(() => {
+            setPull({ kind: 'settling' });
+            window.setTimeout(() => setPull({ kind: 'idle' }), SETTLE_MS);
+          });
       } else if (progress > 0) {
         setPull({ kind: 'idle' });
       }
@@ -78,7 +88,7 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
   }, [scroller]);
 
   const top =
-    pull.kind === 'refreshing'
+    pull.kind === 'refreshing' || pull.kind === 'settling'
       ? INDICATOR_DISPLACEMENT
       : pull.kind === 'pulling'
         ? -INDICATOR_SIZE + (INDICATOR_DISPLACEMENT + INDICATOR_SIZE) * Math.min(pull.progress, 1)
@@ -124,12 +134,14 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
               justifyContent: 'center',
               pointerEvents: 'none',
               opacity: pull.kind === 'pulling' ? Math.min(pull.progress, 1) : 1,
+              transform: pull.kind === 'settling' ? 'scale(0)' : 'scale(1)',
+              transition: pull.kind === 'settling' ? `transform ${SETTLE_MS}ms` : undefined,
             }}
           >
             <CircularProgress
               size={INDICATOR_SPINNER}
               thickness={spinnerThickness(2.5, INDICATOR_SPINNER)}
-              variant={pull.kind === 'refreshing' ? 'indeterminate' : 'determinate'}
+              variant={pull.kind === 'pulling' ? 'determinate' : 'indeterminate'}
               value={pull.kind === 'pulling' ? Math.min(pull.progress, 1) * 80 : undefined}
             />
           </Paper>

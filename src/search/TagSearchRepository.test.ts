@@ -33,7 +33,7 @@ describe('TagSearchRepository over this app', () => {
     { query: 'nothing here at all but gallery k', expected: ALL },
     { query: 'zzzzz zzzzz zzzzz zzzzz zzzz (90)', expected: ['Gallery  6'] },
     { query: 'x'.repeat(33), expected: [] },
-  ])('"$query"', async ({ query, expected }) => {
+  ])('query $query', async ({ query, expected }) => {
     expect(await titlesFor(config.activities, query)).toEqual(expected);
   });
 });

@@ -51,7 +51,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
         }
         second={
           <div ref={results} style={{ position: 'absolute', inset: 0 }}>
-            <SearchResultsPanel model={searchModel} form="scrollHeader" headerHeight={headerHeight} />
+            <SearchResultsPanel model={searchModel} form="scrollHeader" headerHeight={APP_BAR_HEIGHT} />
           </div>
         }
       />

@@ -1,7 +1,7 @@
 // The dashboard's grid of picture tiles, in a scroll view that starts with the
 // space of the scroll-away header.
 import { ButtonBase } from '@mui/material';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { DashboardTile } from '../config';
 import { openActivity } from '../navigation';
 import { usePlatform } from '../platform';
@@ -101,7 +101,8 @@ export interface DashboardTileGridProps {
   readonly onScroll: (offset: number) => void;
 }
 
-export function DashboardTileGrid({ tiles, columns, headerHeight, onScroll }: DashboardTileGridProps) {
+// Memoised: the page re-renders on every scroll step to move its header.
+export const DashboardTileGrid = memo(function DashboardTileGrid({ tiles, columns, headerHeight, onScroll }: DashboardTileGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   useStoredScroll(useRoute(), 'dashboard', scroller);
   return (
@@ -126,4 +127,4 @@ export function DashboardTileGrid({ tiles, columns, headerHeight, onScroll }: Da
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GalleryPicture } from '../config';
+import { imageHashCode } from '../gallery';
 import { SocketError, TimeoutError } from '../platform';
 import { setDebugPrint } from '../toolkit';
 import { CropController } from './CropController';
@@ -84,8 +85,8 @@ describe('PictureViewerCubit crop', () => {
     expect(calls).toEqual(['cropNow']);
     expect(states).toEqual([{ kind: 'ViewerBusy' }]);
     await run;
-    const [path] = [...files.files.keys()];
-    expect(path).toMatch(/^\/tmp\/cropped_image_\d+\.jpg$/);
+    const path = `/tmp/cropped_image_${imageHashCode(FIRST.image)}.jpg`;
+    expect([...files.files.keys()]).toEqual([path]);
     expect(files.files.get(path)).toEqual(BYTES);
     expect(states.at(-1)).toEqual({ kind: 'ViewerFileReady', path });
   });

@@ -1,0 +1,161 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
+import { swipe } from './harness/touch';
+
+const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
+const TITLES_1 = Array.from({ length: 15 }, (_, i) => `Imagee (${15 - i})`);
+/** "Imagee (14)", the second tile of Gallery  1. */
+const SECOND_FILE = 'file_1619375428871.jpg';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tiles = (page: Page) => page.locator('.route-page:not([aria-hidden]) .gallery-tile');
+
+async function waitForGrid(page: Page) {
+  await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBe(15);
+  await expect
+    .poll(() => tiles(page).evaluateAll((all) => all.every((t) => t.getAttribute('data-state') !== 'loading')), { timeout: 15_000 })
+    .toBe(true);
+}
+
+/** Lets the fade-ins finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(1100);
+
+/** Records, from now on, whether a spinner was put on the page and whether the grid came back after it. */
+function watchForReload(page: Page) {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const body = document.querySelector('.route-page:not([aria-hidden])');
+      const now = body?.querySelector('.gallery-grid') ? 'grid' : body?.querySelector('.MuiCircularProgress-root') ? 'spinner' : 'other';
+      if (seen.at(-1) !== now) seen.push(now);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    (window as unknown as { reloadSeen: string[] }).reloadSeen = seen;
+  });
+}
+
+describe('gallery grid', () => {
+  it('shows the 15 pictures of Gallery  1 in three square columns, in list order, from their files', async () => {
+    const app = await openApp(browser, { route: GALLERY_1 });
+    const { page } = app;
+    await waitForGrid(page);
+    expect(await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(TITLES_1);
+
+    const boxes = await tiles(page).evaluateAll((all) =>
+      all.map((t) => {
+        const r = t.getBoundingClientRect();
+        return { x: Math.round(r.x), y: Math.round(r.y), w: r.width, h: r.height };
+      }),
+    );
+    const columns = [...new Set(boxes.map((b) => b.x))];
+    expect(columns).toHaveLength(3);
+    // Row by row, left to right, square cells 4 apart.
+    boxes.forEach((box, i) => {
+      expect(box.x).toBe(columns[i % 3]);
+      expect(box.w).toBeCloseTo(box.h, 1);
+    });
+    expect(boxes[1].x - (boxes[0].x + boxes[0].w)).toBeCloseTo(4, 0);
+    expect(boxes[3].y - (boxes[0].y + boxes[0].h)).toBeCloseTo(4, 0);
+    expect(boxes[0].w * 3 + 8).toBeCloseTo(412, 0);
+
+    const images = await tiles(page).locator('img').evaluateAll((all) =>
+      (all as HTMLImageElement[]).map((img) => ({ src: new URL(img.src).pathname, loaded: img.complete && img.naturalWidth > 0, fit: getComputedStyle(img).objectFit })),
+    );
+    expect(images).toHaveLength(15);
+    for (const image of images) {
+      expect(image.src).toMatch(/\/downloaded_assets\/photogallery_1618594202_06f7e341c9\/file_\d+\.jpg$/);
+      expect(image.loaded).toBe(true);
+      expect(image.fit).toBe('cover');
+    }
+    expect(images[0].src).toContain('file_1619375428990.jpg');
+    await settled(page);
+    await screenshot(page, 'gallery-grid');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('reloads when the window is resized: spinner, then the grid again', async () => {
+    const app = await openApp(browser, { route: GALLERY_1 });
+    const { page } = app;
+    await waitForGrid(page);
+    await watchForReload(page);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { reloadSeen: string[] }).reloadSeen)).toEqual(['spinner', 'grid']);
+    await waitForGrid(page);
+    await settled(page);
+    await screenshot(page, 'gallery-grid-landscape');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('shows the error icon for a picture that cannot be loaded, and the rest of the grid as usual', async () => {
+    const app = await openApp(browser, { route: GALLERY_1 });
+    const { page } = app;
+    await page.route(`**/${SECOND_FILE}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.reload();
+    await waitForGrid(page);
+    const states = await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-state')));
+    expect(states[1]).toBe('failed');
+    expect(states.filter((s) => s === 'loaded')).toHaveLength(14);
+    const icon = tiles(page).nth(1).locator('[data-icon="error"]');
+    expect(await icon.innerText()).toBe('error');
+    expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
+    await settled(page);
+    await screenshot(page, 'gallery-grid-missing-picture');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('writes "onPaginationTriggered" each time a swipe reaches the end of the grid, and the grid stays', async () => {
+    const app = await openApp(browser, { route: GALLERY_1 });
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 560 });
+    await waitForGrid(page);
+    const cdp = await app.cdp();
+    const scrolledToEnd = () =>
+      page.locator('.route-page:not([aria-hidden]) .gallery-grid').evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+    const pagination = async () => (await recorded<string>(page, 'devLog')).filter((line) => line === 'onPaginationTriggered').length;
+
+    expect(await pagination()).toBe(0);
+    await swipe(cdp, { x: 200, y: 450 }, { x: 200, y: 120 }, 16, 16);
+    await swipe(cdp, { x: 200, y: 450 }, { x: 200, y: 120 }, 16, 16);
+    await expect.poll(scrolledToEnd).toBe(true);
+    await expect.poll(pagination).toBeGreaterThanOrEqual(1);
+    const first = await pagination();
+
+    await swipe(cdp, { x: 200, y: 200 }, { x: 200, y: 400 }, 12, 16); // back up a little
+    await swipe(cdp, { x: 200, y: 450 }, { x: 200, y: 120 }, 16, 16);
+    await expect.poll(pagination).toBeGreaterThan(first);
+    expect(await tiles(page).count()).toBe(15);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('pull-to-refresh at the top edge shows the indicator 40 from the top until the refresh is done', async () => {
+    const app = await openApp(browser, { route: GALLERY_1 });
+    const { page } = app;
+    await waitForGrid(page);
+    await page.evaluate(() => {
+      const tops: string[] = [];
+      new MutationObserver(() => {
+        const indicator = document.querySelector<HTMLElement>('.refresh-indicator');
+        if (indicator?.querySelector('.MuiCircularProgress-indeterminate')) tops.push(indicator.style.top);
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      (window as unknown as { refreshTops: string[] }).refreshTops = tops;
+    });
+    await swipe(await app.cdp(), { x: 200, y: 150 }, { x: 200, y: 600 }, 20, 16);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { refreshTops: string[] }).refreshTops)).toContain('40px');
+    await expect.poll(() => page.locator('.refresh-indicator').count()).toBe(0);
+    expect(await tiles(page).count()).toBe(15);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});

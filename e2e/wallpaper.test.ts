@@ -1,0 +1,227 @@
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { swipe, tap } from './harness/touch';
+
+const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
+// No consent form or interstitial between the taps and the screens they open.
+const NO_ADS = { sdkLevel: 19 };
+const SCREEN_RATIO = 412 / 915;
+const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
+const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
+const NO_FILE = 'An error has occurred while trying to set wallpaper.';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Not shown: ${selector}`);
+  return box;
+}
+
+async function tapOn(app: AppSession, selector: string): Promise<void> {
+  await tap(await app.cdp(), centre(await boxOf(app.page, selector)));
+}
+
+const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title').innerText();
+const snackbar = (page: Page) => page.locator('.snackbar');
+const frame = (page: Page) => boxOf(page, '.crop-screen .cropper-crop-box');
+
+/** Opens Gallery 1's viewer at a tile. */
+async function openViewer(options: { device?: Record<string, unknown>; tile?: number } = {}): Promise<AppSession> {
+  const app = await openApp(browser, { route: GALLERY_1, device: { ...NO_ADS, ...options.device } });
+  await app.page.locator('.gallery-tile').first().waitFor();
+  await tapOn(app, `.gallery-tile >> nth=${options.tile ?? 0}`);
+  await app.page.locator('.picture-viewer .viewer-title').waitFor();
+  return app;
+}
+
+/** "SET AS WALLPAPER", then waits for the crop screen's frame. */
+async function openCropScreen(app: AppSession): Promise<void> {
+  await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
+  await app.page.locator('.crop-screen .cropper-crop-box').waitFor();
+  await expect.poll(() => app.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")').isEnabled()).toBe(true);
+}
+
+async function cropAndAskLocation(app: AppSession): Promise<void> {
+  await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
+  await app.page.locator('.wallpaper-location-dialog').waitFor();
+}
+
+/** Names in the temporary directory. */
+function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('tmp', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}
+
+describe('crop screen', () => {
+  it('shows a frame with the screen proportions and one handle that resizes it, keeping the ratio', async () => {
+    const app = await openViewer();
+    const { page } = app;
+    const title = await viewerTitle(page);
+    await openCropScreen(app);
+
+    expect(await page.locator('.crop-screen .page-title').innerText()).toBe(title);
+    const before = await frame(page);
+    expect(before.width / before.height).toBeCloseTo(SCREEN_RATIO, 2);
+    // The frame sits in the crop area, between the two strips.
+    const area = await boxOf(page, '.crop-screen .crop-area');
+    expect(before.y).toBeGreaterThanOrEqual(area.y);
+    expect(before.y + before.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+
+    const handles = page.locator('.crop-screen .cropper-point:visible');
+    expect(await handles.count()).toBe(1);
+    const handle = await boxOf(page, '.crop-screen .cropper-point:visible');
+    expect(handle.width).toBeCloseTo(26, 0);
+    // Centred on the frame's bottom-right corner.
+    expect(centre(handle).x).toBeCloseTo(before.x + before.width, 0);
+    expect(centre(handle).y).toBeCloseTo(before.y + before.height, 0);
+    await screenshot(page, 'wallpaper-crop-screen');
+
+    await swipe(await app.cdp(), centre(handle), { x: centre(handle).x - 60, y: centre(handle).y - 90 }, 15, 20);
+    const after = await frame(page);
+    expect(after.width).toBeLessThan(before.width - 20);
+    expect(after.x).toBeCloseTo(before.x, 0);
+    expect(after.y).toBeCloseTo(before.y, 0);
+    expect(after.width / after.height).toBeCloseTo(SCREEN_RATIO, 2);
+
+    // The frame moves when dragged from inside.
+    await swipe(await app.cdp(), centre(after), { x: centre(after).x + 30, y: centre(after).y + 40 }, 10, 20);
+    const moved = await frame(page);
+    expect(moved.x).toBeGreaterThan(after.x + 10);
+    expect(moved.width).toBeCloseTo(after.width, 0);
+    await screenshot(page, 'wallpaper-crop-screen-resized');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('the close button returns to the same picture and leaves no file', async () => {
+    const app = await openViewer();
+    const { page } = app;
+    const first = await viewerTitle(page);
+    await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
+    await expect.poll(() => viewerTitle(page)).not.toBe(first);
+    const second = await viewerTitle(page);
+    await openCropScreen(app);
+    expect(await page.locator('.crop-screen .page-title').innerText()).toBe(second);
+    await tapOn(app, '.crop-screen button[aria-label="Close"]');
+    await page.locator('.crop-screen').waitFor({ state: 'detached' });
+    expect(await viewerTitle(page)).toBe(second);
+    expect(await temporaryFiles(page)).toEqual([]);
+    // Still the same page under the finger: one more swipe reaches the third picture.
+    await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
+    await expect.poll(() => viewerTitle(page)).not.toBe(second);
+    expect(await viewerTitle(page)).not.toBe(first);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('set as wallpaper', () => {
+  it('"Both" sets the cropped picture: success snack bar, a JPEG with the frame ratio, no file left', async () => {
+    const app = await openViewer();
+    const { page } = app;
+    await openCropScreen(app);
+    await cropAndAskLocation(app);
+    const dialog = page.locator('.wallpaper-location-dialog');
+    expect(await dialog.innerText()).toBe('Set wallpaper\nhome\nHome screen\nlock\nLock screen\nsmartphone\nBoth');
+    const paper = await boxOf(page, '.wallpaper-location-dialog');
+    expect(paper.x).toBeCloseTo(40, 0);
+    expect(paper.width).toBeCloseTo(412 - 80, 0);
+    await screenshot(page, 'wallpaper-location-dialog');
+
+    const download = page.waitForEvent('download');
+    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Both")');
+    await expect.poll(() => snackbar(page).innerText()).toBe(APPLIED);
+    await screenshot(page, 'wallpaper-applied-snackbar');
+
+    const saved = await (await download).path();
+    const picture = await sharp(saved).metadata();
+    expect(picture.format).toBe('jpeg');
+    expect(picture.width / picture.height / SCREEN_RATIO).toBeGreaterThan(0.99);
+    expect(picture.width / picture.height / SCREEN_RATIO).toBeLessThan(1.01);
+
+    const requests = await recorded<{ path: string; target: number; goToHome: boolean }>(page, 'wallpaperRequests');
+    expect(requests).toEqual([{ path: expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), target: 3, goToHome: false }]);
+    expect(await temporaryFiles(page)).toEqual([]);
+    expect(await page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('a wallpaper service answering false shows the failure and deletes the file', async () => {
+    const app = await openViewer({ device: { wallpaperSuccess: false } });
+    const { page } = app;
+    await openCropScreen(app);
+    await cropAndAskLocation(app);
+    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Lock screen")');
+    await expect.poll(() => snackbar(page).innerText()).toBe(NOT_APPLIED);
+    await screenshot(page, 'wallpaper-failed-snackbar');
+    expect((await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target)).toEqual([2]);
+    expect(await temporaryFiles(page)).toEqual([]);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('tapping outside the dialog sets nothing, shows nothing, and the viewer stays usable', async () => {
+    const app = await openViewer();
+    const { page } = app;
+    await openCropScreen(app);
+    await cropAndAskLocation(app);
+    await tap(await app.cdp(), { x: 12, y: 200 });
+    await page.locator('.wallpaper-location-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    expect(await snackbar(page).count()).toBe(0);
+    expect(await recorded(page, 'wallpaperRequests')).toEqual([]);
+    // The cropped file stays until a wallpaper is set from it.
+    expect(await temporaryFiles(page)).toEqual([expect.stringMatching(/^cropped_image_\d+\.jpg$/)]);
+    // Usable: back through the flow once more, this time dismissed with back.
+    await openCropScreen(app);
+    await cropAndAskLocation(app);
+    await page.goBack();
+    await page.locator('.wallpaper-location-dialog').waitFor({ state: 'detached' });
+    expect(await page.locator('.picture-viewer .viewer-title').isVisible()).toBe(true);
+    expect(await temporaryFiles(page)).toHaveLength(1);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('a temporary directory that cannot be written ends in the error snack bar, back on the picture', async () => {
+    const app = await openViewer({ device: { faults: { 'tempFiles.write': 'reject' } } });
+    const { page } = app;
+    await openCropScreen(app);
+    await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
+    await expect.poll(() => snackbar(page).innerText()).toBe(NO_FILE);
+    expect(await page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
+    expect(await page.locator('.wallpaper-location-dialog').count()).toBe(0);
+    expect(await page.locator('.picture-viewer .viewer-title').isVisible()).toBe(true);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('a picture that cannot be downloaded says to check the connection', async () => {
+    const app = await openViewer();
+    const { page } = app;
+    await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
+    await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
+    await expect.poll(() => snackbar(page).innerText()).toBe('Could not download the wallpaper. Please, check the internet connection.');
+    expect(await page.locator('.crop-screen').count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});

@@ -1,0 +1,62 @@
+// One banner: loaded when first inserted, disposed when removed. A failed
+// banner shows nothing from its next rebuild on and is never retried.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePlatform, type AdSize, type BannerAd } from '../platform';
+import { devLog } from '../toolkit';
+
+export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+export interface BannerAdViewProps {
+  readonly adUnitId: string;
+  readonly onImpression: () => void;
+}
+
+export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
+  const { adNetwork } = usePlatform();
+  const [loaded, setLoaded] = useState(false);
+  // Not state: a failure must not rebuild the view by itself.
+  const failed = useRef(false);
+  const ad = useRef<BannerAd | undefined>(undefined);
+  const impression = useRef(onImpression);
+  // The unit of the first insertion stays, as the banner is created only then.
+  const unit = useRef(adUnitId);
+
+  useEffect(() => {
+    impression.current = onImpression;
+  }, [onImpression]);
+
+  useEffect(() => {
+    failed.current = false;
+    const banner = adNetwork.loadBanner(unit.current, BANNER_SIZE, {}, {
+      onLoaded: () => setLoaded(true),
+      onFailedToLoad: (failedAd) => {
+        failed.current = true;
+        failedAd.dispose();
+      },
+      onImpression: (shown) => {
+        impression.current();
+        devLog(`Admob banner imp ${shown.toString()} loaded: ${shown.adapterClassName ?? 'null'}`);
+      },
+    });
+    ad.current = banner;
+    return () => {
+      banner.dispose();
+      if (ad.current === banner) ad.current = undefined;
+      setLoaded(false);
+    };
+  }, [adNetwork]);
+
+  const host = useCallback((element: HTMLDivElement | null) => {
+    if (element) ad.current?.attach(element);
+  }, []);
+
+  if (failed.current) return <div className="banner-ad-failed" style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      className="banner-ad"
+      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+    >
+      {loaded && <div ref={host} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }} />}
+    </div>
+  );
+}

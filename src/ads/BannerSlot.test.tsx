@@ -1,0 +1,123 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAppConfig, readSettings, type Activity } from '../config';
+import { installPlatform, PlatformScope, type Platform } from '../platform';
+import { bannerAdRegistry } from './BannerAdRegistry';
+import { bannerFor } from './BannerSlot';
+import { FakeAdNetwork } from './testFakes';
+
+(globalThis as Record<string, unknown>).IS_REACT_ACT_ENVIRONMENT = true;
+
+const config = createAppConfig(readSettings({ VITE_BANNER_AD_UNIT_ID: 'banner-unit' }));
+const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
+const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity;
+
+let network: FakeAdNetwork;
+let events: Array<{ name: string; params: Readonly<Record<string, string>> }>;
+let devLog: unknown[];
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  network = new FakeAdNetwork();
+  events = [];
+  devLog = [];
+  (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = { devLog };
+  const platform = {
+    adNetwork: network,
+    analytics: { logEvent: async (name: string, params: Readonly<Record<string, string>>) => void events.push({ name, params }) },
+  } as unknown as Platform;
+  installPlatform(platform);
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  render = (node) => act(() => root.render(<PlatformScope platform={platform}>{node}</PlatformScope>));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  delete (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__;
+});
+
+let render: (node: ReactNode) => void;
+const slot = () => container.querySelector<HTMLElement>('.banner-slot');
+const bannerBox = () => container.querySelector<HTMLElement>('.banner-ad');
+const page = (activity: Activity, rebuild = 0) => (
+  <div data-rebuild={rebuild}>
+    <main />
+    {bannerFor(activity)}
+  </div>
+);
+
+// The registry is process-wide: the empty-registry case runs before a unit is added.
+describe('before any unit is registered', () => {
+  it('an activity with banner ads shows the empty band and loads nothing', () => {
+    render(page(gallery));
+    expect(slot()).not.toBeNull();
+    expect(bannerBox()).toBeNull();
+    expect(network.banners).toEqual([]);
+  });
+});
+
+describe('with the banner unit registered', () => {
+  beforeEach(() => {
+    if (bannerAdRegistry().units.length === 0) bannerAdRegistry().add({ adUnitId: 'banner-unit', networkName: 'adMobBanner' });
+  });
+
+  it('an activity with banner ads off gets an empty box of zero size, and no slot', () => {
+    render(page(dashboard));
+    expect(slot()).toBeNull();
+    const none = container.querySelector<HTMLElement>('.banner-none');
+    expect([none?.style.width, none?.style.height]).toEqual(['0px', '0px']);
+    expect(network.banners).toEqual([]);
+  });
+
+  it('an activity without the banner network shows the band without an ad view', () => {
+    render(page({ ...gallery, bannerNetworks: ['otherNetwork'] }));
+    expect(slot()).not.toBeNull();
+    expect(bannerBox()).toBeNull();
+  });
+
+  it('loads on insertion with the default request, draws when loaded, logs the impression and disposes on removal', () => {
+    render(page(gallery));
+    expect(network.banners.map((ad) => ad.adUnitId)).toEqual(['banner-unit']);
+    expect(network.requests).toEqual([{}]);
+    const ad = network.banners[0];
+    expect([bannerBox()!.style.width, bannerBox()!.style.height]).toEqual(['320px', '50px']);
+    expect(ad.attachedTo).toBeUndefined();
+    act(() => ad.callbacks.onLoaded(ad));
+    expect(ad.attachedTo?.textContent).toBe('banner banner-unit');
+    expect(bannerBox()!.contains(ad.attachedTo!)).toBe(true);
+
+    act(() => ad.callbacks.onImpression(ad));
+    expect(events).toEqual([{ name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } }]);
+    expect(devLog).toEqual(['Admob banner imp FakeBanner(banner-unit) loaded: null']);
+
+    render(<div />);
+    expect(ad.disposed).toBe(true);
+  });
+
+  it('a failed banner is disposed, shows nothing from the next rebuild on, and is never retried', () => {
+    render(page(gallery, 0));
+    const ad = network.banners[0];
+    act(() => ad.callbacks.onFailedToLoad(ad, { code: 3, message: 'No fill.' }));
+    expect(ad.disposed).toBe(true);
+    expect(bannerBox()).not.toBeNull(); // not rebuilt for the failure itself
+    render(page(gallery, 1));
+    expect(bannerBox()).toBeNull();
+    expect(container.querySelector<HTMLElement>('.banner-ad-failed')?.style.width).toBe('0px');
+    render(page(gallery, 2));
+    expect(network.banners).toHaveLength(1);
+  });
+
+  it('a page pushed again gets a new view and a new load', () => {
+    render(page(gallery));
+    render(<div />);
+    render(page(gallery));
+    expect(network.banners).toHaveLength(2);
+    expect(network.banners[0].disposed).toBe(true);
+    expect(network.banners[1].disposed).toBe(false);
+  });
+});

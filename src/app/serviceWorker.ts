@@ -1,0 +1,50 @@
+// Registers the offline worker once the first screen has been drawn and the
+// page has loaded, so the worker's downloads never compete with it.
+import { devLog, endOfFrame } from '../toolkit';
+
+const WORKER = './sw.js';
+const BUILD_META = 'meta[name="pallamo-build"]';
+const RELOADED_FOR = 'pallamo.reloadedForBuild';
+
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  reloadOnMissingFiles();
+  endOfFrame(() => {
+    const register = () => {
+      navigator.serviceWorker
+        .register(WORKER, { scope: './', updateViaCache: 'none' })
+        .then(watchForUpdates, (error: unknown) => devLog(`Offline worker not registered: ${String(error)}`));
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
+}
+
+function watchForUpdates(registration: ServiceWorkerRegistration): void {
+  registration.addEventListener('updatefound', () => {
+    const next = registration.installing;
+    next?.addEventListener('statechange', () => {
+      // It waits until no window of this version is open, then takes over.
+      if (next.state === 'installed' && navigator.serviceWorker.controller) devLog('A new version is ready for the next start');
+    });
+  });
+}
+
+/**
+ * A window not yet served by the worker may find that a newer version has
+ * replaced the files it loads on demand; starting afresh (once, and only
+ * while online) is better than a screen that cannot open.
+ */
+function reloadOnMissingFiles(): void {
+  window.addEventListener('vite:preloadError', () => {
+    if (!navigator.onLine || navigator.serviceWorker.controller) return;
+    const build = document.querySelector<HTMLMetaElement>(BUILD_META)?.content ?? '';
+    try {
+      if (sessionStorage.getItem(RELOADED_FOR) === build) return;
+      sessionStorage.setItem(RELOADED_FOR, build);
+    } catch {
+      return;
+    }
+    window.location.reload();
+  });
+}

@@ -1,0 +1,86 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppConfig } from '../config/content';
+import { Navigator, NavigatorView, PageRoute, VisualThemeScope } from '../toolkit';
+import type { AppBarAction } from './actions';
+import { ActivityAppBar } from './ActivityAppBar';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const theme = createAppConfig().theme;
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  document.body.innerHTML = '';
+});
+
+/** Draws an app bar with `count` actions on a second page; `pressed` lists what ran. */
+async function appBarWith(count: number) {
+  const pressed: string[] = [];
+  const actions: AppBarAction[] = Array.from({ length: count }, (_, i) => ({
+    id: `a${i}`,
+    icon: 'search',
+    label: `Action ${i}`,
+    onPressed: () => pressed.push(`Action ${i}`),
+  }));
+  const page = (name: string) =>
+    new PageRoute({
+      name,
+      build: () => <ActivityAppBar title="Gallery  1" showLeading actions={actions} onSearch={() => {}} />,
+    });
+  const navigator = new Navigator({ routeFor: page });
+  void navigator.pushNamed('/first');
+  void navigator.pushNamed('/second');
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <VisualThemeScope theme={theme}>
+        <NavigatorView navigator={navigator} />
+      </VisualThemeScope>,
+    ),
+  );
+  cleanup = () => act(() => root.unmount());
+  const topBar = () => container.querySelectorAll('header')[1];
+  const buttons = () => [...topBar().querySelectorAll('.app-bar-toolbar button')].map((b) => b.getAttribute('aria-label'));
+  return { navigator, pressed, topBar, buttons };
+}
+
+describe('ActivityAppBar', () => {
+  it('shows up to three actions as buttons after the back arrow', async () => {
+    const { buttons, topBar, pressed } = await appBarWith(3);
+    expect(buttons()).toEqual(['Back', 'Action 0', 'Action 1', 'Action 2']);
+    expect(topBar().querySelector('.page-title')?.textContent).toBe('Gallery  1');
+    await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Action 2"]')!.click());
+    expect(pressed).toEqual(['Action 2']);
+  });
+
+  it('with four actions shows two buttons and a menu with the other two', async () => {
+    const { buttons, topBar, pressed, navigator } = await appBarWith(4);
+    expect(buttons()).toEqual(['Back', 'Action 0', 'Action 1', 'Show menu']);
+    await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Show menu"]')!.click());
+    const items = () => [...document.querySelectorAll('[role="menuitem"]')];
+    expect(items().map((i) => i.textContent)).toEqual(['Action 2', 'Action 3']);
+    expect(navigator.top?.kind).toBe('popup');
+    await act(async () => (items()[1] as HTMLElement).click());
+    expect(pressed).toEqual(['Action 3']);
+    expect(navigator.top?.kind).toBe('page');
+  });
+
+  it('closes its menu on back without running anything', async () => {
+    const { topBar, pressed, navigator } = await appBarWith(5);
+    await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Show menu"]')!.click());
+    await act(async () => navigator.handleSystemBack());
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/first', '/second']);
+    expect(pressed).toEqual([]);
+  });
+
+  it('has no back arrow on the first page', async () => {
+    const { navigator } = await appBarWith(1);
+    await act(async () => navigator.pop());
+    const bar = document.querySelector('.app-bar-toolbar')!;
+    expect([...bar.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Action 0']);
+  });
+});
