@@ -65,8 +65,14 @@ async function openLastPicture(): Promise<{ app: AppSession; cdp: CDPSession; ar
   const last = await tiles.nth(14).boundingBox();
   if (!last) throw new Error('no last tile');
   await tap(cdp, centreOf(last));
-  await page.locator(CURRENT_IMAGE).waitFor({ timeout: 10_000 });
+  await page.locator(CURRENT_IMAGE).first().waitFor({ timeout: 10_000 });
   await expect.poll(() => title(page)).toBe('Imagee (1)');
+  // Touches go to the document while the hero is still flying.
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))),
+    )
+    .toBe(false);
   return { app, cdp, area: await rectOf(page, '.viewer-pictures') };
 }
 

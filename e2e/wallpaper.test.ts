@@ -139,7 +139,12 @@ describe('set as wallpaper', () => {
     await openCropScreen(app);
     await cropAndAskLocation(app);
     const dialog = page.locator('.wallpaper-location-dialog');
-    expect(await dialog.innerText()).toBe('Set wallpaper\nhome\nHome screen\nlock\nLock screen\nsmartphone\nBoth');
+    expect(await dialog.locator('h2').innerText()).toBe('Set wallpaper');
+    expect(await dialog.locator('.MuiListItemText-primary').allInnerTexts()).toEqual(['Home screen', 'Lock screen', 'Both']);
+    const icons = dialog.locator('.material-icons');
+    expect(await icons.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-icon')))).toEqual(['home', 'lock', 'smartphone']);
+    // Primary container of the gallery theme.
+    expect(await icons.first().evaluate((n) => getComputedStyle(n).color)).toBe('rgb(246, 82, 46)');
     const paper = await boxOf(page, '.wallpaper-location-dialog');
     expect(paper.x).toBeCloseTo(40, 0);
     expect(paper.width).toBeCloseTo(412 - 80, 0);

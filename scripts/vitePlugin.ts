@@ -50,7 +50,12 @@ export function pallamoBuild(): Plugin {
       ]);
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
       prepared = { config, renditions, icons, manifest };
-      return { define: { __PALLAMO_RENDITIONS__: JSON.stringify(renditions.manifest) } };
+      return {
+        define: {
+          __PALLAMO_RENDITIONS__: JSON.stringify(renditions.manifest),
+          __PALLAMO_OFFLINE_WORKER__: JSON.stringify(env.command === 'build'),
+        },
+      };
     },
 
     configureServer(server) {

@@ -7,6 +7,8 @@ import { build, preview } from 'vite';
 
 export interface ServedApp {
   readonly url: string;
+  /** The folder the build was written to. */
+  readonly dir: string;
   close(): Promise<void>;
 }
 
@@ -18,6 +20,7 @@ export async function buildAndServe(): Promise<ServedApp> {
   if (!url) throw new Error('The preview server reported no address');
   return {
     url,
+    dir: outDir,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

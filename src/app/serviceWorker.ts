@@ -6,8 +6,12 @@ const WORKER = './sw.js';
 const BUILD_META = 'meta[name="pallamo-build"]';
 const RELOADED_FOR = 'pallamo.reloadedForBuild';
 
+/** True in a built bundle, which has the worker; the development server has none. */
+declare const __PALLAMO_OFFLINE_WORKER__: boolean | undefined;
+
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const built = typeof __PALLAMO_OFFLINE_WORKER__ !== 'undefined' && __PALLAMO_OFFLINE_WORKER__;
+  if (!built || !('serviceWorker' in navigator)) return;
   reloadOnMissingFiles();
   endOfFrame(() => {
     const register = () => {

@@ -215,6 +215,8 @@ export function GalleryView(props: GalleryViewProps) {
       resized.disconnect();
       controller.attach(undefined);
       pswpRef.current = undefined;
+      // PhotoSwipe takes its element away only after a tick; a development re-mount must not see two.
+      pswp?.element?.remove();
       pswp?.destroy();
     };
   }, []);
