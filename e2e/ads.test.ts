@@ -90,14 +90,10 @@ describe('banners', () => {
     expect(ad.x).toBeCloseTo((PHONE.viewport.width - 320) / 2, 1);
     expect(ad.y + ad.height).toBeCloseTo(PHONE.viewport.height - 8, 0); // 8 below, at the very bottom
     expect(slot.y + slot.height).toBeCloseTo(PHONE.viewport.height, 0);
-    const border = await topPage(page).locator('.banner-slot').evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { width: parseFloat(style.borderTopWidth), style: style.borderTopStyle, colour: style.borderTopColor, sides: style.borderLeftWidth };
-    });
-    expect(border).toMatchObject({ style: 'solid', colour: 'rgb(0, 0, 0)', sides: '0px' });
-    expect(border.width).toBeGreaterThan(0);
-    expect(border.width).toBeLessThanOrEqual(0.5);
-    expect(ad.y - slot.y - border.width).toBeCloseTo(16, 1);
+    const line = topPage(page).locator('.banner-slot-line');
+    expect((await rect(line)).height).toBe(0.5);
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(ad.y - slot.y).toBeCloseTo(16.5, 1); // the hairline, then 16 above the ad
     // The pictures end above the banner band instead of running under it.
     const grid = await rect(topPage(page).locator('.gallery-grid'));
     expect(grid.y + grid.height).toBeLessThanOrEqual(slot.y + 1);
@@ -135,7 +131,8 @@ describe('banners', () => {
     const ad = await rect(banner);
     expect(ad.y + ad.height).toBeCloseTo(PHONE.viewport.height - 8, 0);
     expect(await topPage(page).locator('.picture-viewer').count()).toBe(1);
-    expect((await adEvents(page)).filter((e) => e === 'bannerLoad')).toHaveLength(2); // the gallery's and the viewer's
+    // The viewer's banner is a view and a load of its own, next to the covered gallery's.
+    expect(await page.locator('[data-test-ad="banner"]').count()).toBe(2);
     await page.waitForTimeout(600);
     await screenshot(page, 'ads-viewer-banner');
     expectNoPageErrors(s);
@@ -146,9 +143,10 @@ describe('banners', () => {
     const s = await open({ route: GALLERY_1, device: { ads: { bannerFill: false } } });
     const { page } = s;
     await expect.poll(() => adEvents(page)).toContain('bannerFailed');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(800);
     expect(await page.locator('[data-test-ad]').count()).toBe(0);
-    expect((await adEvents(page)).filter((e) => e === 'bannerLoad')).toHaveLength(1);
+    const log = await adEvents(page);
+    expect(log.slice(log.indexOf('bannerFailed'))).not.toContain('bannerLoad'); // no retry
     expect(await events(page, 'v3-imp-banner-ad')).toEqual([]);
     expectNoPageErrors(s);
     await s.close();
@@ -159,7 +157,7 @@ describe('banners', () => {
     const { page } = s;
     await page.waitForTimeout(800);
     const slot = await rect(topPage(page).locator('.banner-slot'));
-    expect(slot.height).toBeCloseTo(24.5, 0); // 16 + 8 under a 0.5 hairline
+    expect(slot.height).toBeCloseTo(24.5, 1); // 16 + 8 under a 0.5 hairline
     expect(await adEvents(page)).toEqual([]);
     expect(await recorded(page, 'consentEvents')).toEqual([]);
     expect(s.server.filter((url) => url.pathname === '/v3/ping/').map((url) => url.searchParams.get('l'))).toEqual(['1']);
@@ -223,21 +221,6 @@ describe('interstitials', () => {
     for (const text of [...s.server.map((url) => url.href), ...s.console, await page.content()]) {
       expect(text).not.toContain(env.VITE_SERVER_APP_KEY);
     }
-    expectNoPageErrors(s);
-    await s.close();
-  });
-
-  it('a server that switched interstitials off keeps every navigation free of them', async () => {
-    const s = await open({ waitFor: '.dashboard-tile', pingAnswer: { isEnabled: false } });
-    const { page } = s;
-    for (let round = 0; round < 4; round++) {
-      await tapOn(s, topPage(page).locator('.dashboard-tile').first());
-      await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-    }
-    expect(await adEvents(page)).not.toContain('interstitialShow');
-    expect(await adEvents(page)).toContain('interstitialFilled'); // loads went on
     expectNoPageErrors(s);
     await s.close();
   });

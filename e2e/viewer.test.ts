@@ -55,17 +55,21 @@ async function doubleTap(cdp: CDPSession, at: Point) {
 }
 
 /** Opens Gallery  1 and taps its last tile. */
-async function openLastPicture(): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {
+async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {
   const app = await openApp(browser, { route: GALLERY_1 });
   const { page } = app;
+  if (options.missing) {
+    await page.route(`**/${LAST_FILE}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.reload();
+  }
   const tiles = page.locator('.gallery-tile');
   await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(15);
-  await expect.poll(() => tiles.nth(14).getAttribute('data-state'), { timeout: 15_000 }).toBe('loaded');
+  await expect.poll(() => tiles.nth(14).getAttribute('data-state'), { timeout: 15_000 }).toBe(options.missing ? 'failed' : 'loaded');
   const cdp = await app.cdp();
   const last = await tiles.nth(14).boundingBox();
   if (!last) throw new Error('no last tile');
   await tap(cdp, centreOf(last));
-  await page.locator(CURRENT_IMAGE).first().waitFor({ timeout: 10_000 });
+  await page.locator(options.missing ? '.pswp [data-icon="error"]' : CURRENT_IMAGE).first().waitFor({ timeout: 10_000 });
   await expect.poll(() => title(page)).toBe('Imagee (1)');
   // Touches go to the document while the hero is still flying.
   await expect
@@ -83,6 +87,7 @@ describe('picture viewer', () => {
     expect(new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname).toMatch(new RegExp(`/${LAST_FILE}$`));
     expect(await fitOf(page)).toBe('fits');
     expect(await controlsShown(page)).toEqual({ appBar: 1, buttons: 1 });
+    expect(await page.locator('.pswp__button, .pswp__counter, .pswp__preloader, .pswp__top-bar').count()).toBe(0);
     expect(await background(page)).toBe('rgb(35, 56, 48)');
     // The picture flies from its cell: the viewer's picture carries the tile's hero name, the covered grid gives it up.
     expect(await page.locator(CURRENT_IMAGE).evaluate((el) => el.style.viewTransitionName)).toBe('hero-14');
@@ -110,13 +115,20 @@ describe('picture viewer', () => {
     await app.close();
   });
 
-  it('double tap fills the screen, double tap again fits the picture back', async () => {
+  it('double tap fills the screen, double tap again fits the picture back, also after a pinch zoom', async () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
     await doubleTap(cdp, centreOf(area));
     await expect.poll(() => fitOf(page)).toBe('fills');
     await page.waitForTimeout(TAP_SETTLE_MS);
     expect(await controlsShown(page)).toEqual({ appBar: 1, buttons: 1 });
+    await doubleTap(cdp, centreOf(area));
+    await expect.poll(() => fitOf(page)).toBe('fits');
+
+    await page.waitForTimeout(TAP_SETTLE_MS);
+    await pinch(cdp, centreOf(area), 80, 300);
+    await expect.poll(() => fitOf(page)).toBe('other');
+    await page.waitForTimeout(TAP_SETTLE_MS);
     await doubleTap(cdp, centreOf(area));
     await expect.poll(() => fitOf(page)).toBe('fits');
     expectNoPageErrors(app);
@@ -157,14 +169,31 @@ describe('picture viewer', () => {
     await app.close();
   });
 
-  it('back closes the viewer, shows the grid and reports one navigation to the gallery', async () => {
-    const { app } = await openLastPicture();
+  it('opens a picture that cannot be loaded with the error icon, and the neighbour still shows', async () => {
+    const { app, cdp, area } = await openLastPicture({ missing: true });
+    const { page } = app;
+    expect(await page.locator('.pswp [data-icon="error"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
+    await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 });
+    await expect.poll(() => title(page)).toBe('Imagee (2)');
+    await page.locator(CURRENT_IMAGE).first().waitFor();
+    expect(await fitOf(page)).toBe('fits');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it.each([
+    { way: 'system back', back: (page: Page) => page.goBack() },
+    { way: "the app bar's back button", back: async (page: Page, cdp: CDPSession) => tap(cdp, centreOf(await rectOf(page, '[aria-label="Back"]'))) },
+  ])('$way closes the viewer, shows the grid and reports one navigation to the gallery', async ({ back }) => {
+    const { app, cdp } = await openLastPicture();
     const { page } = app;
     const navigations = async () => (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
     const before = await navigations();
-    await page.goBack();
+    await back(page, cdp);
     await expect.poll(() => page.locator('.picture-viewer').count()).toBe(0);
     expect(await page.locator('.route-page:not([aria-hidden]) .gallery-tile').count()).toBe(15);
+    // The grid takes the hero name back, so the picture can fly home.
+    expect(await page.locator('.gallery-tile img').nth(14).evaluate((el) => el.style.viewTransitionName)).toBe('hero-14');
     await expect.poll(async () => (await navigations()).length).toBe(before.length + 1);
     expect((await navigations()).at(-1)?.params).toEqual({ to: 'GalleryActivity' });
     expectNoPageErrors(app);

@@ -1,5 +1,5 @@
 // The banner area a screen places below its content.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Activity } from '../config';
 import { logUsageEvent } from '../telemetry';
 import { shuffled } from '../toolkit';
@@ -7,6 +7,13 @@ import { BannerAdView } from './BannerAdView';
 import { bannerAdRegistry } from './BannerAdRegistry';
 
 const NETWORK = 'adMobBanner';
+const HAIRLINE = 0.5;
+const SAFE_AREA: CSSProperties = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+};
 
 const logBannerImpression = () => {
   logUsageEvent('v3-imp-banner-ad', { name: NETWORK }).catch(() => {});
@@ -25,16 +32,13 @@ export function BannerSlot({ activity }: { activity: Activity }) {
     }
   }
   return (
-    <div className="banner-slot" data-testid="banner-slot" style={{ flex: 'none', borderTop: '0.5px solid #000000', padding: '16px 0 8px' }}>
-      <div
-        style={{
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
+    <div className="banner-slot" style={{ flex: 'none' }}>
+      {/* A drawn line rather than a CSS border: browsers widen a 0.5 border to a whole pixel. */}
+      <div className="banner-slot-line" style={{ height: HAIRLINE, background: '#000000' }} />
+      <div style={{ padding: '16px 0 8px' }}>
+        <div style={SAFE_AREA}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{view}</div>
+        </div>
       </div>
     </div>
   );

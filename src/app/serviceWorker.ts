@@ -11,13 +11,15 @@ declare const __PALLAMO_OFFLINE_WORKER__: boolean | undefined;
 
 export function registerServiceWorker(): void {
   const built = typeof __PALLAMO_OFFLINE_WORKER__ !== 'undefined' && __PALLAMO_OFFLINE_WORKER__;
-  if (!built || !('serviceWorker' in navigator)) return;
+  if (!built || !navigator.serviceWorker) return;
   reloadOnMissingFiles();
   endOfFrame(() => {
     const register = () => {
       navigator.serviceWorker
         .register(WORKER, { scope: './', updateViaCache: 'none' })
-        .then(watchForUpdates, (error: unknown) => devLog(`Offline worker not registered: ${String(error)}`));
+        // Some hosts (embedding views, test browsers) answer without a registration.
+        .then((registration: ServiceWorkerRegistration | undefined) => registration && watchForUpdates(registration))
+        .catch((error: unknown) => devLog(`Offline worker not registered: ${String(error)}`));
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
@@ -41,7 +43,7 @@ function watchForUpdates(registration: ServiceWorkerRegistration): void {
  */
 function reloadOnMissingFiles(): void {
   window.addEventListener('vite:preloadError', () => {
-    if (!navigator.onLine || navigator.serviceWorker.controller) return;
+    if (!navigator.onLine || navigator.serviceWorker?.controller) return;
     const build = document.querySelector<HTMLMetaElement>(BUILD_META)?.content ?? '';
     try {
       if (sessionStorage.getItem(RELOADED_FOR) === build) return;

@@ -1,8 +1,8 @@
 // The picture grid: square cells in the activity's column count, inside a
 // pull-to-refresh indicator that only starts at the top edge.
-import { CircularProgress, Paper } from '@mui/material';
+import { Paper } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { spinnerThickness } from './GalleryTile';
+import { Spinner } from './Spinner';
 
 const GAP = 4;
 /** Where the indicator settles while refreshing, from the top edge. */
@@ -138,9 +138,9 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
               transition: pull.kind === 'settling' ? `transform ${SETTLE_MS}ms` : undefined,
             }}
           >
-            <CircularProgress
+            <Spinner
               size={INDICATOR_SPINNER}
-              thickness={spinnerThickness(2.5, INDICATOR_SPINNER)}
+              strokeWidth={2.5}
               variant={pull.kind === 'pulling' ? 'determinate' : 'indeterminate'}
               value={pull.kind === 'pulling' ? Math.min(pull.progress, 1) * 80 : undefined}
             />

@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { readSettings, type GalleryActivity, type GalleryContentSource } from '../config';
 import { usePlatform } from '../platform';
@@ -10,7 +9,8 @@ import { EndOfGridWatch } from './endOfGrid';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryRepository } from './GalleryRepository';
-import { GalleryTile, SPINNER_SIZE, spinnerThickness } from './GalleryTile';
+import { GalleryTile } from './GalleryTile';
+import { Spinner } from './Spinner';
 import { useWindowMetrics } from './useWindowMetrics';
 
 const sourceKeys = new WeakMap<GalleryContentSource, number>();
@@ -57,7 +57,8 @@ interface GalleryBodyProps {
   readonly endOfGrid: EndOfGridWatch;
 }
 
-function GalleryBody({ activity, cubit, scroller, endOfGrid }: GalleryBodyProps) {
+/** The body per gallery state, with its one-time effects. Exported for tests. */
+export function GalleryBody({ activity, cubit, scroller, endOfGrid }: GalleryBodyProps) {
   const state = useStateHolder(cubit);
   const messenger = useSnackbarMessenger();
 
@@ -78,7 +79,7 @@ function GalleryBody({ activity, cubit, scroller, endOfGrid }: GalleryBodyProps)
     case 'GalleryLoading':
       return (
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={SPINNER_SIZE} thickness={spinnerThickness(4, SPINNER_SIZE)} />
+          <Spinner />
         </div>
       );
     case 'GalleryLoaded':

@@ -1,21 +1,17 @@
-import { CircularProgress } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import { navigationService } from '../navigation';
 import { usePlatform, type AssetBundle } from '../platform';
 import { argbToCss, heroName, MaterialIcon, PageRoute, useIsTopPage, useNavigator, useVisualTheme, withViewTransition } from '../toolkit';
+import { pictureFileUrl } from './galleryPicture';
 import { pictureSizeWithin } from './pictureSize';
+import { Spinner } from './Spinner';
 import { PictureViewerScreen } from './PictureViewerScreen';
 
 /** Where a tile draws its picture from: the one place to change for smaller renditions. */
 export function tileImageUrl(assets: AssetBundle, picture: GalleryPicture): string {
   return assets.url(picture.image.assetName);
 }
-
-/** MUI draws its spinner in a 44-unit box; this turns a stroke width in pixels into its thickness. */
-export const spinnerThickness = (strokeWidth: number, size: number) => (strokeWidth * 44) / size;
-
-export const SPINNER_SIZE = 36;
 
 // Each picture fades in over 500 ms while its spinner fades out over 1000 ms.
 const FADE_IN = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
@@ -32,7 +28,15 @@ interface GalleryTileProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-export function GalleryTile({ tileStyle, pictures, index, activity }: GalleryTileProps) {
+export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
+  switch (tileStyle) {
+    case 'imageOnly':
+      return <ImageOnlyTile {...tile} />;
+  }
+}
+
+/** The picture and nothing else, cut to cover its square cell. */
+function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'tileStyle'>) {
   const { assets } = usePlatform();
   const theme = useVisualTheme();
   const navigator = useNavigator();
@@ -56,21 +60,27 @@ export function GalleryTile({ tileStyle, pictures, index, activity }: GalleryTil
   const open = async () => {
     if (opening) return;
     opening = true;
+    let proceeded = false;
     try {
       // The viewer lays the picture out from its size; usually cached, so at once.
-      await pictureSizeWithin(assets.url(picture.image.assetName), 1500);
+      await pictureSizeWithin(pictureFileUrl(assets, picture), 1500);
       await navigationService().navigate(activity, () => {
+        proceeded = true;
         withViewTransition(() => {
-          void navigator.push(new PageRoute({ build: () => <PictureViewerScreen pictures={pictures} index={index} activity={activity} /> }));
+          try {
+            void navigator.push(new PageRoute({ build: () => <PictureViewerScreen pictures={pictures} index={index} activity={activity} /> }));
+          } finally {
+            // Open for taps again only once the viewer is up, so a quick second tap cannot push another.
+            opening = false;
+          }
         });
       });
     } finally {
-      opening = false;
+      // A listener that took the move over (an interstitial) covers the grid meanwhile.
+      if (!proceeded) opening = false;
     }
   };
 
-  // 'imageOnly' is the one style there is: the picture and nothing else.
-  void tileStyle;
   const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <button
@@ -109,7 +119,7 @@ export function GalleryTile({ tileStyle, pictures, index, activity }: GalleryTil
           aria-hidden="true"
           style={{ ...fill, pointerEvents: 'none', opacity: phase === 'loaded' ? 0 : 1, transition: animate ? FADE_OUT : undefined }}
         >
-          <CircularProgress size={SPINNER_SIZE} thickness={spinnerThickness(4, SPINNER_SIZE)} />
+          <Spinner />
         </span>
       )}
       {phase === 'failed' && (

@@ -1,6 +1,6 @@
 // The full-screen viewer of one gallery's pictures: swipe between them, zoom,
 // tap to hide or show the controls, and the wallpaper and share buttons.
-import { AppBar, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
 import { effectiveTheme, useAppConfig, type GalleryActivity, type GalleryPicture } from '../config';
@@ -20,9 +20,10 @@ import {
   withViewTransition,
 } from '../toolkit';
 import { PictureViewerCubit } from '../wallpaper';
-import { SPINNER_SIZE, spinnerThickness } from './GalleryTile';
+import { pictureFileUrl } from './galleryPicture';
 import { GalleryView, GalleryViewController } from './GalleryView';
 import type { ScaleState } from './scaleState';
+import { Spinner } from './Spinner';
 
 interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
@@ -51,7 +52,7 @@ function PictureViewerPage({ pictures, index, activity }: PictureViewerProps) {
   const viewerCubit = useOwnedHolder(() => new PictureViewerCubit());
   const viewerState = useStateHolder(viewerCubit);
   const controller = useMemo(() => new GalleryViewController(), []);
-  const urls = useMemo(() => pictures.map((picture) => assets.url(picture.image.assetName)), [assets, pictures]);
+  const urls = useMemo(() => pictures.map((picture) => pictureFileUrl(assets, picture)), [assets, pictures]);
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
 
   const [currentIndex, setCurrentIndex] = useState(index);
@@ -112,7 +113,7 @@ function PictureViewerPage({ pictures, index, activity }: PictureViewerProps) {
         {busy && (
           // Drawn over the picture, but taps go through to it and to the buttons.
           <div className="viewer-busy" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <CircularProgress size={SPINNER_SIZE} thickness={spinnerThickness(4, SPINNER_SIZE)} />
+            <Spinner />
           </div>
         )}
       </div>

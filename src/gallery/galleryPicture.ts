@@ -1,6 +1,7 @@
 // Helpers over the picture record: its image reference's hash code and a
 // readable text form for logs.
 import type { AssetImageRef, GalleryPicture } from '../config';
+import type { AssetBundle } from '../platform';
 
 function stringHash(text: string): number {
   let hash = 0;
@@ -26,4 +27,9 @@ export function pictureText(picture: GalleryPicture): string {
     `GalleryPicture{image: ${picture.image.assetName}, package: ${pkg}, ` +
     `title: ${picture.title}, description: ${picture.description}, fileName: ${picture.fileName}}`
   );
+}
+
+/** Address of the picture's own file, as the viewer shows it. */
+export function pictureFileUrl(assets: AssetBundle, picture: GalleryPicture): string {
+  return assets.url(picture.image.assetName);
 }

@@ -228,7 +228,7 @@ class TestInterstitialAd implements InterstitialAd {
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test ad, interstitial');
 
-    const bar = element('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '56px', padding: '0 4px 0 16px' });
+    const bar = element('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '56px', padding: '0 8px 0 16px' });
     const close = element(
       'button',
       {

@@ -17,26 +17,33 @@ export const PageFrameContext = createContext<PageFrame>({});
 export const usePageFrame = (): PageFrame => useContext(PageFrameContext);
 
 // The status-bar height in pixels, for the few places that need a number.
+// Measured once and again on resize, not on every render (that would force a
+// layout on each scroll step of the dashboard).
 let probe: HTMLDivElement | undefined;
-function statusBarProbe(): HTMLDivElement {
+let statusBarHeight: number | undefined;
+function measureStatusBar(): number {
   if (!probe) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText = `position:fixed;top:0;left:0;width:0;height:${STATUS_BAR};visibility:hidden;pointer-events:none`;
     document.body.appendChild(probe);
   }
-  return probe;
+  return probe.getBoundingClientRect().height;
 }
 
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const remeasure = () => {
+    statusBarHeight = measureStatusBar();
+    onChange();
+  };
+  window.addEventListener('resize', remeasure);
+  return () => window.removeEventListener('resize', remeasure);
 }
 
 export function useStatusBarHeight(): number {
   return useSyncExternalStore(
     subscribeToResize,
-    () => statusBarProbe().getBoundingClientRect().height,
+    () => (statusBarHeight ??= measureStatusBar()),
     () => 0,
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { bannerFor } from '../ads';
 import type { Activity, GalleryPicture } from '../config';
 import { usePlatform } from '../platform';
-import { argbToCss, MaterialIcon, textStyleToCss, useVisualTheme } from '../toolkit';
+import { argbToCss, MaterialIcon, useVisualTheme } from '../toolkit';
 import { CropController } from './CropController';
 import { CropView } from './CropView';
 import type { PictureViewerCubit } from './PictureViewerCubit';
@@ -16,27 +16,29 @@ interface CropScreenProps {
   readonly picture: GalleryPicture;
   readonly activity: Activity;
   readonly controller?: CropController;
+  /** False when the page around it already draws the banner below. */
+  readonly withBanner?: boolean;
 }
 
 /** The crop screen: choose the part of the picture that becomes the wallpaper. */
-export function CropScreen({ cubit, bytes, picture, activity, controller: given }: CropScreenProps) {
+export function CropScreen({ cubit, bytes, picture, activity, controller: given, withBanner = true }: CropScreenProps) {
   const platform = usePlatform();
   const theme = useVisualTheme();
   const [own] = useState(() => new CropController());
   const controller = given ?? own;
   const [ready, setReady] = useState(false);
-  const { colorScheme, appBarStyle, primaryTextTheme } = theme;
-  const titleStyle = appBarStyle ? textStyleToCss(appBarStyle.titleStyle) : textStyleToCss(primaryTextTheme.titleLarge);
-  const iconColour = appBarStyle ? argbToCss(appBarStyle.iconStyle.color, appBarStyle.iconStyle.opacity) : 'inherit';
+  const { colorScheme } = theme;
 
   return (
     <div className="crop-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(colorScheme.background) }}>
       <AppBar position="static" elevation={4}>
-        <Toolbar style={{ minHeight: 56, paddingLeft: 4, paddingRight: 16 }}>
-          <IconButton aria-label="Close" onClick={() => cubit.closeCrop()} style={{ color: iconColour, width: 48, height: 48 }}>
-            <MaterialIcon name="close" />
-          </IconButton>
-          <Typography component="h1" className="page-title" style={{ ...titleStyle, marginLeft: 20, whiteSpace: 'pre-wrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Toolbar disableGutters style={{ minHeight: 56, height: 56 }}>
+          <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+            <IconButton color="inherit" aria-label="Close" onClick={() => cubit.closeCrop()}>
+              <MaterialIcon name="close" />
+            </IconButton>
+          </div>
+          <Typography variant="h6" component="h1" noWrap className="page-title" style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre' }}>
             {picture.title}
           </Typography>
         </Toolbar>
@@ -60,7 +62,7 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given 
           Crop and set as wallpaper
         </Fab>
       </div>
-      {bannerFor(activity)}
+      {withBanner && bannerFor(activity)}
     </div>
   );
 }

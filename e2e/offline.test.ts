@@ -1,0 +1,322 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createAppConfig } from '../src/config/content';
+import type { GalleryActivity } from '../src/config/model';
+import { readSettings } from '../src/config/settings';
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { expectNoPageErrors, launchBrowser, openApp, PHONE, screenshot, type AppSession } from './harness/browser';
+import { tap } from './harness/touch';
+
+const config = createAppConfig(readSettings({}));
+const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : [])) as GalleryActivity[];
+// An old Android level: the ads start-up stops early, so no consent form or
+// interstitial gets between the taps and the screens they open.
+const NO_ADS = { sdkLevel: 19 };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topPage = (page: Page) => page.locator('.route-page:not([aria-hidden])');
+const buildId = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null);
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
+async function tapOn(app: AppSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element is not shown');
+  await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+interface Drawn {
+  readonly src: string;
+  readonly loaded: boolean;
+  readonly naturalWidth: number;
+  readonly srcset: string | null;
+  readonly sizes: string | null;
+}
+
+function drawn(images: Locator): Promise<Drawn[]> {
+  return images.evaluateAll((all) =>
+    (all as HTMLImageElement[]).map((img) => ({
+      src: img.currentSrc,
+      loaded: img.complete && img.naturalWidth > 0,
+      naturalWidth: img.naturalWidth,
+      srcset: img.getAttribute('srcset'),
+      sizes: img.getAttribute('sizes'),
+    })),
+  );
+}
+
+/** Waits until every one of `count` images is drawn, and returns them. */
+async function allDrawn(images: Locator, count: number): Promise<Drawn[]> {
+  await expect.poll(async () => (await drawn(images)).filter((image) => image.loaded).length, { timeout: 20_000 }).toBe(count);
+  return drawn(images);
+}
+
+const dashboardCovers = (page: Page) => topPage(page).locator('.dashboard-tile img');
+const gridPictures = (page: Page) => topPage(page).locator('.gallery-tile img');
+const viewerPicture = (page: Page, file: string) => topPage(page).locator(`.picture-viewer img[src$="${file}"]`);
+
+describe('installable web app', () => {
+  it('names a manifest Chromium reads without errors: app name, theme colours, icons cut from a cover, standalone, portrait', async () => {
+    const app = await openApp(browser, { device: NO_ADS });
+    const { page } = app;
+    const cdp = await app.cdp();
+    const { url, errors, data } = (await cdp.send('Page.getAppManifest' as never)) as { url: string; errors: unknown[]; data: string };
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data) as Record<string, unknown> & { icons: Array<{ src: string; sizes: string; type: string; purpose: string }> };
+    expect(manifest).toMatchObject({
+      name: 'Pallamo Rooms',
+      short_name: 'Pallamo',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#161F1D',
+      background_color: '#233830',
+    });
+    expect(new URL(String(manifest.start_url), url).href).toBe(new URL('./', page.url()).href);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#161F1D');
+
+    const icons = await Promise.all(
+      manifest.icons.map(async (icon) => {
+        const measured = await page.evaluate(async (src) => {
+          const response = await fetch(src);
+          const bitmap = await createImageBitmap(await response.blob());
+          return { type: response.headers.get('content-type'), size: `${bitmap.width}x${bitmap.height}` };
+        }, new URL(icon.src, url).href);
+        return { declared: `${icon.sizes} ${icon.type} ${icon.purpose}`, measured: `${measured.size} ${measured.type}` };
+      }),
+    );
+    for (const icon of icons) expect(icon.declared.startsWith(icon.measured.split(' ')[0])).toBe(true);
+    expect(icons.map((icon) => icon.declared)).toEqual(
+      expect.arrayContaining(['192x192 image/png any', '512x512 image/png any', '512x512 image/png maskable']),
+    );
+    expect(icons.every((icon) => icon.measured.endsWith('image/png'))).toBe(true);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('renditions', () => {
+  it('draws every grid cell from a WebP rendition the browser picked through srcset, and fetches no original', async () => {
+    const originals: string[] = [];
+    const app = await openApp(browser, { route: galleries[0].route, device: NO_ADS, waitFor: '.gallery-tile' });
+    const { page } = app;
+    page.on('request', (request) => {
+      if (/\/downloaded_assets\//.test(request.url())) originals.push(request.url());
+    });
+    const cells = await allDrawn(gridPictures(page), 15);
+    for (const cell of cells) {
+      expect(cell.srcset?.split(', ').map((candidate) => candidate.split(' ')[1])).toEqual(['141w', '281w', '422w']);
+      expect(cell.sizes).toBe('calc((100vw - 8px) / 3)');
+      // A cell of 134.7 CSS px at scale 2.625 needs 354 pixels: the 422 one.
+      expect(cell.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_[\w]+\/file_\d+-grid-422\.[0-9a-f]{10}\.webp$/);
+      expect(cell.naturalWidth).toBe(422);
+    }
+    const type = await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), cells[0].src);
+    expect(type).toBe('image/webp');
+    expect(originals).toEqual([]);
+    await screenshot(page, 'offline-grid-from-renditions');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('draws the dashboard tiles from tile renditions', async () => {
+    const app = await openApp(browser, { device: NO_ADS, waitFor: '.dashboard-tile' });
+    const covers = await allDrawn(dashboardCovers(app.page), 6);
+    for (const cover of covers) {
+      expect(cover.sizes).toBe('50vw');
+      // A tile of 206 CSS px at scale 2.625 needs 541 pixels: the 645 one, 1290 high.
+      expect(cover.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_[\w]+\/file_\d+-tile-645\.[0-9a-f]{10}\.webp$/);
+    }
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('offline', () => {
+  it('after one visit starts with the network off: the dashboard, every gallery grid, and a picture viewed before', async () => {
+    const app = await openApp(browser, { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
+    const { page, context } = app;
+    await waitForWorker(page);
+
+    // The visit: one gallery, one picture in the viewer.
+    const viewed = galleries[1].pictures.pictures[2];
+    const viewedFile = viewed.image.assetName.split('/').pop()!;
+    await tapOn(app, topPage(page).locator('.dashboard-tile').nth(1));
+    await allDrawn(gridPictures(page), 15);
+    await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
+    await allDrawn(viewerPicture(page, viewedFile), 1);
+    await page.goBack();
+    await page.goBack();
+    await topPage(page).locator('.dashboard-tile').first().waitFor();
+
+    await context.setOffline(true);
+    await page.reload();
+    await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
+    expect(await topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
+    await allDrawn(dashboardCovers(page), 6);
+    await screenshot(page, 'offline-dashboard');
+
+    for (const [index, gallery] of galleries.entries()) {
+      await tapOn(app, topPage(page).locator('.dashboard-tile').nth(index));
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
+      await allDrawn(gridPictures(page), gallery.pictures.pictures.length);
+      if (index === 1) {
+        await screenshot(page, 'offline-grid');
+        await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
+        const [picture] = await allDrawn(viewerPicture(page, viewedFile), 1);
+        expect(picture.src).toMatch(new RegExp(`/${viewed.image.assetName}$`));
+        await screenshot(page, 'offline-viewer');
+        await page.goBack();
+        await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
+      }
+      await page.goBack();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
+    }
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('layout shift', () => {
+  it.each([
+    { name: 'the dashboard', route: undefined, images: '.dashboard-tile img', count: 6 },
+    { name: 'a gallery grid', route: galleries[0].route, images: '.gallery-tile img', count: 15 },
+  ])('$name shifts by no more than 0.05 while its pictures and fonts arrive', async ({ route, images, count }) => {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    await context.addInitScript((device) => {
+      (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device;
+      const shifts: number[] = [];
+      (globalThis as Record<string, unknown>).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    }, NO_ADS);
+    const page = await context.newPage();
+    await page.goto(inject('appUrl') + (route ? `#${route}` : ''));
+    await allDrawn(page.locator(images), count);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    const shifts = await page.evaluate(() => (globalThis as unknown as { __shifts: number[] }).__shifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.05);
+    await context.close();
+  });
+});
+
+describe('a new version', () => {
+  let server: StaticServer;
+  let folders: string[] = [];
+
+  /** A copy of the build as a later release: another build id, and a file renamed as a new build would. */
+  function release(from: string, options: { id: string; renameChunk?: string; stalePage?: boolean }): string {
+    const dir = mkdtempSync(join(tmpdir(), 'pallamo-release-'));
+    folders.push(dir);
+    cpSync(from, dir, { recursive: true });
+    const sw = join(dir, 'sw.js');
+    const oldId = /^\/\/ (\w+)/.exec(readFileSync(sw, 'utf8'))![1];
+    const worker = readFileSync(sw, 'utf8').replaceAll(oldId, options.id);
+    writeFileSync(sw, worker);
+    if (options.renameChunk) {
+      const name = options.renameChunk.split('/').pop()!;
+      const renamed = name.replace(/\.js$/, '-next.js');
+      renameSync(join(dir, 'assets', name), join(dir, 'assets', renamed));
+      for (const file of ['sw.js', 'index.html', ...readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)]) {
+        const text = readFileSync(join(dir, file), 'utf8');
+        if (text.includes(name)) writeFileSync(join(dir, file), text.replaceAll(name, renamed));
+      }
+    }
+    if (!options.stalePage) {
+      const index = join(dir, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replaceAll(oldId, options.id));
+    }
+    return dir;
+  }
+
+  /** A chunk the page loads only on demand. */
+  function lazyChunk(dir: string): string {
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const chunk = readdirSync(join(dir, 'assets')).find((name) => name.endsWith('.js') && !page.includes(name));
+    if (!chunk) throw new Error('No chunk loaded on demand in the build');
+    return `assets/${chunk}`;
+  }
+
+  async function openHere(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.locator('.route-page').first().waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  async function checkForUpdate(page: Page): Promise<{ waiting: boolean; installing: boolean }> {
+    return page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update().catch(() => {});
+      for (let i = 0; i < 100 && registration.installing; i++) await new Promise((resolve) => setTimeout(resolve, 100));
+      return { waiting: registration.waiting !== null, installing: registration.installing !== null };
+    });
+  }
+
+  beforeAll(async () => {
+    server = await serveStatic({ root: inject('appDir') });
+  });
+  afterAll(async () => {
+    await server?.close();
+    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+    folders = [];
+  });
+
+  it('waits while a window of the old one is open, which keeps all its files; the next start is wholly the new one', async () => {
+    server.setRoot(inject('appDir'));
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+    await context.addInitScript((device) => ((globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device), NO_ADS);
+    const first = await openHere(context);
+    await waitForWorker(first);
+    const oldId = (await buildId(first))!;
+    const chunk = lazyChunk(inject('appDir'));
+
+    server.setRoot(release(inject('appDir'), { id: 'feedfacefeedface', renameChunk: chunk }));
+    expect((await fetch(server.url + chunk)).status).toBe(404);
+    expect(await checkForUpdate(first)).toEqual({ waiting: true, installing: false });
+    // The open window stays on its own version, even for a file the server no longer has.
+    expect(await buildId(first)).toBe(oldId);
+    expect(await first.evaluate(async (path) => (await fetch(path)).status, chunk)).toBe(200);
+    expect(await cacheNames(first)).toEqual(expect.arrayContaining([`pallamo-shell-${oldId}`, 'pallamo-shell-feedfacefeedface']));
+
+    await first.close();
+    const next = await openHere(context);
+    await waitForWorker(next);
+    expect(await buildId(next)).toBe('feedfacefeedface');
+    await expect.poll(() => cacheNames(next)).not.toContain(`pallamo-shell-${oldId}`);
+    await context.close();
+  });
+
+  it('refuses a new worker whose page is still the old one, so no start mixes two versions', async () => {
+    server.setRoot(inject('appDir'));
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+    await context.addInitScript((device) => ((globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device), NO_ADS);
+    const first = await openHere(context);
+    await waitForWorker(first);
+    const oldId = (await buildId(first))!;
+
+    server.setRoot(release(inject('appDir'), { id: 'deadbeefdeadbeef', stalePage: true }));
+    expect(await checkForUpdate(first)).toEqual({ waiting: false, installing: false });
+    expect(await cacheNames(first)).not.toContain('pallamo-shell-deadbeefdeadbeef');
+    await first.close();
+    const next = await openHere(context);
+    expect(await buildId(next)).toBe(oldId);
+    await context.close();
+  });
+});
