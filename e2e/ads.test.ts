@@ -33,13 +33,16 @@ interface Session {
  * Opens the app with the builder server answered here: nothing leaves the
  * machine, and the first ping is seen too.
  */
-async function open(options: { route?: string; device?: Record<string, unknown>; pingAnswer?: unknown; waitFor?: string } = {}): Promise<Session> {
+async function open(
+  options: { route?: string; device?: Record<string, unknown>; pingAnswer?: unknown; waitFor?: string; pingsAnsweredAfter?: Promise<void> } = {},
+): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
   const server: URL[] = [];
   await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort('internetdisconnected'));
-  await context.route(`https://${new URL(env.VITE_SERVER_BASE_URL).hostname}/**`, (route) => {
+  await context.route(`https://${new URL(env.VITE_SERVER_BASE_URL).hostname}/**`, async (route) => {
     const url = new URL(route.request().url());
     server.push(url);
+    if (url.pathname === '/v3/ping/') await options.pingsAnsweredAfter;
     const body = url.pathname === '/v3/ping/' ? JSON.stringify(options.pingAnswer ?? { isEnabled: true }) : '{}';
     return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body });
   });
@@ -168,29 +171,46 @@ describe('banners', () => {
 });
 
 describe('interstitials', () => {
-  /** Taps the first tile, and goes back, until a tap brings an interstitial instead of the gallery. */
+  const count = async (page: Page, event: string) => (await adEvents(page)).filter((e) => e === event).length;
+
+  /**
+   * Taps the first tile, and goes back, until a tap brings an interstitial
+   * instead of the gallery. A return re-announces the gallery and may bring one
+   * too: that one is closed, and the next tap finds the slot loaded again.
+   */
   async function navigateUntilInterstitial(s: Session): Promise<Locator> {
     const { page } = s;
     const interstitial = page.locator('[data-test-ad="interstitial"]');
-    // The threshold is drawn from 2 to 5 and a return to the dashboard counts too,
-    // so the fourth tap at the latest finds it reached.
-    for (let round = 0; round < 4; round++) {
-      await page.locator('.dashboard-tile').first().waitFor();
+    // The threshold is drawn from 2 to 5, and every tap and return counts.
+    for (let round = 0; round < 5; round++) {
       await tapOn(s, topPage(page).locator('.dashboard-tile').first());
       await expect.poll(async () => ((await interstitial.count()) > 0 ? 'ad' : await topRoute(page)), { timeout: 10_000 }).not.toBe(DASHBOARD);
       if ((await interstitial.count()) > 0) return interstitial;
+      const moves = (await events(page, 'v3-navigation')).length;
       await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await expect.poll(async () => (await interstitial.count()) > 0 || (await events(page, 'v3-navigation')).length > moves).toBe(true);
+      if ((await interstitial.count()) > 0) {
+        const filled = await count(page, 'interstitialFilled');
+        await tapOn(s, page.getByRole('button', { name: 'Close ad' }));
+        await expect.poll(() => count(page, 'interstitialFilled')).toBeGreaterThan(filled);
+      }
+      expect(await topRoute(page)).toBe(DASHBOARD);
     }
-    throw new Error('No interstitial after four taps');
+    throw new Error('No interstitial after five taps');
   }
 
   it('after the drawn threshold a tap shows the test interstitial, and the gallery opens only when it is closed', async () => {
-    const s = await open({ waitFor: '.dashboard-tile' });
+    // The ping answer (taken after the start-up's own interval) lets every move after the threshold show one.
+    let answerPings!: () => void;
+    const pingsAnsweredAfter = new Promise<void>((resolve) => (answerPings = resolve));
+    const s = await open({ waitFor: '.dashboard-tile', pingAnswer: { isEnabled: true, interstitialDelay: 0 }, pingsAnsweredAfter });
     const { page } = s;
+    answerPings();
+    await expect.poll(() => s.console).toContain('{"isEnabled":true,"interstitialDelay":0}');
     const interstitial = await navigateUntilInterstitial(s);
     const navigationsBefore = await events(page, 'v3-navigation');
-    await expect.poll(() => events(page, 'v3-imp-interstitial-ad')).toEqual([{ name: 'adMobInterstitial' }]);
+    const shows = await count(page, 'interstitialShow');
+    await expect.poll(() => events(page, 'v3-imp-interstitial-ad')).toEqual(Array(shows).fill({ name: 'adMobInterstitial' }));
     expect(await interstitial.innerText()).toContain('Test ad');
     const cover = await rect(interstitial);
     expect([cover.x, cover.y, cover.width, cover.height]).toEqual([0, 0, PHONE.viewport.width, PHONE.viewport.height]);
@@ -205,11 +225,12 @@ describe('interstitials', () => {
     expect(await interstitial.count()).toBe(0);
     expect((await events(page, 'v3-navigation')).slice(navigationsBefore.length)).toEqual([{ to: 'GalleryActivity' }]);
     await expect.poll(() => adEvents(page)).toContain('interstitialDismissed');
-    await expect.poll(async () => (await adEvents(page)).filter((e) => e === 'interstitialLoad').length).toBe(2); // reloaded
+    await expect.poll(async () => (await count(page, 'interstitialLoad')) - shows).toBe(1); // the first load, and one after each show
     expect(await recorded(page, 'devLog')).toContain(`Admob interstitial imp InterstitialAd(${env.VITE_INTERSTITIAL_AD_UNIT_ID}) loaded: TestAdAdapter`);
 
     // The impression report: signed so that Node's own HMAC gives the same signature.
-    const report = s.server.find((url) => url.pathname === '/v3/event/');
+    await expect.poll(() => s.server.filter((url) => url.pathname === '/v3/event/').length).toBe(shows); // one report per impression
+    const report = s.server.filter((url) => url.pathname === '/v3/event/').at(-1);
     expect(report).toBeDefined();
     const q = Object.fromEntries(report!.searchParams);
     expect([...report!.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);

@@ -50,7 +50,7 @@ async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
 
 async function doubleTap(cdp: CDPSession, at: Point) {
   await tap(cdp, at);
-  await new Promise((resolve) => setTimeout(resolve, 90));
+  await new Promise((resolve) => setTimeout(resolve, 30));
   await tap(cdp, at);
 }
 

@@ -1,28 +1,33 @@
-import { launchBrowser, PHONE } from './harness/browser';
-import { runMonkey } from './harness/monkey';
+import { launchBrowser, openApp, screenshot } from './harness/browser';
 import { buildAndServe } from './harness/server';
+import { tap } from './harness/touch';
 
 const app = await buildAndServe();
+process.env.PROBE_URL = app.url;
 const browser = await launchBrowser();
-const context = await browser.newContext({ ...PHONE });
+// openApp reads the url through vitest's inject; go by hand instead.
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'he-IL' });
 await context.addInitScript(() => {
-  (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = {};
-  window.addEventListener('unhandledrejection', (event) => {
-    console.log('REJECTION reason type', typeof event.reason, String(event.reason), JSON.stringify(event.reason), event.reason?.constructor?.name);
-    console.log('ROUTES', [...document.querySelectorAll('.route-page')].map((p) => p.getAttribute('data-route') + (p.getAttribute('aria-hidden') ? '(h)' : '')).join(' '));
-  });
+  (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = { sdkLevel: 19 };
+  Object.defineProperty(navigator, 'languages', { get: () => ['he-IL'] });
 });
 const page = await context.newPage();
-page.on('console', (m) => {
-  if (m.text().startsWith('REJECTION') || m.text().startsWith('ROUTES')) console.log(m.text());
-});
-page.on('pageerror', (e) => console.log('PAGEERROR', JSON.stringify({ name: e.name, message: e.message, stack: e.stack })));
-await page.goto('about:blank');
 await page.goto(app.url);
-await page.waitForSelector('.route-page');
-const seed = Number(process.argv[2] ?? 3);
-const result = await runMonkey({ page, context, cdp: await context.newCDPSession(page), appUrl: app.url, events: 160, seed, dashboardRoute: '/dashboard_1618593550_07ab5e6548' });
-console.log(result.ok, result.trail.slice(-8).join(' | '));
+await page.waitForSelector('.dashboard-tile');
+await page.waitForTimeout(800);
+await screenshot(page, 'probe-rtl-dashboard');
+const cdp = await context.newCDPSession(page);
+const box = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+await tap(cdp, { x: box!.x + 20, y: box!.y + 20 });
+await page.waitForTimeout(800);
+await screenshot(page, 'probe-rtl-drawer');
+await page.locator('.dashboard-grid-scroll').evaluate(() => {});
+await page.goBack();
+await page.waitForTimeout(400);
+await page.locator('.dashboard-grid-scroll').evaluate((s) => s.scrollTo(0, 30));
+await page.waitForTimeout(400);
+await screenshot(page, 'probe-rtl-scrolled');
+void openApp;
 await browser.close();
 await app.close();
 process.exit(0);

@@ -19,7 +19,7 @@ import {
   VisualThemeScope,
   withViewTransition,
 } from '../toolkit';
-import { PictureViewerCubit } from '../wallpaper';
+import { CropScreen, PictureViewerCubit, useSetWallpaperAction, useShareAction, useWallpaperListeners, WallpaperCubit } from '../wallpaper';
 import { pictureFileUrl } from './galleryPicture';
 import { GalleryView, GalleryViewController } from './GalleryView';
 import type { ScaleState } from './scaleState';
@@ -45,12 +45,15 @@ export function PictureViewerScreen(props: PictureViewerProps) {
 const BLACK = 'rgb(0, 0, 0)';
 
 function PictureViewerPage({ pictures, index, activity }: PictureViewerProps) {
-  const { assets } = usePlatform();
+  const platform = usePlatform();
+  const { assets } = platform;
   const theme = useVisualTheme();
   const navigator = useNavigator();
   const route = useRoute();
   const viewerCubit = useOwnedHolder(() => new PictureViewerCubit());
   const viewerState = useStateHolder(viewerCubit);
+  const wallpaperCubit = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles));
+  useWallpaperListeners(viewerCubit, wallpaperCubit);
   const controller = useMemo(() => new GalleryViewController(), []);
   const urls = useMemo(() => pictures.map((picture) => pictureFileUrl(assets, picture)), [assets, pictures]);
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
@@ -86,12 +89,13 @@ function PictureViewerPage({ pictures, index, activity }: PictureViewerProps) {
     setControlsVisible(false);
   }
 
-  function onShare() {}
-
-  function onSetWallpaper() {}
+  const onShare = useShareAction(pictures, () => currentIndexRef.current);
+  const onSetWallpaper = useSetWallpaperAction(viewerCubit, pictures, currentIndex);
 
   const background = controlsVisible ? argbToCss(theme.colorScheme.background) : BLACK;
   const busy = viewerState.kind === 'ViewerBusy';
+  // The crop screen covers the pictures, which stay in place for its close button.
+  const cropping = viewerState.kind === 'ViewerCropping';
 
   return (
     <div className="picture-viewer" role="main" aria-label="Picture viewer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
@@ -108,12 +112,17 @@ function PictureViewerPage({ pictures, index, activity }: PictureViewerProps) {
           onTap={() => setControlsVisible((visible) => !visible)}
           onScaleState={onScaleState}
         />
-        {controlsVisible && <ViewerAppBar title={pictures[currentIndex]?.title ?? ''} onBack={close} />}
-        {controlsVisible && <ControlColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
+        {controlsVisible && !cropping && <ViewerAppBar title={pictures[currentIndex]?.title ?? ''} onBack={close} />}
+        {controlsVisible && !cropping && <ControlColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
         {busy && (
           // Drawn over the picture, but taps go through to it and to the buttons.
           <div className="viewer-busy" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <Spinner />
+          </div>
+        )}
+        {viewerState.kind === 'ViewerCropping' && (
+          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+            <CropScreen cubit={viewerCubit} bytes={viewerState.bytes} picture={pictures[currentIndex]} activity={activity} withBanner={false} />
           </div>
         )}
       </div>

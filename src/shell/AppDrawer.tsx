@@ -1,6 +1,7 @@
 // The navigation drawer. It is opened as a popup route, so back closes it and
 // a row can close it by popping before it opens its activity.
 import { ListItemButton, SwipeableDrawer } from '@mui/material';
+import { useRtl } from '@mui/system/RtlProvider';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Activity, AppDrawer as AppDrawerConfig, TextStyle, VisualTheme } from '../config';
 import { openActivityFromDrawer } from '../navigation';
@@ -153,14 +154,17 @@ export function AppDrawer({ drawer, onOpen, onAbout }: AppDrawerProps) {
 
 function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; surrounding: VisualTheme; close: () => void }) {
   const navigator = useNavigator();
+  // The start side. MUI turns "left" round itself only under its RTL provider.
+  const rtl = useTextDirection() === 'rtl';
+  const muiTurnsRound = useRtl();
+  const anchor = rtl && !muiTurnsRound ? 'right' : 'left';
   // Mounted closed, then opened, so it slides in.
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
   return (
     <VisualThemeScope theme={drawerTheme(drawer, surrounding)}>
       <SwipeableDrawer
-        // The start side: the toolkit theme turns "left" round in right-to-left layouts.
-        anchor="left"
+        anchor={anchor}
         open={open}
         onOpen={() => {}}
         onClose={() => setOpen(false)}
