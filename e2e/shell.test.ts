@@ -215,6 +215,22 @@ describe('drawer', () => {
     await app.close();
   });
 
+  it('slides in from the right in a right-to-left layout and closes with a swipe to the right', async () => {
+    const app = await open({ waitFor: '.dashboard-tile', languages: ['iw-IL'] });
+    const { page } = app;
+    const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    expect(menu!.x).toBeGreaterThan(300);
+    await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
+    await expect.poll(() => page.locator('.MuiDrawer-paper').boundingBox().then((b) => b && Math.round(b.x + b.width))).toBe(412);
+    const dashboardRow = await drawer(app).locator('.drawer-row-title').first().boundingBox();
+    const dashboardIcon = await drawer(app).locator('[data-glyph]').first().boundingBox();
+    expect(dashboardIcon!.x).toBeGreaterThan(dashboardRow!.x);
+    await swipe(await app.cdp(), { x: 200, y: 500 }, { x: 400, y: 500 });
+    await expect.poll(() => drawer(app).count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('closes itself before a row opens its gallery', async () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;

@@ -21,6 +21,17 @@ const box = await page.getByRole('button', { name: 'Open navigation menu' }).bou
 await tap(cdp, { x: box!.x + 20, y: box!.y + 20 });
 await page.waitForTimeout(800);
 await screenshot(page, 'probe-rtl-drawer');
+await page.goBack();
+await page.waitForTimeout(300);
+await tap(cdp, { x: box!.x + 20, y: box!.y + 20 });
+await page.waitForTimeout(100);
+console.log('MIDWAY', await page.locator('.MuiDrawer-paper').evaluate((p) => JSON.stringify(p.getBoundingClientRect())));
+await page.waitForTimeout(600);
+const { swipe } = await import('./harness/touch');
+await swipe(cdp, { x: 200, y: 500 }, { x: 400, y: 500 });
+await page.waitForTimeout(600);
+console.log('AFTER SWIPE', await page.locator('nav.app-drawer').count());
+console.log('PAPER', await page.locator('.MuiDrawer-paper').evaluate((p) => p.className + ' | ' + getComputedStyle(p).left + ' ' + getComputedStyle(p).right + ' ' + getComputedStyle(p).transform + ' dir=' + getComputedStyle(p).direction));
 await page.locator('.dashboard-grid-scroll').evaluate(() => {});
 await page.goBack();
 await page.waitForTimeout(400);

@@ -71,6 +71,10 @@ export interface OpenOptions {
 
 export const appUrl = (): string => inject('appUrl');
 
+function isLocal(url: URL): boolean {
+  return url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:' || url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+}
+
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US', serviceWorkers: options.serviceWorkers ?? 'block' });
   const errors: Error[] = [];
@@ -84,6 +88,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       }
     },
     { device, languages: options.languages ? [...options.languages] : null },
+  );
+  // Nothing leaves the machine: outside hosts fail as if offline unless a
+  // test routes them itself (page routes win over context routes).
+  await context.route(
+    (url) => !isLocal(url),
+    (route) => route.abort('internetdisconnected'),
   );
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));

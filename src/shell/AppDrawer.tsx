@@ -1,7 +1,7 @@
 // The navigation drawer. It is opened as a popup route, so back closes it and
 // a row can close it by popping before it opens its activity.
 import { ListItemButton, SwipeableDrawer } from '@mui/material';
-import { useRtl } from '@mui/system/RtlProvider';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Activity, AppDrawer as AppDrawerConfig, TextStyle, VisualTheme } from '../config';
 import { openActivityFromDrawer } from '../navigation';
@@ -71,13 +71,15 @@ function DrawerRow({ leading, title, titleStyle, leadingWidth, onTap }: {
 
 export interface AppDrawerProps {
   readonly drawer: AppDrawerConfig;
+  readonly dir?: 'ltr' | 'rtl';
   readonly onOpen: (activity: Activity) => void;
   readonly onAbout: () => void;
 }
 
 /** The drawer's column: header, scrollable rows, divider, About row. Drawn in the drawer's theme. */
-export function AppDrawer({ drawer, onOpen, onAbout }: AppDrawerProps) {
-  const rtl = useTextDirection() === 'rtl';
+export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
+  const surroundingDirection = useTextDirection();
+  const rtl = (dir ?? surroundingDirection) === 'rtl';
   const scheme = drawer.colorScheme;
   const text = drawer.textTheme;
   const icons = drawer.iconStyle;
@@ -89,6 +91,7 @@ export function AppDrawer({ drawer, onOpen, onAbout }: AppDrawerProps) {
 
   return (
     <nav
+      dir={dir}
       aria-label="Navigation menu"
       className="app-drawer"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(scheme.background) }}
@@ -154,36 +157,39 @@ export function AppDrawer({ drawer, onOpen, onAbout }: AppDrawerProps) {
 
 function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; surrounding: VisualTheme; close: () => void }) {
   const navigator = useNavigator();
-  // The start side. MUI turns "left" round itself only under its RTL provider.
   const rtl = useTextDirection() === 'rtl';
-  const muiTurnsRound = useRtl();
-  const anchor = rtl && !muiTurnsRound ? 'right' : 'left';
   // Mounted closed, then opened, so it slides in.
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
   return (
     <VisualThemeScope theme={drawerTheme(drawer, surrounding)}>
-      <SwipeableDrawer
-        anchor={anchor}
-        open={open}
-        onOpen={() => {}}
-        onClose={() => setOpen(false)}
-        disableSwipeToOpen
-        disableDiscovery
-        slotProps={{
-          paper: { sx: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundColor: argbToCss(drawer.colorScheme.background), backgroundImage: 'none' } },
-          transition: { onExited: close },
-        }}
-      >
-        <AppDrawer
-          drawer={drawer}
-          onOpen={(activity) => void openActivityFromDrawer(navigator, activity)}
-          onAbout={() => {
-            navigator.pop();
-            void navigator.pushNamed(ABOUT_ROUTE);
+      {/* MUI turns a drawer round for right-to-left only together with a CSS
+          flipping plugin, which this app does not use: place and slide it by
+          the physical side instead, and lay its content out right to left. */}
+      <ThemeProvider theme={(outer: Theme): Theme => ({ ...outer, direction: 'ltr' })}>
+        <SwipeableDrawer
+          anchor={rtl ? 'right' : 'left'}
+          open={open}
+          onOpen={() => {}}
+          onClose={() => setOpen(false)}
+          disableSwipeToOpen
+          disableDiscovery
+          slotProps={{
+            paper: { sx: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundColor: argbToCss(drawer.colorScheme.background), backgroundImage: 'none' } },
+            transition: { onExited: close },
           }}
-        />
-      </SwipeableDrawer>
+        >
+          <AppDrawer
+            dir={rtl ? 'rtl' : 'ltr'}
+            drawer={drawer}
+            onOpen={(activity) => void openActivityFromDrawer(navigator, activity)}
+            onAbout={() => {
+              navigator.pop();
+              void navigator.pushNamed(ABOUT_ROUTE);
+            }}
+          />
+        </SwipeableDrawer>
+      </ThemeProvider>
     </VisualThemeScope>
   );
 }
