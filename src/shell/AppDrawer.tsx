@@ -86,7 +86,13 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
   const leadingWidth = icons.size + 5;
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = entriesScrollTop;
+    const element = list.current;
+    if (!element) return;
+    element.scrollTop = entriesScrollTop;
+    // Also on closing: a scroll just before it may not have reported yet.
+    return () => {
+      if (element.isConnected) entriesScrollTop = element.scrollTop;
+    };
   }, []);
 
   return (

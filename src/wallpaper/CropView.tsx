@@ -49,6 +49,7 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
     if (!image) return;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     image.src = url;
+    console.log('DEBUG mount', (image.parentElement as HTMLElement).offsetWidth, (image.parentElement as HTMLElement).offsetHeight, image.naturalWidth);
     let detach = () => {};
     const cropper = new Cropper(image, {
       aspectRatio: screenAspectRatio(),
@@ -69,6 +70,7 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
       highlight: false,
       checkOrientation: false,
       ready() {
+        console.log('DEBUG ready', JSON.stringify(cropper.getContainerData()), (image.parentElement as HTMLElement).offsetWidth, (image.parentElement as HTMLElement).offsetHeight);
         const handle = image.parentElement?.querySelector('.cropper-point.point-se');
         if (handle && !handle.firstChild) {
           const glyph = document.createElement('span');

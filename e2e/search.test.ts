@@ -1,0 +1,182 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { tap } from './harness/touch';
+
+const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
+const GALLERY_6 = '/photogallery_1618594303_945019c9d0';
+// An old Android level: the ads start-up stops early, so no consent form or
+// interstitial gets between these taps and the screens they open.
+const NO_ADS = { sdkLevel: 19 };
+const PRIMARY = 'rgb(247, 132, 119)';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function tapOn(app: AppSession, target: Locator, where: 'centre' | 'below' = 'centre'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element is not shown');
+  const y = where === 'centre' ? box.y + box.height / 2 : box.y + box.height + 40;
+  await tap(await app.cdp(), { x: box.x + box.width / 2, y });
+}
+
+async function openDashboard(withPreviousPage = false): Promise<AppSession> {
+  const app = await openApp(browser, { device: NO_ADS, withPreviousPage, waitFor: '.dashboard-tile' });
+  return app;
+}
+
+const bar = (app: AppSession) => app.page.locator('.search-overlay-bar');
+const field = (app: AppSession) => bar(app).locator('input');
+const rows = (app: AppSession) => app.page.locator('.search-results-panel .search-result');
+const panel = (app: AppSession) => app.page.locator('.search-results-panel');
+const fieldFocused = (app: AppSession) => field(app).evaluate((input) => document.activeElement === input);
+const topRoute = (app: AppSession) => app.page.locator('.route-page:not([aria-hidden])').getAttribute('data-route');
+const gridOpacity = (app: AppSession) => app.page.locator('.crossfade-first').evaluate((g) => getComputedStyle(g).opacity);
+
+async function openSearch(app: AppSession): Promise<void> {
+  await tapOn(app, app.page.locator('.app-bar-toolbar').getByRole('button', { name: 'Search' }));
+  await expect.poll(() => fieldFocused(app)).toBe(true);
+}
+
+/** The part of the bar not clipped away, as a fraction of its width. */
+const revealed = (app: AppSession) =>
+  bar(app).evaluate((box) => {
+    const inset = /inset\(0(?:px)? 0(?:px)? 0(?:px)? ([\d.]+)%\)/.exec(getComputedStyle(box).clipPath);
+    return inset ? 1 - Number(inset[1]) / 100 : getComputedStyle(box).clipPath === 'inset(0px)' ? 1 : NaN;
+  });
+
+describe('search on the dashboard', () => {
+  it('opens the bar from the Search action with the field focused, and lists the hits of what is typed', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    expect(await bar(app).evaluate((b) => getComputedStyle(b).visibility)).toBe('hidden');
+    await openSearch(app);
+    // Revealed over the whole toolbar area, white with the filled field.
+    await expect.poll(() => revealed(app)).toBe(1);
+    const box = await bar(app).boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 56 });
+    const look = await bar(app).evaluate((b) => {
+      const filled = b.firstElementChild as HTMLElement;
+      const input = b.querySelector('input')!;
+      return {
+        box: getComputedStyle(b).backgroundColor,
+        field: getComputedStyle(filled).backgroundColor,
+        corner: getComputedStyle(filled).borderRadius,
+        hint: input.placeholder,
+        hintColour: getComputedStyle(input, '::placeholder').color,
+        icons: [...b.querySelectorAll<HTMLElement>('.material-icons')].map((i) => [i.dataset.icon, getComputedStyle(i).color]),
+      };
+    });
+    expect(look).toEqual({
+      box: 'rgb(255, 255, 255)',
+      field: 'rgb(35, 56, 48)',
+      corner: '4px',
+      hint: 'Search',
+      hintColour: 'rgba(255, 255, 255, 0.7)',
+      icons: [
+        ['arrow_back_ios', PRIMARY],
+        ['search', PRIMARY],
+      ],
+    });
+
+    await page.keyboard.type('Imagee (90)');
+    await expect.poll(() => rows(app).allInnerTexts()).toEqual(['Gallery  6', 'Gallery  2', 'Gallery  4']);
+    expect(await panel(app).locator('[role="progressbar"]').count()).toBe(0);
+    // Rows of the dashboard's form are 80 high and start below the header.
+    const first = await rows(app).first().boundingBox();
+    expect(first).toMatchObject({ y: 56, height: 80 });
+    expect(await field(app).inputValue()).toBe('Imagee (90)');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'search-open-results');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('says "No matches found" for a query without hits, and a tap beside the rows only hides the keyboard', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openSearch(app);
+    await page.keyboard.type('zzzz');
+    await expect.poll(() => panel(app).innerText()).toBe('No matches found');
+    const text = await panel(app).getByText('No matches found').boundingBox();
+    // Centred in the space below the header.
+    expect(text!.x + text!.width / 2).toBeCloseTo(206, 0);
+    expect(text!.y + text!.height / 2).toBeCloseTo(56 + (915 - 56) / 2, 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'search-no-matches');
+
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => rows(app).count()).toBe(6);
+    await tapOn(app, rows(app).last(), 'below');
+    await expect.poll(() => fieldFocused(app)).toBe(false);
+    expect(await bar(app).getAttribute('data-open')).toBe('true');
+    expect(await field(app).inputValue()).toBe('z');
+    expect(await topRoute(app)).toBe(DASHBOARD);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('opens the gallery of a tapped row', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openSearch(app);
+    await page.keyboard.type('Imagee (90)');
+    await expect.poll(() => rows(app).count()).toBe(3);
+    await tapOn(app, rows(app).first());
+    await expect.poll(() => topRoute(app)).toBe(GALLERY_6);
+    expect(await page.locator('.route-page:not([aria-hidden]) .page-title').innerText()).toBe('Gallery  6');
+    const moves = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
+    expect(moves).toHaveLength(1);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it.each([
+    { button: 'the right (search) button', icon: 'search' },
+    { button: 'the left (back) button', icon: 'arrow_back_ios' },
+  ])('$button closes the search, empties the field and brings the tiles back', async ({ icon }) => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openSearch(app);
+    await page.keyboard.type('gallery');
+    await expect.poll(() => rows(app).count()).toBe(6);
+    await tapOn(app, bar(app).locator(`button:has([data-icon="${icon}"])`));
+    await expect.poll(() => bar(app).evaluate((b) => getComputedStyle(b).visibility)).toBe('hidden');
+    expect(await fieldFocused(app)).toBe(false);
+    await expect.poll(() => page.locator('.crossfade-second').count()).toBe(0);
+    expect(await gridOpacity(app)).toBe('1');
+    expect(await page.locator('.dashboard-tile').count()).toBe(6);
+    // Opened again, the field starts empty and the tiles stay until something is typed.
+    await openSearch(app);
+    expect(await field(app).inputValue()).toBe('');
+    expect(await page.locator('.crossfade-second').count()).toBe(0);
+    expect(await topRoute(app)).toBe(DASHBOARD);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('back with the bar open closes it and stays; a second back leaves the app', async () => {
+    const app = await openDashboard(true);
+    const { page } = app;
+    await openSearch(app);
+    await page.keyboard.type('photo');
+    await expect.poll(() => rows(app).count()).toBe(6);
+    await page.goBack();
+    await expect.poll(() => bar(app).getAttribute('data-open')).toBe(null);
+    await expect.poll(() => page.locator('.crossfade-second').count()).toBe(0);
+    expect(await fieldFocused(app)).toBe(false);
+    expect(await topRoute(app)).toBe(DASHBOARD);
+    expect(page.url()).not.toBe('about:blank');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
