@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import { navigationService } from '../navigation';
-import { usePlatform, type AssetBundle } from '../platform';
+import { renditionFor, usePlatform, type AssetBundle } from '../platform';
 import { argbToCss, heroName, MaterialIcon, PageRoute, useIsTopPage, useNavigator, useVisualTheme, withViewTransition } from '../toolkit';
 import { pictureFileUrl } from './galleryPicture';
 import { pictureSizeWithin } from './pictureSize';
 import { Spinner } from './Spinner';
 import { PictureViewerScreen } from './PictureViewerScreen';
 
-/** Where a tile draws its picture from: the one place to change for smaller renditions. */
-export function tileImageUrl(assets: AssetBundle, picture: GalleryPicture): string {
-  return assets.url(picture.image.assetName);
+/** Where a tile draws its picture from: the build's small WebP copies, the browser picking the size. */
+export function tileImage(assets: AssetBundle, picture: GalleryPicture, columns: number) {
+  return renditionFor(picture.image.assetName, 'grid', { columns, url: (path) => assets.url(path) });
 }
 
 // Each picture fades in over 500 ms while its spinner fades out over 1000 ms.
@@ -43,7 +43,8 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
-  const url = tileImageUrl(assets, picture);
+  const drawn = tileImage(assets, picture, activity.gridColumns);
+  const url = drawn.src;
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [animate, setAnimate] = useState(true);
@@ -95,6 +96,8 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
         <img
           ref={image}
           src={url}
+          srcSet={drawn.srcSet}
+          sizes={drawn.sizes}
           alt=""
           loading="lazy"
           decoding="async"

@@ -1,5 +1,5 @@
 import { devLog } from '../toolkit/diagnostics';
-import { report } from './steering';
+import { report, steeredFault } from './steering';
 
 export interface AnalyticsSettings {
   readonly reportLocation: boolean;
@@ -46,6 +46,7 @@ export class WebUsageAnalytics implements UsageAnalytics {
   }
 
   async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
+    await steeredFault('analytics.logEvent');
     const event = { name, params: { ...params } };
     this.events.push(event);
     report('usageEvents', event);

@@ -18,6 +18,7 @@ import { TestAdNetwork } from './testAdNetwork';
 import { WebUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { WebWallpaperService, type WallpaperService } from './wallpaper';
 import { WebConsentService } from './webConsent';
+import { withSteeredThrows } from './steering';
 
 export interface Platform {
   readonly assets: AssetBundle;
@@ -40,22 +41,26 @@ export interface Platform {
 export function createWebPlatform(settings: DeploymentSettings): Platform {
   const tempFiles = new OpfsTempFiles();
   const urlLauncher = new WebUrlLauncher();
+  const steered = withSteeredThrows;
   return {
-    assets: new WebAssetBundle(),
-    tempFiles,
-    wallpaper: new WebWallpaperService(tempFiles),
-    share: new WebShareSheet(tempFiles),
-    urlLauncher,
-    storeRating: new WebStoreRating(urlLauncher, settings.storePageUrl),
-    preferences: new WebPreferencesService(),
-    connectivity: new WebConnectivityService(),
-    nameLookup: new WebNameLookup(),
-    deviceInfo: new WebDeviceInfo(settings.androidSdkLevel),
-    adNetwork: new TestAdNetwork(),
-    consent: new WebConsentService(),
-    analytics: new WebUsageAnalytics(),
+    assets: steered('assets', new WebAssetBundle()),
+    tempFiles: steered('tempFiles', tempFiles),
+    wallpaper: steered('wallpaper', new WebWallpaperService(tempFiles)),
+    share: steered('share', new WebShareSheet(tempFiles)),
+    urlLauncher: steered('urlLauncher', urlLauncher),
+    storeRating: steered('storeRating', new WebStoreRating(urlLauncher, settings.storePageUrl)),
+    preferences: steered('preferences', new WebPreferencesService()),
+    connectivity: steered('connectivity', new WebConnectivityService()),
+    nameLookup: steered('nameLookup', new WebNameLookup()),
+    deviceInfo: steered('deviceInfo', new WebDeviceInfo(settings.androidSdkLevel)),
+    adNetwork: steered('adNetwork', new TestAdNetwork()),
+    // The channel's one operation is steered under its own name.
+    consent: steered('consent', new WebConsentService(), (method, args) =>
+      method === 'invokeChannel' ? `consent.${String(args[1])}` : `consent.${method}`,
+    ),
+    analytics: steered('analytics', new WebUsageAnalytics()),
     errorReporting: new SentryErrorReporting(),
-    firebase: new WebFirebaseCore(settings.firebase),
+    firebase: steered('firebase', new WebFirebaseCore(settings.firebase)),
   };
 }
 
@@ -83,8 +88,9 @@ export type { UsageEvent, AnalyticsSettings } from './analytics';
 export type { ConsentStatus } from './consent';
 export type * from './adNetwork';
 export { SocketError, TimeoutError, isNetworkFailure } from './errors';
-export { steering, report, steeredFault, type DeviceSteering, type FaultMode } from './steering';
+export { steering, report, steeredFault, withSteeredThrows, type DeviceSteering, type FaultMode } from './steering';
 export { baseName, saveAsDownload } from './tempFiles';
 export { PlatformScope, usePlatform } from './context';
 export type { ConsentForm, ConsentRequestParameters, FallbackDialogOptions } from './consent';
 export type { AdSteering, ConsentSteering } from './steering';
+export { renditionFor, pictureSize, pictureSizeAt, type RenditionImage, type RenditionUse } from './renditions';

@@ -55,9 +55,17 @@ describe('renditionFor', () => {
     expect(lookup.renditionFor(PICTURE, 'grid', { columns: 4 }).sizes).toBe('calc((100vw - 12px) / 4)');
   });
 
-  it('reports the original size the viewer lays a picture out with', () => {
+  it('resolves through the asset bundle when given its address function, the fallback included', () => {
+    const url = (path: string) => `capacitor://localhost/public/${path}`;
+    expect(lookup.renditionFor(PICTURE, 'grid', { url }).src).toBe('capacitor://localhost/public/renditions/downloaded_assets/g1/file_1-grid-422.aaaa000001.webp');
+    expect(lookup.renditionFor(PLAIN, 'grid', { url }).src).toBe(`capacitor://localhost/public/${PLAIN}`);
+  });
+
+  it('reports the original size the viewer lays a picture out with, by key or by address under the base', () => {
     expect(lookup.pictureSize(PICTURE)).toEqual({ width: 1080, height: 1920 });
+    expect(lookup.pictureSizeAt(`${BASE}${PICTURE}`)).toEqual({ width: 1080, height: 1920 });
     expect(lookup.pictureSize('downloaded_assets/elsewhere.jpg')).toBeUndefined();
+    expect(lookup.pictureSizeAt(`https://elsewhere.example/${PICTURE}`)).toBeUndefined();
   });
 });
 

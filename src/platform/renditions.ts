@@ -43,6 +43,8 @@ export interface RenditionImage {
 export interface RenditionOptions {
   /** Columns of the grid actually shown, when it differs from the one the build sized for. */
   readonly columns?: number;
+  /** Address of a file of the bundle (the asset bundle's `url`); by default under the page's base. */
+  readonly url?: (path: string) => string;
 }
 
 /** Output path of one rendition, relative to the app's base. */
@@ -63,14 +65,18 @@ export interface RenditionLookup {
   renditionFor(assetKey: string, use: RenditionUse, options?: RenditionOptions): RenditionImage;
   /** Size of the original picture, when the build recorded it. */
   pictureSize(assetKey: string): { width: number; height: number } | undefined;
+  /** The same, for the picture at an address under the base. */
+  pictureSizeAt(url: string): { width: number; height: number } | undefined;
   /** Whether the build made renditions of the picture for the use. */
   hasRenditions(assetKey: string, use: RenditionUse): boolean;
 }
 
 export function createRenditionLookup(manifest: RenditionManifest | undefined, baseUrl: () => string): RenditionLookup {
-  const resolve = (path: string) => new URL(path, baseUrl()).href;
+  const underBase = (path: string) => new URL(path, baseUrl()).href;
+  const size = (picture: RenditionPicture | undefined) => picture && { width: picture.width, height: picture.height };
   return {
     renditionFor(assetKey, use, options = {}) {
+      const resolve = options.url ?? underBase;
       const picture = manifest?.pictures[assetKey];
       const hash = picture?.[use];
       const layout = manifest?.layouts[use];
@@ -88,8 +94,11 @@ export function createRenditionLookup(manifest: RenditionManifest | undefined, b
       };
     },
     pictureSize(assetKey) {
-      const picture = manifest?.pictures[assetKey];
-      return picture && { width: picture.width, height: picture.height };
+      return size(manifest?.pictures[assetKey]);
+    },
+    pictureSizeAt(url) {
+      const base = baseUrl();
+      return url.startsWith(base) ? size(manifest?.pictures[decodeURI(url.slice(base.length))]) : undefined;
     },
     hasRenditions(assetKey, use) {
       return Boolean(manifest?.pictures[assetKey]?.[use]);
@@ -114,4 +123,9 @@ export function renditionFor(assetKey: string, use: RenditionUse, options?: Rend
 /** Pixel size of an original picture as the build read it (the viewer needs it up front). */
 export function pictureSize(assetKey: string): { width: number; height: number } | undefined {
   return lookup.pictureSize(assetKey);
+}
+
+/** The same, given the picture's address. */
+export function pictureSizeAt(url: string): { width: number; height: number } | undefined {
+  return lookup.pictureSizeAt(url);
 }

@@ -14,8 +14,14 @@ export interface DeviceSteering {
   consent?: ConsentSteering;
   /** Ad network behaviour (see AdSteering). */
   ads?: AdSteering;
-  /** Per-service faults keyed by "service.operation", e.g. "share.shareFiles". */
+  /**
+   * Per-service faults keyed by "service.operation", e.g. "share.shareFiles":
+   * "throw" fails the call before any promise exists, "reject" answers with a
+   * failure, "hang" never answers.
+   */
   faults?: Record<string, FaultMode>;
+  /** When false, the URL launcher refuses every address (canLaunch and launch answer false). */
+  urlLaunchable?: boolean;
 
   // What the services were asked to do, appended when the arrays exist.
   usageEvents?: unknown[];
@@ -89,4 +95,27 @@ export async function steeredFault(operation: string): Promise<void> {
   if (!mode) return;
   if (mode === 'hang') return new Promise<never>(() => {});
   throw new Error(`Steered fault: ${operation} (${mode})`);
+}
+
+/** Names the steered operation of a call; by default "service.method". */
+type OperationName = (method: string, args: readonly unknown[]) => string;
+
+/**
+ * Wraps a service so that a steered "throw" of one of its operations fails
+ * synchronously, before any promise exists, as a platform call can. The
+ * other modes are applied inside the implementation by `steeredFault`.
+ */
+export function withSteeredThrows<T extends object>(service: string, implementation: T, operationName?: OperationName): T {
+  const name: OperationName = operationName ?? ((method) => `${service}.${method}`);
+  return new Proxy(implementation, {
+    get(target, property) {
+      const value: unknown = Reflect.get(target, property, target);
+      if (typeof value !== 'function' || typeof property !== 'string') return value;
+      return (...args: unknown[]) => {
+        const operation = name(property, args);
+        if (steering()?.faults?.[operation] === 'throw') throw new Error(`Steered fault: ${operation} (throw)`);
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
 }

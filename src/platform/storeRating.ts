@@ -1,4 +1,4 @@
-import { report } from './steering';
+import { report, steeredFault } from './steering';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface StoreRating {
@@ -14,6 +14,7 @@ export class WebStoreRating implements StoreRating {
 
   async openStorePage(storeId: string): Promise<void> {
     report('storePages', storeId);
+    await steeredFault('storeRating.openStorePage');
     await this.launcher.launch(`${this.storePageUrl}${encodeURIComponent(storeId)}`);
   }
 }

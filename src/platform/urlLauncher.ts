@@ -1,4 +1,4 @@
-import { report, steeredFault } from './steering';
+import { report, steering, steeredFault } from './steering';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -7,6 +7,7 @@ export interface UrlLauncher {
 }
 
 function launchable(url: string): boolean {
+  if (steering()?.urlLaunchable === false) return false;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';

@@ -92,5 +92,6 @@ describe('error-reporting set-up', () => {
     // Binomial(10 000, 0.1): the standard deviation is 30, so this bound is over six of them.
     expect(events.length).toBeGreaterThan(800);
     expect(events.length).toBeLessThan(1200);
-  });
+    // Ten thousand real captures take seconds on a busy machine.
+  }, 60_000);
 });

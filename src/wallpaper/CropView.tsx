@@ -26,6 +26,17 @@ function encodeJpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
+/** The corner handle's glyph, drawn inside Cropper's bottom-right point. */
+function addHandleGlyph(root: Element | null, colour: string): void {
+  const handle = root?.querySelector('.cropper-point.point-se');
+  if (!handle || handle.firstChild) return;
+  const glyph = document.createElement('span');
+  glyph.className = 'crop-handle-glyph';
+  glyph.textContent = String.fromCodePoint(HANDLE_GLYPH);
+  glyph.style.color = colour;
+  handle.appendChild(glyph);
+}
+
 interface CropViewProps {
   /** The encoded picture. */
   readonly bytes: Uint8Array;
@@ -49,8 +60,8 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
     if (!image) return;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     image.src = url;
-    console.log('DEBUG mount', (image.parentElement as HTMLElement).offsetWidth, (image.parentElement as HTMLElement).offsetHeight, image.naturalWidth);
     let detach = () => {};
+    let frame = 0;
     const cropper = new Cropper(image, {
       aspectRatio: screenAspectRatio(),
       viewMode: 1,
@@ -70,28 +81,31 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
       highlight: false,
       checkOrientation: false,
       ready() {
-        console.log('DEBUG ready', JSON.stringify(cropper.getContainerData()), (image.parentElement as HTMLElement).offsetWidth, (image.parentElement as HTMLElement).offsetHeight);
-        const handle = image.parentElement?.querySelector('.cropper-point.point-se');
-        if (handle && !handle.firstChild) {
-          const glyph = document.createElement('span');
-          glyph.className = 'crop-handle-glyph';
-          glyph.textContent = String.fromCodePoint(HANDLE_GLYPH);
-          glyph.style.color = handleColour;
-          handle.appendChild(glyph);
-        }
-        detach = controller.attach({
-          cropNow: () => {
-            const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
-            if (!canvas) return Promise.reject(new Error('The crop view is not ready'));
-            return encodeJpeg(canvas);
-          },
+        // Cropper measures its container while its probe of the picture's
+        // natural size still sits in the page, which on a phone can widen the
+        // layout viewport for a moment: measure again once it is gone.
+        frame = requestAnimationFrame(() => {
+          const area = image.parentElement;
+          const measured = cropper.getContainerData();
+          if (area && (area.offsetWidth !== measured.width || area.offsetHeight !== measured.height)) {
+            (cropper as unknown as { resize(): void }).resize();
+          }
+          addHandleGlyph(image.parentElement, handleColour);
+          detach = controller.attach({
+            cropNow: () => {
+              const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
+              if (!canvas) return Promise.reject(new Error('The crop view is not ready'));
+              return encodeJpeg(canvas);
+            },
+          });
+          latestReady.current?.(true);
         });
-        latestReady.current?.(true);
       },
     });
     const onResize = () => cropper.setAspectRatio(screenAspectRatio());
     window.addEventListener('resize', onResize);
     return () => {
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', onResize);
       detach();
       latestReady.current?.(false);

@@ -1,0 +1,23 @@
+import { it } from 'vitest';
+import { launchBrowser, openApp } from './harness/browser';
+import { tap } from './harness/touch';
+it('debug', async () => {
+  const browser = await launchBrowser();
+  const app = await openApp(browser, { device: { sdkLevel: 19 }, waitFor: '.dashboard-tile' });
+  const { page } = app;
+  page.on('console', (m) => console.log('console:', m.text()));
+  const b = await page.locator('.app-bar-toolbar').getByRole('button', { name: 'Search' }).boundingBox();
+  await tap(await app.cdp(), { x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
+  await page.waitForTimeout(600);
+  await page.keyboard.type('gallery');
+  await page.waitForTimeout(300);
+  const l = await page.locator('.search-overlay-bar button:has([data-icon="arrow_back_ios"])').boundingBox();
+  console.log('left', l);
+  const hit = await page.evaluate(({ x, y }) => { const e = document.elementFromPoint(x, y); return e?.outerHTML.slice(0, 200); }, { x: l!.x + l!.width / 2, y: l!.y + l!.height / 2 });
+  console.log('hit', hit);
+  await page.evaluate(() => document.addEventListener('click', (e) => console.log('click on', (e.target as Element).outerHTML.slice(0, 120)), true));
+  await tap(await app.cdp(), { x: l!.x + l!.width / 2, y: l!.y + l!.height / 2 });
+  await page.waitForTimeout(800);
+  console.log('open?', await page.locator('.search-overlay-bar').getAttribute('data-open'), await page.locator('.search-overlay-bar input').inputValue());
+  await app.close(); await browser.close();
+}, 60000);
