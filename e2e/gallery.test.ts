@@ -71,11 +71,12 @@ describe('gallery grid', () => {
     );
     expect(images).toHaveLength(15);
     for (const image of images) {
-      expect(image.src).toMatch(/\/downloaded_assets\/photogallery_1618594202_06f7e341c9\/file_\d+\.jpg$/);
+      // The build's grid rendition of the picture's file.
+      expect(image.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_1618594202_06f7e341c9\/file_\d+-grid-\d+\.[0-9a-f]{10}\.webp$/);
       expect(image.loaded).toBe(true);
       expect(image.fit).toBe('cover');
     }
-    expect(images[0].src).toContain('file_1619375428990.jpg');
+    expect(images[0].src).toContain('file_1619375428990-grid-');
     await settled(page);
     await screenshot(page, 'gallery-grid');
     expectNoPageErrors(app);
@@ -99,7 +100,7 @@ describe('gallery grid', () => {
   it('shows the error icon for a picture that cannot be loaded, and the rest of the grid as usual', async () => {
     const app = await openApp(browser, { route: GALLERY_1 });
     const { page } = app;
-    await page.route(`**/${SECOND_FILE}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.route(`**/${SECOND_FILE.replace(/\.jpg$/, '')}-grid-*.webp`, (route) => route.fulfill({ status: 404, body: 'not found' }));
     await page.reload();
     await waitForGrid(page);
     const states = await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-state')));

@@ -38,11 +38,6 @@ const fieldFocused = (app: AppSession) => field(app).evaluate((input) => documen
 const topRoute = (app: AppSession) => app.page.locator('.route-page:not([aria-hidden])').getAttribute('data-route');
 const gridOpacity = (app: AppSession) => app.page.locator('.crossfade-first').evaluate((g) => getComputedStyle(g).opacity);
 
-async function openSearch(app: AppSession): Promise<void> {
-  await tapOn(app, app.page.locator('.app-bar-toolbar').getByRole('button', { name: 'Search' }));
-  await expect.poll(() => fieldFocused(app)).toBe(true);
-}
-
 /** The part of the bar not clipped away, as a fraction of its width. */
 const revealed = (app: AppSession) =>
   bar(app).evaluate((box) => {
@@ -50,13 +45,21 @@ const revealed = (app: AppSession) =>
     return inset ? 1 - Number(inset[1]) / 100 : getComputedStyle(box).clipPath === 'inset(0px)' ? 1 : NaN;
   });
 
+async function openSearch(app: AppSession, waitForReveal = true): Promise<void> {
+  await tapOn(app, app.page.locator('.app-bar-toolbar').getByRole('button', { name: 'Search' }));
+  await expect.poll(() => fieldFocused(app)).toBe(true);
+  // Until fully revealed, its left part is not there to tap.
+  if (waitForReveal) await expect.poll(() => revealed(app)).toBe(1);
+}
+
 describe('search on the dashboard', () => {
   it('opens the bar from the Search action with the field focused, and lists the hits of what is typed', async () => {
     const app = await openDashboard();
     const { page } = app;
     expect(await bar(app).evaluate((b) => getComputedStyle(b).visibility)).toBe('hidden');
-    await openSearch(app);
-    // Revealed over the whole toolbar area, white with the filled field.
+    await openSearch(app, false);
+    // Revealed from the right over the whole toolbar area, white with the filled field.
+    expect(await revealed(app)).toBeLessThan(1);
     await expect.poll(() => revealed(app)).toBe(1);
     const box = await bar(app).boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 56 });
@@ -83,6 +86,7 @@ describe('search on the dashboard', () => {
         ['search', PRIMARY],
       ],
     });
+    await screenshot(page, 'search-open-empty');
 
     await page.keyboard.type('Imagee (90)');
     await expect.poll(() => rows(app).allInnerTexts()).toEqual(['Gallery  6', 'Gallery  2', 'Gallery  4']);
@@ -110,14 +114,13 @@ describe('search on the dashboard', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'search-no-matches');
 
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('Backspace');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('photo');
     await expect.poll(() => rows(app).count()).toBe(6);
     await tapOn(app, rows(app).last(), 'below');
     await expect.poll(() => fieldFocused(app)).toBe(false);
     expect(await bar(app).getAttribute('data-open')).toBe('true');
-    expect(await field(app).inputValue()).toBe('z');
+    expect(await field(app).inputValue()).toBe('photo');
     expect(await topRoute(app)).toBe(DASHBOARD);
     expectNoPageErrors(app);
     await app.close();

@@ -93,6 +93,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   let offline = false;
   let size: { width: number; height: number } = PHONE.viewport;
 
+  // Uncaught errors and unhandled rejections both arrive here.
   page.on('pageerror', (error) => failures.push(`page error after "${trail.at(-1) ?? 'start'}": ${error.stack ?? error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -102,11 +103,22 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
       failures.push(`console error after "${trail.at(-1) ?? 'start'}": ${message.text()}`);
     }
   });
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => {
-      console.error(`Unhandled rejection: ${event.reason instanceof Error ? event.reason.stack : String(event.reason)}`);
-    });
-  });
+  // The app's own random draws (the interstitial threshold, shuffles) follow the seed too.
+  await page.addInitScript((seed) => {
+    let a = seed >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, options.seed);
+  // Nothing leaves the machine: outside hosts answer as if unreachable, every run alike.
+  await context.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('internetdisconnected'),
+  );
   context.on('page', (other) => {
     if (other !== page) void other.close().catch(() => {});
   });
@@ -188,8 +200,10 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
             break;
           }
           const text = pick(random, WORDS);
-          trail.push(`type "${text}"`);
+          const submit = random.nextDouble() < 0.3;
+          trail.push(`type "${text}"${submit ? ' + enter' : ''}`);
           await input.fill(text, { timeout: 2000 }).catch(() => {});
+          if (submit) await input.press('Enter', { timeout: 2000 }).catch(() => {});
           break;
         }
         case 'resize': {
@@ -235,6 +249,12 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   return { ok: failures.length === 0, seed: options.seed, eventsRun, failures, trail, ms: Date.now() - started };
 }
 
+/**
+ * The ad network's interstitial and the consent service's dialogs are not the
+ * app's screens: a person answers them with their own buttons, as here.
+ */
+const SERVICE_OVERLAY_BUTTONS = '[data-test-ad="interstitial"] button[aria-label="Close ad"], [data-consent] button:last-child';
+
 /** Back must reach the dashboard within 10 presses, and the dashboard must respond. */
 async function reachDashboard(page: Page, options: MonkeyOptions, trail: string[], reopenIfLeft: () => Promise<void>): Promise<string | undefined> {
   const onDashboard = () =>
@@ -246,28 +266,42 @@ async function reachDashboard(page: Page, options: MonkeyOptions, trail: string[
     }, options.dashboardRoute);
   for (let presses = 0; presses <= 10; presses++) {
     await reopenIfLeft();
-    if (await onDashboard().catch(() => false)) {
-      const responds = await dashboardResponds(page, options);
+    // Some moves end a moment after back (an interstitial closing, a transition).
+    const deadline = Date.now() + 1500;
+    let arrived = false;
+    do {
+      arrived = await onDashboard().catch(() => false);
+      if (!arrived) await pause(150);
+    } while (!arrived && Date.now() < deadline);
+    if (arrived) {
+      const responds = await dashboardResponds(page, options, trail);
       return responds ? undefined : 'the dashboard did not respond to a tile tap';
     }
     if (presses === 10) break;
-    trail.push('(final) back');
-    await page.goBack({ timeout: 3000 }).catch(() => {});
+    const overlay = page.locator(SERVICE_OVERLAY_BUTTONS).first();
+    if ((await overlay.count()) > 0) {
+      trail.push('(final) answer the ad or consent overlay');
+      await overlay.click({ timeout: 3000 }).catch(() => {});
+    } else {
+      trail.push('(final) back');
+      await page.goBack({ timeout: 3000 }).catch(() => {});
+    }
     await pause(400);
   }
   return 'back did not reach the dashboard within 10 presses';
 }
 
-async function dashboardResponds(page: Page, options: MonkeyOptions): Promise<boolean> {
-  const tile = page.locator(`.route-page[data-route="${options.dashboardRoute}"] img`).first();
+async function dashboardResponds(page: Page, options: MonkeyOptions, trail: string[]): Promise<boolean> {
+  const tile = page.locator(`.route-page[data-route="${options.dashboardRoute}"] .dashboard-tile`).first();
   if ((await tile.count()) === 0) return false;
+  trail.push('(final) tap the first tile');
   await tile.click({ timeout: 5000 }).catch(() => {});
   // An interstitial may come first: that is a response too.
   const deadline = Date.now() + 8000;
   while (Date.now() < deadline) {
     const moved = await page.evaluate((route) => {
       const pages = Array.from(document.querySelectorAll<HTMLElement>('.route-page'));
-      return pages.some((p) => p.dataset.route && p.dataset.route !== route) || document.body.querySelector('[data-test-ad]') !== null;
+      return pages.some((p) => p.dataset.route && p.dataset.route !== route) || document.querySelector('[data-test-ad="interstitial"]') !== null;
     }, options.dashboardRoute);
     if (moved) return true;
     await pause(200);

@@ -1,12 +1,14 @@
 // Pixel sizes of pictures, read at run time by decoding the file once. The
 // viewer needs them before it can lay a picture out.
+import { pictureSizeAt } from '../platform';
 import type { Size } from './scaleState';
 
 const known = new Map<string, Size>();
 const pending = new Map<string, Promise<Size>>();
 
 export function knownPictureSize(url: string): Size | undefined {
-  return known.get(url);
+  // The build records the size of every picture it ships, so the viewer can lay out its neighbours at once.
+  return known.get(url) ?? pictureSizeAt(url);
 }
 
 /** Decodes the picture at `url` (usually from the cache) and remembers its size. */

@@ -94,3 +94,5 @@ export { PlatformScope, usePlatform } from './context';
 export type { ConsentForm, ConsentRequestParameters, FallbackDialogOptions } from './consent';
 export type { AdSteering, ConsentSteering } from './steering';
 export { renditionFor, pictureSize, pictureSizeAt, type RenditionImage, type RenditionUse } from './renditions';
+export { withTimeLimit } from './timeLimit';
+export { ASSET_STALL_LIMIT_MS } from './assetBundle';

@@ -9,7 +9,7 @@ import type { SearchResult } from './TagSearchRepository';
 
 const MAX_TITLE = 70;
 const SCROLL_HEADER_ROW = 80;
-// Flutter-sized spinner: 36 across with a 4-wide stroke (MUI draws on a 44 box).
+// A spinner 36 across with a 4-wide stroke (MUI draws it on a 44-unit box).
 const SPINNER_SIZE = 36;
 const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
 

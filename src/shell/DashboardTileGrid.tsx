@@ -4,7 +4,7 @@ import { ButtonBase } from '@mui/material';
 import { memo, useRef } from 'react';
 import type { DashboardTile } from '../config';
 import { openActivity } from '../navigation';
-import { usePlatform } from '../platform';
+import { renditionFor, usePlatform } from '../platform';
 import { argbToCss, textStyleToCss, useNavigator, useRoute } from '../toolkit';
 import { useStoredScroll } from './pageFrame';
 
@@ -16,6 +16,8 @@ function DashboardTileView({ tile }: { tile: DashboardTile }) {
   const { assets } = usePlatform();
   const { margin, shape } = tile;
   const radius = shape.radius;
+  // The build's small WebP copies of the cover; the browser picks the size.
+  const cover = renditionFor(tile.coverImage, 'tile', { url: (path) => assets.url(path) });
   return (
     // The grid cell: one column wide and two cells (twice its width) high.
     <div className="dashboard-tile" style={{ position: 'relative', aspectRatio: '1 / 2' }}>
@@ -47,7 +49,9 @@ function DashboardTileView({ tile }: { tile: DashboardTile }) {
         >
           <img
             className="dashboard-tile-cover"
-            src={assets.url(tile.coverImage)}
+            src={cover.src}
+            srcSet={cover.srcSet}
+            sizes={cover.sizes}
             alt=""
             decoding="async"
             draggable={false}

@@ -6,6 +6,7 @@ import type { CropController } from './CropController';
 
 const HANDLE_GLYPH = 0xf338;
 const JPEG_QUALITY = 0.92;
+const SIZING_CLASS = 'crop-view-sizing';
 
 /** Frame proportions: those of the screen. */
 export const screenAspectRatio = (): number => window.innerWidth / window.innerHeight;
@@ -62,6 +63,10 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
     image.src = url;
     let detach = () => {};
     let frame = 0;
+    // Cropper measures the picture with a full-size copy appended to the
+    // body; on a phone that copy would widen the layout viewport while the
+    // crop area is measured. The class keeps it out of the page's flow.
+    document.body.classList.add(SIZING_CLASS);
     const cropper = new Cropper(image, {
       aspectRatio: screenAspectRatio(),
       viewMode: 1,
@@ -81,31 +86,23 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
       highlight: false,
       checkOrientation: false,
       ready() {
-        // Cropper measures its container while its probe of the picture's
-        // natural size still sits in the page, which on a phone can widen the
-        // layout viewport for a moment: measure again once it is gone.
-        frame = requestAnimationFrame(() => {
-          const area = image.parentElement;
-          const measured = cropper.getContainerData();
-          if (area && (area.offsetWidth !== measured.width || area.offsetHeight !== measured.height)) {
-            (cropper as unknown as { resize(): void }).resize();
-          }
-          addHandleGlyph(image.parentElement, handleColour);
-          detach = controller.attach({
-            cropNow: () => {
-              const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
-              if (!canvas) return Promise.reject(new Error('The crop view is not ready'));
-              return encodeJpeg(canvas);
-            },
-          });
-          latestReady.current?.(true);
+        frame = requestAnimationFrame(() => document.body.classList.remove(SIZING_CLASS));
+        addHandleGlyph(image.parentElement, handleColour);
+        detach = controller.attach({
+          cropNow: () => {
+            const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
+            if (!canvas) return Promise.reject(new Error('The crop view is not ready'));
+            return encodeJpeg(canvas);
+          },
         });
+        latestReady.current?.(true);
       },
     });
     const onResize = () => cropper.setAspectRatio(screenAspectRatio());
     window.addEventListener('resize', onResize);
     return () => {
       cancelAnimationFrame(frame);
+      document.body.classList.remove(SIZING_CLASS);
       window.removeEventListener('resize', onResize);
       detach();
       latestReady.current?.(false);
