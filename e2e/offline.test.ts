@@ -32,7 +32,23 @@ async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
 
+/** Taps are not delivered while a page transition is in flight. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+  );
+}
+
 async function tapOn(app: AppSession, target: Locator): Promise<void> {
+  await transitionsDone(app.page);
+  // Scrolled to with a finger, as a person would, when it is below the fold.
+  const height = app.page.viewportSize()!.height;
+  for (let tries = 0; tries < 5; tries++) {
+    const box = await target.boundingBox();
+    if (!box || box.y + box.height <= height) break;
+    await swipe(await app.cdp(), { x: 200, y: height - 100 }, { x: 200, y: height - 100 - Math.min(500, box.y + box.height - height + 20) });
+    await app.page.waitForTimeout(300);
+  }
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap: the element is not shown');
   await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -157,8 +173,9 @@ describe('offline', () => {
     await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
     await allDrawn(viewerPicture(page, viewedFile), 1);
     await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[1].route);
     await page.goBack();
-    await topPage(page).locator('.dashboard-tile').first().waitFor();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
 
     await context.setOffline(true);
     await page.reload();
@@ -168,8 +185,6 @@ describe('offline', () => {
     await screenshot(page, 'offline-dashboard');
 
     for (const [index, gallery] of galleries.entries()) {
-      await screenshot(page, `offline-debug-${index}`);
-      console.log(index, await topPage(page).locator('.dashboard-tile').nth(index).boundingBox());
       await tapOn(app, topPage(page).locator('.dashboard-tile').nth(index));
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       await allDrawn(gridPictures(page), gallery.pictures.pictures.length);

@@ -23,14 +23,22 @@ async function tapOn(app: AppSession, selector: string): Promise<void> {
   await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
+/** The picture on the current page, as drawn. */
+const CURRENT_IMAGE = '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
 const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title').innerText();
 const sharingDialog = (page: Page) => page.locator('.sharing-dialog');
 
-async function openViewer(): Promise<AppSession> {
-  const app = await openApp(browser, { route: GALLERY_1, device: NO_ADS });
+async function openViewer(device: Record<string, unknown> = {}): Promise<AppSession> {
+  const app = await openApp(browser, { route: GALLERY_1, device: { ...NO_ADS, ...device } });
   await app.page.locator('.gallery-tile').first().waitFor();
   await tapOn(app, '.gallery-tile');
-  await app.page.locator('.picture-viewer .viewer-title').waitFor();
+  await app.page.locator(CURRENT_IMAGE).first().waitFor();
+  // Touches go to the document while the hero is still flying.
+  await expect
+    .poll(() =>
+      app.page.evaluate(() => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))),
+    )
+    .toBe(false);
   return app;
 }
 
@@ -81,11 +89,8 @@ describe('share', () => {
   });
 
   it('a failing share sheet closes the dialog quietly and leaves the viewer in place', async () => {
-    const app = await openApp(browser, { route: GALLERY_1, device: { ...NO_ADS, faults: { 'share.shareFiles': 'reject' } } });
+    const app = await openViewer({ faults: { 'share.shareFiles': 'reject' } });
     const { page } = app;
-    await page.locator('.gallery-tile').first().waitFor();
-    await tapOn(app, '.gallery-tile');
-    await page.locator('.picture-viewer .viewer-title').waitFor();
     await tapOn(app, '.picture-viewer button[aria-label="Share"]');
     await expect.poll(() => recorded(page, 'sharedFiles')).toHaveLength(1);
     await sharingDialog(page).waitFor({ state: 'detached' });

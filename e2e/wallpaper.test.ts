@@ -33,6 +33,8 @@ async function tapOn(app: AppSession, selector: string): Promise<void> {
   await tap(await app.cdp(), centre(await boxOf(app.page, selector)));
 }
 
+/** The picture on the current page, as drawn. */
+const CURRENT_IMAGE = '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
 const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title').innerText();
 const snackbar = (page: Page) => page.locator('.snackbar');
 const frame = (page: Page) => boxOf(page, '.crop-screen .cropper-crop-box');
@@ -42,7 +44,13 @@ async function openViewer(options: { device?: Record<string, unknown>; tile?: nu
   const app = await openApp(browser, { route: GALLERY_1, device: { ...NO_ADS, ...options.device } });
   await app.page.locator('.gallery-tile').first().waitFor();
   await tapOn(app, `.gallery-tile >> nth=${options.tile ?? 0}`);
-  await app.page.locator('.picture-viewer .viewer-title').waitFor();
+  await app.page.locator(CURRENT_IMAGE).first().waitFor();
+  // Touches go to the document while the hero is still flying.
+  await expect
+    .poll(() =>
+      app.page.evaluate(() => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))),
+    )
+    .toBe(false);
   return app;
 }
 

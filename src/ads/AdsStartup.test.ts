@@ -3,7 +3,7 @@ import { createAppConfig, readSettings, type AppConfig } from '../config';
 import type { NavigationListener } from '../navigation';
 import type { ConsentForm, ConsentService } from '../platform';
 import { setDebugPrint, setTimeSources } from '../toolkit';
-import { INITIALIZE_LIMIT_MS, runAdsStartup, type AdsStartupDependencies } from './AdsStartup';
+import { INITIALIZE_LIMIT_MS, runAdsStartup, SDK_LEVEL_LIMIT_MS, type AdsStartupDependencies } from './AdsStartup';
 import { BannerAdRegistry } from './BannerAdRegistry';
 import { InterstitialController } from './InterstitialController';
 import { FakeAdNetwork } from './testFakes';
@@ -134,6 +134,20 @@ describe('ads start-up', () => {
     expect(f.listeners).toEqual([]);
     expect(f.banners.units).toEqual([]);
     expect(f.network.initializeCalls).toBe(0);
+  });
+
+  it('a device-information call that never answers ends the start-up as a captured time-out, without waiting further', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const f = fakes({ sdkLevel: () => new Promise<number>(() => {}) });
+    let done = false;
+    const startup = runAdsStartup(config, f.deps).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(SDK_LEVEL_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await startup;
+    expect(f.captures.map((c) => c.hint)).toEqual([{ 'Exception in ads initialization: ': expect.stringMatching(/^TimeoutException: Android SDK level/) }]);
+    expect(f.log).toEqual(['telemetry', 'sdkLevel']);
+    expect(f.listeners).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // first ping, consent, the ad network, interstitial slots and banner units.
 import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config';
 import { navigationService, type NavigationListener } from '../navigation';
-import { platform, type AdNetwork, type ConsentService, type DeviceInfo } from '../platform';
+import { platform, withTimeLimit, type AdNetwork, type ConsentService, type DeviceInfo } from '../platform';
 import { captureFailure, stackOf, TelemetryClient } from '../telemetry';
 import { debugPrint, describeError, print } from '../toolkit';
 import { bannerAdRegistry, type BannerAdRegistry } from './BannerAdRegistry';
@@ -13,6 +13,11 @@ import { InterstitialController } from './InterstitialController';
 export const MINIMUM_SDK_LEVEL = 20;
 /** The ad network's initialisation is waited for this long at most. */
 export const INITIALIZE_LIMIT_MS = 3_000;
+/**
+ * Device information answers at once; one that has not answered after this
+ * long never will, and the interface must not wait for it.
+ */
+export const SDK_LEVEL_LIMIT_MS = 3_000;
 
 export interface AdsStartupDependencies {
   readonly deviceInfo: DeviceInfo;
@@ -81,7 +86,8 @@ export async function runAdsStartup(config: AppConfig, dependencies?: AdsStartup
     const interstitials = new InterstitialController({ network: deps.adNetwork });
     deps.createTelemetry(config, interstitials);
 
-    if ((await deps.deviceInfo.androidSdkLevel()) < MINIMUM_SDK_LEVEL) return;
+    const sdkLevel = await withTimeLimit(deps.deviceInfo.androidSdkLevel(), SDK_LEVEL_LIMIT_MS, 'Android SDK level');
+    if (sdkLevel < MINIMUM_SDK_LEVEL) return;
 
     const units: AdUnit[] = [...config.bannerAdUnits, ...config.interstitialAdUnits];
     if (units.length > 0) await new ConsentFlow(deps.consent).run();

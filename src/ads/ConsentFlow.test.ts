@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ConsentForm, ConsentService, ConsentStatus, FallbackDialogOptions } from '../platform';
 import { setDebugPrint } from '../toolkit';
-import { ConsentFlow, TEST_DEVICE_ID } from './ConsentFlow';
+import { TimeoutError } from '../platform';
+import { ConsentFlow, DELETION_LIMIT_MS, TEST_DEVICE_ID } from './ConsentFlow';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -16,7 +17,7 @@ class FakeConsent implements ConsentService {
   deletion = deferred<unknown>();
   update = deferred<void>();
   formAvailable: boolean | Error = true;
-  loadFails = false;
+  loadFails: boolean | 'at once' = false;
   currentStatus: ConsentStatus = 'required';
   fallback: () => Promise<boolean> = async () => true;
   fallbackOptions: FallbackDialogOptions | undefined;
@@ -34,10 +35,12 @@ class FakeConsent implements ConsentService {
     if (this.formAvailable instanceof Error) throw this.formAvailable;
     return this.formAvailable;
   }
-  async loadForm(): Promise<ConsentForm> {
+  loadForm(): Promise<ConsentForm> {
     this.calls.push('loadForm');
-    if (this.loadFails) throw new Error('form failed to load');
-    return { show: async () => void this.calls.push('show') };
+    // A platform call can also fail before it has handed back a promise.
+    if (this.loadFails === 'at once') throw new Error('form failed to load');
+    if (this.loadFails) return Promise.reject(new Error('form failed to load'));
+    return Promise.resolve({ show: async () => void this.calls.push('show') });
   }
   async status() {
     this.calls.push('status');
@@ -118,7 +121,16 @@ describe('consent flow', () => {
     { name: 'the update fails', setUp: (c: FakeConsent) => c.update.reject(new Error('offline')), calls: [] },
     { name: 'form availability fails', setUp: (c: FakeConsent) => ((c.formAvailable = new Error('x')), c.update.resolve()), calls: ['isFormAvailable'] },
     { name: 'the form fails to load', setUp: (c: FakeConsent) => ((c.loadFails = true), c.update.resolve()), calls: ['isFormAvailable', 'loadForm'] },
+    {
+      name: 'the form load fails before it has begun',
+      setUp: (c: FakeConsent) => ((c.loadFails = 'at once'), c.update.resolve()),
+      calls: ['isFormAvailable', 'loadForm'],
+    },
   ])('when $name nothing more happens and nothing is printed', async ({ setUp, calls }) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    onTestFinished(() => void process.off('unhandledRejection', onUnhandled));
     const consent = new FakeConsent();
     consent.deletion.resolve(undefined);
     setUp(consent);
@@ -126,12 +138,25 @@ describe('consent flow', () => {
     await settle();
     expect(consent.calls.slice(2)).toEqual(calls);
     expect(printed).toEqual([]);
+    await settle();
+    expect(unhandled).toEqual([]);
   });
 
   it('a failing consent-string deletion escapes the run, before any update', async () => {
     const consent = new FakeConsent();
     consent.deletion.reject(new Error('No implementation found for method deleteTCString'));
     await expect(new ConsentFlow(consent).run()).rejects.toThrow('deleteTCString');
+    expect(consent.calls).toEqual(['ump_outdate.deleteTCString']);
+  });
+
+  it('a deletion that never answers escapes the run as a time-out, before any update', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const consent = new FakeConsent();
+    const run = new ConsentFlow(consent).run();
+    const outcome = expect(run).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(DELETION_LIMIT_MS);
+    await outcome;
     expect(consent.calls).toEqual(['ump_outdate.deleteTCString']);
   });
 });

@@ -54,7 +54,7 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
         progress = 0;
         return;
       }
-      event.preventDefault();
+      if (event.cancelable) event.preventDefault();
       progress = Math.min(distance / (element.clientHeight * ARM_FRACTION), 1.5);
       setPull({ kind: 'pulling', progress });
     };

@@ -39,7 +39,9 @@ export interface DeviceSteering {
 
 /**
  * Steers the test ad network. Faults of its operations go under `faults`:
- * "adNetwork.initialize" ("reject" fails it, "hang" never answers).
+ * "adNetwork.initialize" and "adNetwork.showInterstitial" ("reject" fails
+ * it, "hang" never answers); "adNetwork.loadBanner" and
+ * "adNetwork.loadInterstitial" take "throw".
  */
 export interface AdSteering {
   /** Milliseconds before initialisation answers (default 50). */

@@ -179,6 +179,7 @@ class TestInterstitialAd implements InterstitialAd {
 
   async show(): Promise<void> {
     report('adEvents', { event: 'interstitialShow', adUnitId: this.adUnitId });
+    await steeredFault('adNetwork.showInterstitial');
     await after(0);
     if (this.shown || this.disposed) return this.failToShow(ALREADY_SHOWN);
     if (adSteering().interstitialShowFails) return this.failToShow(SHOW_FAILED);
