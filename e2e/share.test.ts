@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot as saveScreenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
@@ -8,6 +8,12 @@ const NO_ADS = { sdkLevel: 19 };
 // Gallery 1's first two pictures, as the viewer lists them.
 const FIRST = { title: 'Imagee (15)', file: 'file_1619375428990.jpg' };
 const SECOND = { title: 'Imagee (14)', file: 'file_1619375428871.jpg' };
+
+/** A screenshot once dialogs and snack bars have finished fading in. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, name);
+}
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot as saveScreenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
@@ -11,6 +11,12 @@ const SCREEN_RATIO = 412 / 915;
 const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
 const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 const NO_FILE = 'An error has occurred while trying to set wallpaper.';
+
+/** A screenshot once dialogs and snack bars have finished fading in. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, name);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -96,6 +102,21 @@ describe('crop screen', () => {
     expect(await handles.count()).toBe(1);
     const handle = await boxOf(page, '.crop-screen .cropper-point:visible');
     expect(handle.width).toBeCloseTo(26, 0);
+    const look = await page.locator('.crop-screen .cropper-point:visible').evaluate((point) => {
+      const glyph = point.querySelector('.crop-handle-glyph') as HTMLElement;
+      const { a, b } = new DOMMatrix(getComputedStyle(glyph).transform);
+      return {
+        background: getComputedStyle(point).backgroundColor,
+        round: getComputedStyle(point).borderRadius,
+        glyph: glyph.textContent?.codePointAt(0),
+        font: getComputedStyle(glyph).fontFamily,
+        size: getComputedStyle(glyph).fontSize,
+        colour: getComputedStyle(glyph).color,
+        degrees: Math.round((Math.atan2(b, a) * 180) / Math.PI),
+      };
+    });
+    // A white circle holding the arrows glyph in on-secondary, turned by -30 degrees.
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', round: '50%', glyph: 0xf338, font: '"Font Awesome 5 Free"', size: '20px', colour: 'rgb(0, 0, 0)', degrees: -30 });
     // Centred on the frame's bottom-right corner.
     expect(centre(handle).x).toBeCloseTo(before.x + before.width, 0);
     expect(centre(handle).y).toBeCloseTo(before.y + before.height, 0);
@@ -125,6 +146,8 @@ describe('crop screen', () => {
     await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
     await expect.poll(() => viewerTitle(page)).not.toBe(first);
     const second = await viewerTitle(page);
+    // Let the page settle before the next tap.
+    await page.waitForTimeout(600);
     await openCropScreen(app);
     expect(await page.locator('.crop-screen .page-title').innerText()).toBe(second);
     await tapOn(app, '.crop-screen button[aria-label="Close"]');

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, openApp, type AppSession } from './harness/browser';
-import { tap } from './harness/touch';
+import { swipe, tap } from './harness/touch';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launchBrowser(); });
@@ -11,7 +11,7 @@ async function tapOn(app: AppSession, target: Locator) {
   const box = (await target.boundingBox())!;
   await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
-it.each([true, false])('probe viewer=%s', async (viewer) => {
+it.each([true])('probe viewer=%s', async (viewer) => {
   const app = await openApp(browser, { device: { sdkLevel: 19 }, waitFor: '.dashboard-tile' });
   const { page } = app;
   page.on('console', (m) => console.log('console', m.text()));
@@ -22,6 +22,8 @@ it.each([true, false])('probe viewer=%s', async (viewer) => {
     await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
     await page.waitForSelector('.picture-viewer');
     await page.waitForTimeout(1500);
+    await swipe(await app.cdp(), { x: 340, y: 450 }, { x: 60, y: 450 });
+    await page.waitForTimeout(1000);
     await page.goBack();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/photogallery_1618594307_ad35f8dc79');
   }

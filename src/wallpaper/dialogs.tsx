@@ -27,7 +27,7 @@ export function WallpaperLocationDialog({ theme, close }: LocationDialogProps) {
       <List disablePadding sx={{ pb: '12px' }}>
         {WALLPAPER_LOCATIONS.map((location) => (
           <ListItemButton key={location} onClick={() => close(location)} sx={{ minHeight: 56, px: '24px' }}>
-            <ListItemIcon sx={{ minWidth: 40 }}>
+            <ListItemIcon sx={{ minWidth: 56 }}>
               <MaterialIcon name={LOCATION_ENTRIES[location].icon} color={iconColour} />
             </ListItemIcon>
             <ListItemText

@@ -1,0 +1,99 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppConfig, type GalleryPicture } from '../config';
+import { Navigator, NavigatorView, PageRoute, SnackbarScope, useOwnedHolder, VisualThemeScope, type PopupRoute } from '../toolkit';
+import { CropController } from './CropController';
+import { PictureViewerCubit } from './PictureViewerCubit';
+import { MemoryTempFiles } from './testFakes';
+import { useWallpaperListeners } from './useViewerWallpaper';
+import { WallpaperCubit } from './WallpaperCubit';
+import type { WallpaperLocation } from './WallpaperLocation';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PICTURE: GalleryPicture = {
+  image: { assetName: 'downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428990.jpg' },
+  title: 'Imagee (15)',
+  description: '',
+  fileName: 'Imagee (15).jpg',
+};
+
+/** A viewer page with the two state holders and their listeners. */
+async function mountViewer() {
+  const theme = createAppConfig().theme;
+  const files = new MemoryTempFiles();
+  const service = { setFromFile: vi.fn(async () => true) };
+  let viewer!: PictureViewerCubit;
+  function Viewer() {
+    viewer = useOwnedHolder(() => new PictureViewerCubit());
+    const wallpaper = useOwnedHolder(() => new WallpaperCubit(service, files));
+    useWallpaperListeners(viewer, wallpaper);
+    return null;
+  }
+  const navigator = new Navigator({ routeFor: () => undefined });
+  const base = new PageRoute({ build: () => null });
+  const page = new PageRoute({
+    build: () => (
+      <VisualThemeScope theme={theme}>
+        <SnackbarScope>
+          <Viewer />
+        </SnackbarScope>
+      </VisualThemeScope>
+    ),
+  });
+  void navigator.push(base);
+  void navigator.push(page);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  await act(async () => root.render(<NavigatorView navigator={navigator} />));
+
+  /** Crops and waits for the location dialog. */
+  async function cropToDialog(): Promise<PopupRoute<WallpaperLocation>> {
+    const controller = new CropController();
+    controller.attach({ cropNow: async () => new Uint8Array([1]) });
+    await act(async () => viewer.crop(controller, PICTURE, files));
+    const dialog = navigator.top;
+    if (dialog?.kind !== 'popup') throw new Error('no location dialog');
+    return dialog as PopupRoute<WallpaperLocation>;
+  }
+  const snackbarText = () => document.querySelector('.snackbar')?.textContent ?? null;
+  return { navigator, page, root, service, files, cropToDialog, snackbarText };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('viewer listeners', () => {
+  it('a chosen location applies the file and shows the outcome', async () => {
+    const { navigator, service, cropToDialog, snackbarText, root } = await mountViewer();
+    const dialog = await cropToDialog();
+    expect(document.querySelector('.wallpaper-location-dialog')?.textContent).toContain('Set wallpaper');
+    await act(async () => navigator.remove(dialog, 'both'));
+    expect(service.setFromFile).toHaveBeenCalledWith(expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), 3, false);
+    expect(snackbarText()).toBe('\u{1F60A} Wallpaper applied successfully.');
+    await act(async () => root.unmount());
+  });
+
+  it('a dismissed dialog sets nothing and shows nothing', async () => {
+    const { navigator, service, files, cropToDialog, snackbarText, root } = await mountViewer();
+    const dialog = await cropToDialog();
+    await act(async () => navigator.remove(dialog));
+    expect(service.setFromFile).not.toHaveBeenCalled();
+    expect(snackbarText()).toBeNull();
+    expect(files.files.size).toBe(1);
+    await act(async () => root.unmount());
+  });
+
+  it('a viewer closed while the dialog is open sets nothing, and its dialog goes too', async () => {
+    const { navigator, page, service, cropToDialog, root } = await mountViewer();
+    const dialog = await cropToDialog();
+    await act(async () => navigator.remove(page));
+    expect(navigator.stack).not.toContain(dialog);
+    await act(async () => navigator.remove(dialog, 'homeScreen'));
+    expect(service.setFromFile).not.toHaveBeenCalled();
+    await act(async () => root.unmount());
+  });
+});
