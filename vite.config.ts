@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 
 export default defineConfig(async () => {
   // The build steps read the app's own TypeScript configuration, so they are
@@ -9,7 +10,7 @@ export default defineConfig(async () => {
   return {
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',
-    plugins: [react(), steps.module.pallamoBuild()],
+    plugins: [react(), steps.module.pallamoBuild(), contentSecurityPolicyPlugin()],
     build: { target: 'es2022', sourcemap: true },
     preview: { host: '127.0.0.1' },
   };

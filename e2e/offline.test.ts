@@ -185,16 +185,7 @@ describe('offline', () => {
     await screenshot(page, 'offline-dashboard');
 
     for (const [index, gallery] of galleries.entries()) {
-      if (index === 2) await page.evaluate(() => { const seen: string[] = []; (window as any).seen = seen; const t0 = performance.now(); new MutationObserver(() => { const r = [...document.querySelectorAll('.route-page')].map((p) => `${p.getAttribute('data-route')?.slice(0, 20)}${p.getAttribute('aria-hidden') ? 'h' : ''}`).join(','); if (seen.at(-1)?.split(' ')[1] !== r) seen.push(`${Math.round(performance.now() - t0)} ${r} ${location.hash}`); }).observe(document.body, { subtree: true, childList: true, attributes: true }); addEventListener('popstate', () => seen.push(`${Math.round(performance.now() - t0)} popstate ${location.hash}`)); for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'click', 'mousedown']) document.addEventListener(type, (e) => seen.push(`${Math.round(performance.now() - t0)} ${type} ${(e.target as Element).className} prevented=${e.defaultPrevented}`), true); });
       await tapOn(app, topPage(page).locator('.dashboard-tile').nth(index));
-      await page.waitForTimeout(1000);
-      if (index === 2) console.log('SEEN', await page.evaluate(() => (window as any).seen));
-      if (index === 2) {
-        const box = (await topPage(page).locator('.dashboard-tile').nth(index).boundingBox())!;
-        console.log('NAVS', JSON.stringify((await page.evaluate(() => ((globalThis as any).__PALLAMO_DEVICE__.usageEvents as any[]).map((e) => e.params?.to ?? e.name)))), await page.evaluate(() => history.length));
-        console.log('DEBUG', await topPage(page).getAttribute('data-route'), await page.evaluate(({ x, y }) => { const e = document.elementFromPoint(x, y); return [e ? `${e.tagName}.${e.className}` : null, [...document.querySelectorAll('.route-page')].map((p) => `${p.getAttribute('data-route')} ${p.getAttribute('aria-hidden')}`), document.body.innerHTML.length]; }, { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
-        await screenshot(page, 'offline-debug');
-      }
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       await allDrawn(gridPictures(page), gallery.pictures.pictures.length);
       if (index === 1) {
@@ -207,6 +198,7 @@ describe('offline', () => {
         const next = galleries[1].pictures.pictures[3].image.assetName.split('/').pop()!;
         await swipe(await app.cdp(), { x: 340, y: 450 }, { x: 60, y: 450 });
         await allDrawn(viewerPicture(page, next), 1);
+        // A touch while the swipe's fling runs only stops the fling (Chromium); let it settle.
         await page.waitForTimeout(1000);
         await page.goBack();
         await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
