@@ -3,7 +3,7 @@
 // and then checks that the app is still usable: back reaches the dashboard and
 // a tile opens its gallery.
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { appUrl, launchBrowser, PHONE, recorded, screenshot } from './harness/browser';
 import { tap } from './harness/touch';
 
@@ -38,6 +38,8 @@ interface Session {
   readonly failures: string[];
   /** Every request the page made to another host. */
   readonly outside: string[];
+  /** The running row's own expect: rows run side by side. */
+  readonly expect: ExpectStatic;
   cdp(): Promise<CDPSession>;
 }
 
@@ -67,7 +69,7 @@ interface Row {
 
 // ---- the session -----------------------------------------------------------
 
-async function open(row: Row): Promise<Session> {
+async function open(row: Row, expect: ExpectStatic): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
   const origin = new URL(appUrl()).origin;
   // Nothing leaves the machine unless the row answers it itself.
@@ -113,7 +115,7 @@ async function open(row: Row): Promise<Session> {
   await page.goto(appUrl());
   await page.locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
   let cdp: CDPSession | undefined;
-  return { page, context, failures, outside, cdp: async () => (cdp ??= await context.newCDPSession(page)) };
+  return { page, context, failures, outside, expect, cdp: async () => (cdp ??= await context.newCDPSession(page)) };
 }
 
 const topPage = (page: Page) => page.locator('.route-page:not([aria-hidden])');
@@ -133,30 +135,30 @@ async function tapOn(s: Session, target: Locator): Promise<void> {
 async function closeAnyAd(s: Session): Promise<boolean> {
   if ((await interstitial(s.page).count()) === 0) return false;
   await tapOn(s, s.page.getByRole('button', { name: 'Close ad' }));
-  await expect.poll(() => interstitial(s.page).count()).toBe(0);
+  await s.expect.poll(() => interstitial(s.page).count()).toBe(0);
   return true;
 }
 
 /** Taps a tile or a cell until its screen opens; an interstitial on the way is closed. */
 async function openBy(s: Session, target: Locator, opened: () => Promise<boolean>): Promise<void> {
   await tapOn(s, target);
-  await expect
+  await s.expect
     .poll(async () => (await closeAnyAd(s)) || (await opened()), { timeout: 10_000 })
     .toBe(true);
-  await expect.poll(opened, { timeout: 10_000 }).toBe(true);
+  await s.expect.poll(opened, { timeout: 10_000 }).toBe(true);
 }
 
 // ---- what the person does --------------------------------------------------
 
 async function openGallery(s: Session): Promise<void> {
   await openBy(s, topPage(s.page).locator('.dashboard-tile').first(), async () => (await topRoute(s.page)) === GALLERY_1);
-  await expect.poll(() => topPage(s.page).locator('.gallery-tile').count(), { timeout: 15_000 }).toBe(15);
+  await s.expect.poll(() => topPage(s.page).locator('.gallery-tile').count(), { timeout: 15_000 }).toBe(15);
 }
 
 async function openViewer(s: Session): Promise<void> {
   await openGallery(s);
   await openBy(s, topPage(s.page).locator('.gallery-tile').first(), () => viewerTitle(s.page).isVisible());
-  await expect.poll(() => viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
+  await s.expect.poll(() => viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
 }
 
 async function startWallpaper(s: Session): Promise<void> {
@@ -167,7 +169,7 @@ async function startWallpaper(s: Session): Promise<void> {
 async function cropAndSet(s: Session): Promise<void> {
   await startWallpaper(s);
   const crop = s.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")');
-  await expect.poll(() => crop.isEnabled(), { timeout: 10_000 }).toBe(true);
+  await s.expect.poll(() => crop.isEnabled(), { timeout: 10_000 }).toBe(true);
   await tapOn(s, crop);
 }
 
@@ -185,7 +187,7 @@ async function share(s: Session): Promise<void> {
 
 async function openDeveloperPage(s: Session): Promise<void> {
   await tapOn(s, topPage(s.page).getByRole('button', { name: 'About' }));
-  await expect.poll(() => topRoute(s.page)).toBe('/about');
+  await s.expect.poll(() => topRoute(s.page)).toBe('/about');
   await tapOn(s, topPage(s.page).locator('.about-developer-page'));
 }
 
@@ -204,8 +206,8 @@ async function rate(s: Session): Promise<void> {
 async function browseOnce(s: Session): Promise<void> {
   await openGallery(s);
   await s.page.goBack();
-  await expect.poll(() => topRoute(s.page)).toBe(DASHBOARD);
-  expect(await adEventsInclude(s, 'interstitialShow')).toBe(false);
+  await s.expect.poll(() => topRoute(s.page)).toBe(DASHBOARD);
+  s.expect(await adEventsInclude(s, 'interstitialShow')).toBe(false);
 }
 
 async function adEventsInclude(s: Session, event: string): Promise<boolean> {
@@ -220,10 +222,10 @@ const justStart = async () => {};
 const theSnackbar =
   (text: string) =>
   async (s: Session): Promise<void> => {
-    await expect.poll(() => snackbar(s.page).innerText(), { timeout: 10_000 }).toBe(text);
-    expect(await s.page.locator('.crop-screen, .wallpaper-location-dialog').count()).toBe(0);
-    expect(await s.page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
-    expect(await viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
+    await s.expect.poll(() => snackbar(s.page).innerText(), { timeout: 10_000 }).toBe(text);
+    s.expect(await s.page.locator('.crop-screen, .wallpaper-location-dialog').count()).toBe(0);
+    s.expect(await s.page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
+    s.expect(await viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
   };
 
 /** The "Sharing" dialog closes quietly on the same picture. */
@@ -232,57 +234,57 @@ const sharingEnds =
   async (s: Session): Promise<void> => {
     await s.page.locator('.sharing-dialog').waitFor({ state: 'detached', timeout: 10_000 });
     await settle(s.page, 300);
-    expect(await snackbar(s.page).count()).toBe(0);
-    expect(await viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
-    expect(await recorded(s.page, 'sharedFiles')).toHaveLength(shared === 'handed over' ? 1 : 0);
+    s.expect(await snackbar(s.page).count()).toBe(0);
+    s.expect(await viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
+    s.expect(await recorded(s.page, 'sharedFiles')).toHaveLength(shared === 'handed over' ? 1 : 0);
   };
 
 /** The about page stays as it is: nothing opened, nothing said. */
 async function aboutUnchanged(s: Session): Promise<void> {
   await settle(s.page);
-  expect(await topRoute(s.page)).toBe('/about');
-  expect(s.context.pages()).toHaveLength(1);
-  expect(await recorded(s.page, 'launchedUrls')).toEqual([]);
-  expect(await s.page.locator('.snackbar, [role="dialog"]').count()).toBe(0);
+  s.expect(await topRoute(s.page)).toBe('/about');
+  s.expect(s.context.pages()).toHaveLength(1);
+  s.expect(await recorded(s.page, 'launchedUrls')).toEqual([]);
+  s.expect(await s.page.locator('.snackbar, [role="dialog"]').count()).toBe(0);
 }
 
 /** The first screen, with nothing over it. */
 async function dashboardOnly(s: Session): Promise<void> {
   await settle(s.page, 1500);
-  expect(await topRoute(s.page)).toBe(DASHBOARD);
-  expect(await s.page.locator('[role="dialog"], [data-consent], .snackbar').count()).toBe(0);
+  s.expect(await topRoute(s.page)).toBe(DASHBOARD);
+  s.expect(await s.page.locator('[role="dialog"], [data-consent], .snackbar').count()).toBe(0);
 }
 
 /** The rate dialog was due, yet never comes: its store cannot be used. */
 async function noRateDialog(s: Session): Promise<void> {
   await openGallery(s);
   await settle(s.page, 1200);
-  expect(await rateDialog(s.page).count()).toBe(0);
+  s.expect(await rateDialog(s.page).count()).toBe(0);
 }
 
 /** Asked once, and not again after RATE, whatever the store did. */
 async function rateNotAskedAgain(s: Session): Promise<void> {
-  expect(await recorded(s.page, 'storePages')).toHaveLength(1);
-  await expect.poll(() => s.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
+  s.expect(await recorded(s.page, 'storePages')).toHaveLength(1);
+  await s.expect.poll(() => s.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
   await openGallery(s);
   await settle(s.page);
-  expect(await rateDialog(s.page).count()).toBe(0);
+  s.expect(await rateDialog(s.page).count()).toBe(0);
 }
 
 /** Malformed values count as absent: no dialog on the first day, and sound values written back. */
 async function malformedValuesReplaced(s: Session): Promise<void> {
   await noRateDialog(s);
   const stored = await s.page.evaluate(() => ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'].map((k) => localStorage.getItem(k)));
-  expect(stored).toEqual([expect.stringMatching(/^\d+$/), '1', 'false']);
-  expect(Number(stored[0]) * 1000).toBeGreaterThan(Date.now());
+  s.expect(stored).toEqual([s.expect.stringMatching(/^\d+$/), '1', 'false']);
+  s.expect(Number(stored[0]) * 1000).toBeGreaterThan(Date.now());
 }
 
 /** A banner slot that stays an empty band. */
 async function emptyBannerBand(s: Session): Promise<void> {
   await openGallery(s);
   await settle(s.page, 1000);
-  expect(await topPage(s.page).locator('.banner-slot').count()).toBe(1);
-  expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
+  s.expect(await topPage(s.page).locator('.banner-slot').count()).toBe(1);
+  s.expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
 }
 
 /** The tap on a tile opens its gallery at once, and no ad is drawn on the way. */
@@ -290,21 +292,21 @@ const moveWithoutAd =
   (show: 'not tried' | 'tried' | 'failed') =>
   async (s: Session): Promise<void> => {
     await tapOn(s, topPage(s.page).locator('.dashboard-tile').first());
-    await expect.poll(() => topRoute(s.page), { timeout: 3000 }).toBe(GALLERY_1);
-    expect(await interstitial(s.page).count()).toBe(0);
-    expect(await adEventsInclude(s, 'interstitialShow')).toBe(show !== 'not tried');
-    expect(await adEventsInclude(s, 'interstitialFailedToShow')).toBe(show === 'failed');
+    await s.expect.poll(() => topRoute(s.page), { timeout: 3000 }).toBe(GALLERY_1);
+    s.expect(await interstitial(s.page).count()).toBe(0);
+    s.expect(await adEventsInclude(s, 'interstitialShow')).toBe(show !== 'not tried');
+    s.expect(await adEventsInclude(s, 'interstitialFailedToShow')).toBe(show === 'failed');
   };
 
 /** The tap that was to bring the ad is lost; the next one opens the gallery. */
 async function secondTapOpens(s: Session): Promise<void> {
   const tile = topPage(s.page).locator('.dashboard-tile').first();
   await tapOn(s, tile);
-  await expect.poll(() => adEventsInclude(s, 'interstitialShow')).toBe(true);
+  await s.expect.poll(() => adEventsInclude(s, 'interstitialShow')).toBe(true);
   await settle(s.page, 1000);
-  expect(await topRoute(s.page)).toBe(DASHBOARD);
+  s.expect(await topRoute(s.page)).toBe(DASHBOARD);
   await tapOn(s, tile);
-  await expect.poll(() => topRoute(s.page), { timeout: 3000 }).toBe(GALLERY_1);
+  await s.expect.poll(() => topRoute(s.page), { timeout: 3000 }).toBe(GALLERY_1);
 }
 
 // ---- still usable ----------------------------------------------------------
@@ -317,9 +319,9 @@ async function staysUsable(s: Session): Promise<void> {
     if (!(await closeAnyAd(s))) await page.goBack();
     await settle(page, 400);
   }
-  expect(await topRoute(page)).toBe(DASHBOARD);
+  s.expect(await topRoute(page)).toBe(DASHBOARD);
   await openGallery(s);
-  expect(s.failures).toEqual([]);
+  s.expect(s.failures).toEqual([]);
 }
 
 // ---- the matrix ------------------------------------------------------------
@@ -349,7 +351,7 @@ const rows: Row[] = [
     network: answerWith((route) => route.fulfill({ status: 404, body: 'not found' }), originals),
     does: startWallpaper,
     sees: async (s) => {
-      expect(await s.page.locator('.pswp [data-icon="error"]').count()).toBeGreaterThan(0);
+      s.expect(await s.page.locator('.pswp [data-icon="error"]').count()).toBeGreaterThan(0);
       await theSnackbar(PICTURE_ERROR)(s);
     },
   },
@@ -442,7 +444,7 @@ const rows: Row[] = [
     sees: async (s) => {
       await moveWithoutAd('not tried')(s);
       await settle(s.page, 500);
-      expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
+      s.expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
     },
   },
   { fault: 'interstitial gets no fill', device: { ads: { interstitialFill: false } }, does: browseOnce, lowRandom: true, sees: moveWithoutAd('not tried') },
@@ -479,7 +481,7 @@ const rows: Row[] = [
     does: openGallery,
     sees: async (s) => {
       await dashboardOrGallery(s);
-      await expect.poll(() => s.outside.some((url) => url.startsWith('https://errors.example.com/'))).toBe(true);
+      await s.expect.poll(() => s.outside.some((url) => url.startsWith('https://errors.example.com/'))).toBe(true);
     },
   },
   {
@@ -494,13 +496,13 @@ const rows: Row[] = [
 /** The move the person made arrived; nothing else appeared. */
 async function dashboardOrGallery(s: Session): Promise<void> {
   await settle(s.page, 500);
-  expect(await topRoute(s.page)).toBe(GALLERY_1);
-  expect(await s.page.locator('[role="dialog"], .snackbar').count()).toBe(0);
+  s.expect(await topRoute(s.page)).toBe(GALLERY_1);
+  s.expect(await s.page.locator('[role="dialog"], .snackbar').count()).toBe(0);
 }
 
 describe('fault matrix', () => {
-  it.concurrent.each(rows.map((row) => [row.fault, row] as const))('%s', async (_name, row) => {
-    const s = await open(row);
+  it.concurrent.for(rows)('$fault', async (row, { expect }) => {
+    const s = await open(row, expect);
     try {
       await row.does(s);
       if (row.hangs) {

@@ -80,6 +80,12 @@ async function allDrawn(images: Locator, count: number): Promise<Drawn[]> {
   return drawn(images);
 }
 
+/** Pictures fade in over about a second; screenshots wait for the end. */
+const settled = async (page: Page) => {
+  await transitionsDone(page);
+  await page.waitForTimeout(1100);
+};
+
 const dashboardCovers = (page: Page) => topPage(page).locator('.dashboard-tile img');
 const gridPictures = (page: Page) => topPage(page).locator('.gallery-tile img');
 const viewerPicture = (page: Page, file: string) => topPage(page).locator(`.picture-viewer img[src$="${file}"]`);
@@ -129,7 +135,7 @@ describe('renditions', () => {
     const app = await openApp(browser, { route: galleries[0].route, device: NO_ADS, waitFor: '.gallery-tile' });
     const { page } = app;
     page.on('request', (request) => {
-      if (/\/downloaded_assets\//.test(request.url())) originals.push(request.url());
+      if (new URL(request.url()).pathname.startsWith('/downloaded_assets/')) originals.push(request.url());
     });
     const cells = await allDrawn(gridPictures(page), 15);
     for (const cell of cells) {
@@ -141,6 +147,7 @@ describe('renditions', () => {
     const type = await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), cells[0].src);
     expect(type).toBe('image/webp');
     expect(originals).toEqual([]);
+    await settled(page);
     await screenshot(page, 'offline-grid-from-renditions');
     expectNoPageErrors(app);
     await app.close();
@@ -182,6 +189,7 @@ describe('offline', () => {
     await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
     expect(await topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
     await allDrawn(dashboardCovers(page), 6);
+    await settled(page);
     await screenshot(page, 'offline-dashboard');
 
     for (const [index, gallery] of galleries.entries()) {
@@ -189,10 +197,12 @@ describe('offline', () => {
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       await allDrawn(gridPictures(page), gallery.pictures.pictures.length);
       if (index === 1) {
+        await settled(page);
         await screenshot(page, 'offline-grid');
         await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
         const [picture] = await allDrawn(viewerPicture(page, viewedFile), 1);
         expect(picture.src).toMatch(new RegExp(`/${viewed.image.assetName}$`));
+        await settled(page);
         await screenshot(page, 'offline-viewer');
         // The viewer fetched the next picture ahead of time, so a swipe to it works offline too.
         const next = galleries[1].pictures.pictures[3].image.assetName.split('/').pop()!;
