@@ -71,6 +71,8 @@ interface Row {
 
 async function open(row: Row, expect: ExpectStatic): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
+  // A step that cannot happen fails with its own message, well inside the row's time.
+  context.setDefaultTimeout(10_000);
   const origin = new URL(appUrl()).origin;
   // Nothing leaves the machine unless the row answers it itself.
   await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
@@ -124,6 +126,11 @@ const snackbar = (page: Page) => page.locator('.snackbar');
 const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title');
 const interstitial = (page: Page) => page.locator('[data-test-ad="interstitial"]');
 const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+/** What the element reads now, or null when it is not there; never waits. */
+const textOf = async (target: Locator) => ((await target.count()) > 0 ? target.first().innerText() : null);
+/** Touches reach the page again once a hero transition has landed. */
+const transitionsDone = (page: Page) =>
+  page.evaluate(() => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')));
 
 async function tapOn(s: Session, target: Locator): Promise<void> {
   const box = await target.first().boundingBox();
@@ -153,12 +160,14 @@ async function openBy(s: Session, target: Locator, opened: () => Promise<boolean
 async function openGallery(s: Session): Promise<void> {
   await openBy(s, topPage(s.page).locator('.dashboard-tile').first(), async () => (await topRoute(s.page)) === GALLERY_1);
   await s.expect.poll(() => topPage(s.page).locator('.gallery-tile').count(), { timeout: 15_000 }).toBe(15);
+  await s.expect.poll(() => transitionsDone(s.page)).toBe(true);
 }
 
 async function openViewer(s: Session): Promise<void> {
   await openGallery(s);
   await openBy(s, topPage(s.page).locator('.gallery-tile').first(), () => viewerTitle(s.page).isVisible());
-  await s.expect.poll(() => viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
+  await s.expect.poll(() => textOf(viewerTitle(s.page))).toBe(FIRST_PICTURE);
+  await s.expect.poll(() => transitionsDone(s.page)).toBe(true);
 }
 
 async function startWallpaper(s: Session): Promise<void> {
@@ -182,7 +191,7 @@ async function setWallpaperOnBoth(s: Session): Promise<void> {
 async function share(s: Session): Promise<void> {
   await openViewer(s);
   await tapOn(s, s.page.locator('.picture-viewer button[aria-label="Share"]'));
-  await s.page.locator('.sharing-dialog').waitFor();
+  await s.page.locator('.sharing-dialog').waitFor({ timeout: 5000 });
 }
 
 async function openDeveloperPage(s: Session): Promise<void> {
@@ -222,10 +231,10 @@ const justStart = async () => {};
 const theSnackbar =
   (text: string) =>
   async (s: Session): Promise<void> => {
-    await s.expect.poll(() => snackbar(s.page).innerText(), { timeout: 10_000 }).toBe(text);
+    await s.expect.poll(() => textOf(snackbar(s.page)), { timeout: 10_000 }).toBe(text);
     s.expect(await s.page.locator('.crop-screen, .wallpaper-location-dialog').count()).toBe(0);
     s.expect(await s.page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
-    s.expect(await viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
+    s.expect(await textOf(viewerTitle(s.page))).toBe(FIRST_PICTURE);
   };
 
 /** The "Sharing" dialog closes quietly on the same picture. */
@@ -235,7 +244,7 @@ const sharingEnds =
     await s.page.locator('.sharing-dialog').waitFor({ state: 'detached', timeout: 10_000 });
     await settle(s.page, 300);
     s.expect(await snackbar(s.page).count()).toBe(0);
-    s.expect(await viewerTitle(s.page).innerText()).toBe(FIRST_PICTURE);
+    s.expect(await textOf(viewerTitle(s.page))).toBe(FIRST_PICTURE);
     s.expect(await recorded(s.page, 'sharedFiles')).toHaveLength(shared === 'handed over' ? 1 : 0);
   };
 

@@ -139,7 +139,10 @@ describe('crop screen', () => {
     await app.close();
   });
 
-  it('the close button returns to the same picture and leaves no file', async () => {
+  it.each([
+    ['the close button', (app: AppSession) => tapOn(app, '.crop-screen button[aria-label="Close"]')],
+    ['system back', (app: AppSession) => app.page.goBack().then(() => {})],
+  ])('%s returns to the same picture and leaves no file', async (_how, leave) => {
     const app = await openViewer();
     const { page } = app;
     const first = await viewerTitle(page);
@@ -150,7 +153,7 @@ describe('crop screen', () => {
     await page.waitForTimeout(600);
     await openCropScreen(app);
     expect(await page.locator('.crop-screen .page-title').innerText()).toBe(second);
-    await tapOn(app, '.crop-screen button[aria-label="Close"]');
+    await leave(app);
     await page.locator('.crop-screen').waitFor({ state: 'detached' });
     expect(await viewerTitle(page)).toBe(second);
     expect(await temporaryFiles(page)).toEqual([]);

@@ -74,6 +74,11 @@ function PictureViewerPage({ pictures, index, activity }: PictureViewerProps) {
     close();
     return true;
   });
+  // Back on the crop screen goes back to the picture, like its close button.
+  useBackHandler(viewerState.kind === 'ViewerCropping', () => {
+    viewerCubit.closeCrop();
+    return true;
+  });
 
   function onIndexChange(next: number) {
     currentIndexRef.current = next;
