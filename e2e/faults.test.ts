@@ -272,13 +272,15 @@ async function noRateDialog(s: Session): Promise<void> {
 }
 
 /** Asked once, and not again after RATE, whatever the store did. */
-async function rateNotAskedAgain(s: Session): Promise<void> {
-  s.expect(await recorded(s.page, 'storePages')).toHaveLength(1);
+const rateNotAskedAgain =
+  (storeAsked: 0 | 1) =>
+  async (s: Session): Promise<void> => {
+  s.expect(await recorded(s.page, 'storePages')).toHaveLength(storeAsked);
   await s.expect.poll(() => s.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
   await openGallery(s);
   await settle(s.page);
   s.expect(await rateDialog(s.page).count()).toBe(0);
-}
+};
 
 /** Malformed values count as absent: no dialog on the first day, and sound values written back. */
 async function malformedValuesReplaced(s: Session): Promise<void> {
@@ -346,7 +348,7 @@ const answerWith =
     await context.route(pattern, answer);
   };
 const never = () => new Promise<void>(() => {});
-const originals = '**/downloaded_assets/*.jpg';
+const originals = '**/downloaded_assets/**/*.jpg';
 
 const rows: Row[] = [
   // Asset bundle: the picture's bytes for the wallpaper and for sharing.
@@ -360,7 +362,7 @@ const rows: Row[] = [
     network: answerWith((route) => route.fulfill({ status: 404, body: 'not found' }), originals),
     does: startWallpaper,
     sees: async (s) => {
-      s.expect(await s.page.locator('.pswp [data-icon="error"]').count()).toBeGreaterThan(0);
+      await s.expect.poll(() => s.page.locator('.pswp [data-icon="error"]').count()).toBeGreaterThan(0);
       await theSnackbar(PICTURE_ERROR)(s);
     },
   },
@@ -408,9 +410,9 @@ const rows: Row[] = [
   { fault: 'URL launcher never answers', device: fault('urlLauncher.canLaunch', 'hang', NO_ADS), does: openDeveloperPage, sees: aboutUnchanged },
 
   // Store rating and preferences.
-  { fault: 'store page throws', device: fault('storeRating.openStorePage', 'throw', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain },
-  { fault: 'store page rejects', device: fault('storeRating.openStorePage', 'reject', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain },
-  { fault: 'store page never answers', device: fault('storeRating.openStorePage', 'hang', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain },
+  { fault: 'store page throws', device: fault('storeRating.openStorePage', 'throw', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain(0) },
+  { fault: 'store page rejects', device: fault('storeRating.openStorePage', 'reject', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain(1) },
+  { fault: 'store page never answers', device: fault('storeRating.openStorePage', 'hang', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain(1) },
   { fault: 'preferences load throws', device: fault('preferences.load', 'throw', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
   { fault: 'preferences load rejects', device: fault('preferences.load', 'reject', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
   { fault: 'preferences load never answers', device: fault('preferences.load', 'hang', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
@@ -521,6 +523,10 @@ describe('fault matrix', () => {
       await row.sees(s);
       if (row.screenshot) await screenshot(s.page, row.screenshot);
       await staysUsable(s);
+    } catch (error) {
+      // What the screen showed when the row failed, for a look.
+      await screenshot(s.page, `faults-failed-${row.fault.replace(/\W+/g, '-')}`).catch(() => {});
+      throw error;
     } finally {
       await s.context.close();
     }

@@ -35,7 +35,8 @@ function watchForReload(page: Page) {
     const observer = new MutationObserver(() => {
       const body = document.querySelector('.route-page:not([aria-hidden])');
       const now = body?.querySelector('.gallery-grid') ? 'grid' : body?.querySelector('.MuiCircularProgress-root') ? 'spinner' : 'other';
-      if (seen.at(-1) !== now) seen.push(now);
+      // Changes from the grid shown when the watch starts (other parts of the page may change first).
+      if ((seen.at(-1) ?? 'grid') !== now) seen.push(now);
     });
     observer.observe(document.body, { childList: true, subtree: true });
     (window as unknown as { reloadSeen: string[] }).reloadSeen = seen;

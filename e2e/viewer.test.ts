@@ -59,7 +59,8 @@ async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ a
   const app = await openApp(browser, { route: GALLERY_1 });
   const { page } = app;
   if (options.missing) {
-    await page.route(`**/${LAST_FILE}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    // The file and its grid rendition both.
+    await page.route(`**/${LAST_FILE.replace(/\.jpg$/, '')}*`, (route) => route.fulfill({ status: 404, body: 'not found' }));
     await page.reload();
   }
   const tiles = page.locator('.gallery-tile');

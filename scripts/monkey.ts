@@ -20,6 +20,8 @@ const seeds = arg('seeds', 1);
 const app = await buildAndServe();
 const browser = await launchBrowser();
 let failed = false;
+let total = 0;
+const started = Date.now();
 try {
   for (let seed = firstSeed; seed < firstSeed + seeds; seed++) {
     const context = await browser.newContext({ ...PHONE });
@@ -40,12 +42,15 @@ try {
       dashboardRoute: '/dashboard_1618593550_07ab5e6548',
     });
     await context.close();
+    total += result.eventsRun;
     console.log(`seed ${seed}: ${result.eventsRun} events in ${(result.ms / 1000).toFixed(1)} s: ${result.ok ? 'ok' : 'FAILED'}`);
+    for (const notice of result.notices) console.log(`  browser notice: ${notice}`);
     if (!result.ok) {
       failed = true;
       console.log(formatFailure(result));
     }
   }
+  console.log(`${total} events over ${seeds} seed(s) from ${firstSeed} in ${((Date.now() - started) / 1000).toFixed(1)} s: ${failed ? 'FAILED' : 'ok'}`);
 } finally {
   await browser.close();
   await app.close();

@@ -24,6 +24,8 @@ export interface MonkeyResult {
   readonly seed: number;
   readonly eventsRun: number;
   readonly failures: readonly string[];
+  /** Browser interventions (e.g. an ignored preventDefault), with where they came from; not failures. */
+  readonly notices: readonly string[];
   readonly trail: readonly string[];
   readonly ms: number;
 }
@@ -95,13 +97,23 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
 
   // Uncaught errors and unhandled rejections both arrive here.
   page.on('pageerror', (error) => failures.push(`page error after "${trail.at(-1) ?? 'start'}": ${error.stack ?? error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const url = message.location().url;
-    // Only the app's own code counts; failed requests to outside hosts are expected offline.
-    if (url.startsWith(origin) && !/Failed to load resource/.test(message.text())) {
-      failures.push(`console error after "${trail.at(-1) ?? 'start'}": ${message.text()}`);
-    }
+  // console.error called by the app's own code (its bundle), as opposed to the
+  // browser's own log lines (failed loads while offline, interventions).
+  const notices: string[] = [];
+  await cdp.send('Runtime.enable');
+  await cdp.send('Log.enable');
+  cdp.on('Runtime.consoleAPICalled', (event) => {
+    if (event.type !== 'error') return;
+    const frame = event.stackTrace?.callFrames[0];
+    if (!frame?.url.startsWith(origin)) return;
+    const text = event.args.map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? ''))).join(' ');
+    failures.push(`console error after "${trail.at(-1) ?? 'start'}" at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}: ${text}`);
+  });
+  cdp.on('Log.entryAdded', ({ entry }) => {
+    if (entry.source !== 'intervention') return;
+    const where = entry.url ? ` at ${entry.url}:${(entry.lineNumber ?? 0) + 1}` : '';
+    const notice = `${entry.text}${where}`;
+    if (!notices.includes(notice)) notices.push(notice);
   });
   // The app's own random draws (the interstitial threshold, shuffles) follow the seed too.
   await page.addInitScript((seed) => {
@@ -119,6 +131,9 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
     (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('internetdisconnected'),
   );
+  // Loaded again, so the seeded draws and the closed network hold from the first frame.
+  await page.goto(options.appUrl, { timeout: 15_000 });
+  await page.waitForSelector('.route-page', { timeout: 15_000 });
   context.on('page', (other) => {
     if (other !== page) void other.close().catch(() => {});
   });
@@ -246,7 +261,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
     if (stuck) failures.push(stuck);
   }
 
-  return { ok: failures.length === 0, seed: options.seed, eventsRun, failures, trail, ms: Date.now() - started };
+  return { ok: failures.length === 0, seed: options.seed, eventsRun, failures, notices, trail, ms: Date.now() - started };
 }
 
 /**

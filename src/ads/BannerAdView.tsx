@@ -27,7 +27,9 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
 
   useEffect(() => {
     failed.current = false;
-    const banner = adNetwork.loadBanner(unit.current, BANNER_SIZE, {}, {
+    let banner: BannerAd;
+    try {
+      banner = adNetwork.loadBanner(unit.current, BANNER_SIZE, {}, {
       onLoaded: () => setLoaded(true),
       onFailedToLoad: (failedAd) => {
         failed.current = true;
@@ -37,7 +39,12 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
         impression.current();
         devLog(`Admob banner imp ${shown.toString()} loaded: ${shown.adapterClassName ?? 'null'}`);
       },
-    });
+      });
+    } catch {
+      // A load that fails before it has begun is a failed load: the band stays empty.
+      failed.current = true;
+      return;
+    }
     ad.current = banner;
     return () => {
       banner.dispose();

@@ -112,6 +112,18 @@ describe('with the banner unit registered', () => {
     expect(network.banners).toHaveLength(1);
   });
 
+  it('a load that throws before it has begun leaves the page standing, with the empty band from the next rebuild on', () => {
+    network.loadBanner = () => {
+      throw new Error('ad network gone');
+    };
+    render(page(gallery, 0));
+    expect(slot()).not.toBeNull();
+    expect(container.querySelector('main')).not.toBeNull();
+    render(page(gallery, 1));
+    expect(bannerBox()).toBeNull();
+    expect(container.querySelector('.banner-ad-failed')).not.toBeNull();
+  });
+
   it('a page pushed again gets a new view and a new load', () => {
     render(page(gallery));
     render(<div />);

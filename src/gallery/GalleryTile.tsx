@@ -1,12 +1,36 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import { navigationService } from '../navigation';
 import { renditionFor, usePlatform, type AssetBundle } from '../platform';
-import { argbToCss, heroName, MaterialIcon, PageRoute, useIsTopPage, useNavigator, useVisualTheme, withViewTransition } from '../toolkit';
+import { argbToCss, describeError, devLog, heroName, MaterialIcon, PageRoute, useIsTopPage, useNavigator, useVisualTheme, withViewTransition } from '../toolkit';
 import { pictureFileUrl } from './galleryPicture';
 import { pictureSizeWithin } from './pictureSize';
 import { Spinner } from './Spinner';
-import { PictureViewerScreen } from './PictureViewerScreen';
+
+type ViewerModule = typeof import('./PictureViewerScreen');
+let viewerModule: Promise<ViewerModule | undefined> | undefined;
+
+/**
+ * The viewer and all it brings (zoomable pages, crop, wallpaper, sharing) load
+ * on first use rather than with the first screen; undefined when that failed,
+ * and the next tap tries again.
+ */
+export function loadViewer(): Promise<ViewerModule | undefined> {
+  viewerModule ??= import('./PictureViewerScreen').catch((error: unknown) => {
+    viewerModule = undefined;
+    devLog(`The picture viewer could not be loaded: ${describeError(error)}`);
+    return undefined;
+  });
+  return viewerModule;
+}
+
+/** Fetches the viewer once the grid has had its turn, so the first tap does not wait for it. */
+function prefetchViewer(): (() => void) | undefined {
+  if (viewerModule) return undefined;
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  const id = idle ? idle(() => void loadViewer(), { timeout: 3000 }) : setTimeout(() => void loadViewer(), 1500);
+  return () => ((globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback ?? clearTimeout)(id as never);
+}
 
 /** Where a tile draws its picture from: the build's small WebP copies, the browser picking the size. */
 export function tileImage(assets: AssetBundle, picture: GalleryPicture, columns: number) {
@@ -48,6 +72,7 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [animate, setAnimate] = useState(true);
+  useEffect(prefetchViewer, []);
 
   useLayoutEffect(() => {
     // A picture already decoded (from the cache) shows at once, without a fade.
@@ -64,7 +89,9 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
     let proceeded = false;
     try {
       // The viewer lays the picture out from its size; usually cached, so at once.
-      await pictureSizeWithin(pictureFileUrl(assets, picture), 1500);
+      const [viewer] = await Promise.all([loadViewer(), pictureSizeWithin(pictureFileUrl(assets, picture), 1500)]);
+      if (!viewer) return;
+      const { PictureViewerScreen } = viewer;
       await navigationService().navigate(activity, () => {
         proceeded = true;
         withViewTransition(() => {

@@ -49,10 +49,26 @@ describe('analytics set-up', () => {
     expect(analytics.versionName).toBe('2.78.2');
   });
 
-  it('writes the two developer-log lines and adds no listener when Firebase cannot start', async () => {
-    installPlatform({
-      firebase: { initializeApp: () => Promise.reject(new Error('FirebaseOptions cannot be null when creating the default app.')) },
-    } as unknown as Platform);
+  it('a set-up call that throws is not observed: the calls after it still run', () => {
+    const analytics = new WebUsageAnalytics();
+    analytics.configure = () => {
+      throw new Error('analytics client gone');
+    };
+    installPlatform({ analytics } as unknown as Platform);
+    expect(() => configureAnalytics(config)).not.toThrow();
+    expect([analytics.apiKey, analytics.userId, analytics.versionName]).toEqual([config.flurryAndroidApiKey, '1311185', '2.78.2']);
+  });
+
+  it.each([
+    { name: 'rejects', initializeApp: () => Promise.reject(new Error('FirebaseOptions cannot be null when creating the default app.')) },
+    {
+      name: 'throws at once',
+      initializeApp: () => {
+        throw new Error('FirebaseOptions cannot be null when creating the default app.');
+      },
+    },
+  ])('writes the two developer-log lines and adds no listener when Firebase $name', async ({ initializeApp }) => {
+    installPlatform({ firebase: { initializeApp } } as unknown as Platform);
     const { navigation } = service();
     await startFirebase(navigation);
     expect(device().devLog).toEqual([

@@ -47,7 +47,13 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 16, flex: 'none', background: STRIP_COLOUR }} />
           <div className="crop-area" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <CropView bytes={bytes} controller={controller} handleColour={argbToCss(colorScheme.onSecondary)} onReadyChange={setReady} />
+            <CropView
+              bytes={bytes}
+              controller={controller}
+              handleColour={argbToCss(colorScheme.onSecondary)}
+              onReadyChange={setReady}
+              onUnreadable={() => cubit.pictureUnreadable()}
+            />
           </div>
           <div style={{ height: 80, flex: 'none', background: STRIP_COLOUR }} />
         </div>

@@ -45,21 +45,28 @@ interface CropViewProps {
   /** CSS colour of the handle's glyph. */
   readonly handleColour: string;
   readonly onReadyChange?: (ready: boolean) => void;
+  /** The bytes are no picture the browser can draw. */
+  readonly onUnreadable?: () => void;
 }
 
 /**
  * A movable, resizable frame with the screen's proportions over a still
  * picture. Crops on the picture's own pixels, not its size on screen.
  */
-export function CropView({ bytes, controller, handleColour, onReadyChange }: CropViewProps) {
+export function CropView({ bytes, controller, handleColour, onReadyChange, onUnreadable }: CropViewProps) {
   const imageRef = useRef<HTMLImageElement>(null);
   const latestReady = useRef(onReadyChange);
   latestReady.current = onReadyChange;
+  const latestUnreadable = useRef(onUnreadable);
+  latestUnreadable.current = onUnreadable;
 
   useEffect(() => {
     const image = imageRef.current;
     if (!image) return;
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // Without this the crop view would wait for a picture that never comes.
+    const onError = () => latestUnreadable.current?.();
+    image.addEventListener('error', onError);
     image.src = url;
     let detach = () => {};
     let frame = 0;
@@ -101,6 +108,7 @@ export function CropView({ bytes, controller, handleColour, onReadyChange }: Cro
     const onResize = () => cropper.setAspectRatio(screenAspectRatio());
     window.addEventListener('resize', onResize);
     return () => {
+      image.removeEventListener('error', onError);
       cancelAnimationFrame(frame);
       document.body.classList.remove(SIZING_CLASS);
       window.removeEventListener('resize', onResize);

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { GalleryPicture } from '../config';
 import { imageHashCode } from '../gallery';
 import { SocketError, TimeoutError } from '../platform';
 import { setDebugPrint } from '../toolkit';
 import { CropController } from './CropController';
-import { PictureViewerCubit, type PictureViewerState } from './PictureViewerCubit';
+import { PictureViewerCubit, TEMP_FILE_LIMIT_MS, type PictureViewerState } from './PictureViewerCubit';
 import { MemoryAssets, MemoryTempFiles } from './testFakes';
 
 const picture = (n: number): GalleryPicture => ({
@@ -112,6 +112,31 @@ describe('PictureViewerCubit crop', () => {
     await cubit.crop(controllerGiving(BYTES).controller, FIRST, files);
     expect(states).toEqual([{ kind: 'ViewerBusy' }, { kind: 'ViewerError', message: GENERIC }]);
     expect(debugLines).toEqual([`Error: ${op} failed`]);
+  });
+
+  it.each(['directory', 'write'] as const)('a temporary %s that never answers ends in the error after the limit', async (op) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { cubit, states } = watched();
+    const files = new MemoryTempFiles();
+    files[op] = () => new Promise<never>(() => {});
+    const cropping = cubit.crop(controllerGiving(BYTES).controller, FIRST, files);
+    await vi.advanceTimersByTimeAsync(TEMP_FILE_LIMIT_MS - 1);
+    expect(cubit.state).toEqual({ kind: 'ViewerBusy' });
+    await vi.advanceTimersByTimeAsync(1);
+    await cropping;
+    expect(states).toEqual([{ kind: 'ViewerBusy' }, { kind: 'ViewerError', message: GENERIC }]);
+    expect(debugLines).toEqual([expect.stringMatching(/^TimeoutException: Writing the cropped picture/)]);
+  });
+
+  it('bytes that are no picture leave the crop screen for the error; later reports change nothing', async () => {
+    const { cubit, states } = watched();
+    cubit.pictureUnreadable();
+    await cubit.startWallpaper(FIRST, new MemoryAssets({ [FIRST.image.assetName]: BYTES }));
+    cubit.pictureUnreadable();
+    cubit.pictureUnreadable();
+    expect(states.map((s) => s.kind)).toEqual(['ViewerBusy', 'ViewerCropping', 'ViewerError']);
+    expect(cubit.state).toEqual({ kind: 'ViewerError', message: GENERIC });
   });
 
   it('a crop view that cannot encode ends in the error', async () => {

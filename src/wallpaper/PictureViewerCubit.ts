@@ -1,11 +1,16 @@
 import type { GalleryPicture } from '../config';
-import { SocketError, type AssetBundle, type TempFiles } from '../platform';
+import { SocketError, withTimeLimit, type AssetBundle, type TempFiles } from '../platform';
 import { debugPrint, describeError, StateHolder } from '../toolkit';
 import type { CropController } from './CropController';
 import { croppedFileName } from './croppedFile';
 
 export const NETWORK_FAILURE_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
 export const WALLPAPER_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+/**
+ * Writing one picture to the temporary directory takes milliseconds; one
+ * that has not finished after this long never will.
+ */
+export const TEMP_FILE_LIMIT_MS = 10_000;
 
 export type PictureViewerState =
   | { readonly kind: 'ViewerIdle' }
@@ -52,6 +57,13 @@ export class PictureViewerCubit extends StateHolder<PictureViewerState> {
     this.emit({ kind: 'ViewerIdle' });
   }
 
+  /** The bytes read are no picture the crop view can draw: back to the picture, with the error. */
+  pictureUnreadable(): void {
+    if (this.state.kind !== 'ViewerCropping') return;
+    debugPrint('The picture could not be decoded for cropping');
+    this.emit({ kind: 'ViewerError', message: WALLPAPER_ERROR_MESSAGE });
+  }
+
   /**
    * Crops with the controller and writes the result to the temporary
    * directory. A file that cannot be written ends in an error rather than
@@ -63,9 +75,13 @@ export class PictureViewerCubit extends StateHolder<PictureViewerState> {
     const cropped = controller.crop();
     try {
       const bytes = await cropped;
-      const path = `${await files.directory()}/${croppedFileName(picture)}`;
-      await files.create(path);
-      await files.write(path, bytes);
+      const write = async () => {
+        const path = `${await files.directory()}/${croppedFileName(picture)}`;
+        await files.create(path);
+        await files.write(path, bytes);
+        return path;
+      };
+      const path = await withTimeLimit(write(), TEMP_FILE_LIMIT_MS, 'Writing the cropped picture');
       this.emit({ kind: 'ViewerFileReady', path });
     } catch (error) {
       debugPrint(describeError(error));

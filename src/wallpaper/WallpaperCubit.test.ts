@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WallpaperService } from '../platform';
 import { setDebugPrint } from '../toolkit';
 import { MemoryTempFiles } from './testFakes';
-import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
+import { WALLPAPER_SET_LIMIT_MS, WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import { WallpaperLocation } from './WallpaperLocation';
 
 const PATH = '/tmp/cropped_image_42.jpg';
@@ -66,5 +66,26 @@ describe('WallpaperCubit apply', () => {
     expect(debugLines).toEqual([line]);
     expect(files.files.has(PATH)).toBe(true);
     expect(states.map((s) => s.kind)).toEqual(['WallpaperApplying', 'WallpaperFailed']);
+  });
+
+  it.each([
+    { name: 'a wallpaper service', stall: (files: MemoryTempFiles) => void files, answer: (): Promise<boolean> => new Promise<boolean>(() => {}) },
+    {
+      name: 'a deletion',
+      stall: (files: MemoryTempFiles) => (files.delete = () => new Promise<void>(() => {})),
+      answer: async (): Promise<boolean> => true,
+    },
+  ])('$name that never answers fails after the limit, with the debug-log line', async ({ stall, answer }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { files, cubit, states } = setup(answer);
+    stall(files);
+    const applying = cubit.apply(PATH, WallpaperLocation.both);
+    await vi.advanceTimersByTimeAsync(WALLPAPER_SET_LIMIT_MS - 1);
+    expect(states.map((s) => s.kind)).toEqual(['WallpaperApplying']);
+    await vi.advanceTimersByTimeAsync(1);
+    await applying;
+    expect(states.map((s) => s.kind)).toEqual(['WallpaperApplying', 'WallpaperFailed']);
+    expect(debugLines).toEqual([expect.stringMatching(/^TimeoutException: Setting the wallpaper: no answer within/)]);
   });
 });

@@ -1,9 +1,14 @@
-import type { TempFiles, WallpaperService } from '../platform';
+import { withTimeLimit, type TempFiles, type WallpaperService } from '../platform';
 import { debugPrint, describeError, StateHolder } from '../toolkit';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
 
 export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applied.';
+/**
+ * Setting a wallpaper decodes and scales a full-size picture: seconds on a
+ * slow phone. A service that has not answered after this long is taken as failed.
+ */
+export const WALLPAPER_SET_LIMIT_MS = 20_000;
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
@@ -32,10 +37,13 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
 
   /** The service's answer; false on any failure, which leaves the file where it is. */
   private async setWallpaper(path: string, location: WallpaperLocation): Promise<boolean> {
-    try {
+    const setAndDelete = async () => {
       const applied = await this.service.setFromFile(path, targetCode(location), false);
       await this.files.delete(path);
       return applied;
+    };
+    try {
+      return await withTimeLimit(setAndDelete(), WALLPAPER_SET_LIMIT_MS, 'Setting the wallpaper');
     } catch (error) {
       debugPrint(describeError(error));
       return false;

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { GalleryPicture } from '../config';
 import { Navigator, PageRoute, PopupRoute, setDebugPrint } from '../toolkit';
-import { runShare, sharedIndex, sharePicture } from './share';
+import { TEMP_FILE_LIMIT_MS } from './PictureViewerCubit';
+import { runShare, SHARE_SHEET_LIMIT_MS, sharedIndex, sharePicture } from './share';
 import { MemoryAssets, MemoryTempFiles, RecordingShareSheet } from './testFakes';
 
 const picture = (file: string, n: number): GalleryPicture => ({
@@ -64,6 +65,29 @@ describe('sharePicture', () => {
     await expect(sharePicture(PICTURES[0], { assets, tempFiles, share }, () => true)).resolves.toBeUndefined();
     expect(debugLines).toEqual([line]);
     expect(share.shared).toEqual([]);
+  });
+});
+
+describe('sharing that never ends', () => {
+  it.each([
+    { name: 'a temporary directory', limit: TEMP_FILE_LIMIT_MS, stall: (files: MemoryTempFiles, _share: RecordingShareSheet) => (files.directory = () => new Promise<never>(() => {})) },
+    { name: 'a share sheet', limit: SHARE_SHEET_LIMIT_MS, stall: (_files: MemoryTempFiles, share: RecordingShareSheet) => (share.shareFiles = () => new Promise<never>(() => {})) },
+  ])('$name that never answers ends the sharing after its limit, and the dialog closes', async ({ limit, stall }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const navigator = new Navigator({ routeFor: () => undefined, leaveApp: () => {} });
+    void navigator.push(new PageRoute({ build: () => null }));
+    const tempFiles = new MemoryTempFiles();
+    const share = new RecordingShareSheet();
+    stall(tempFiles, share);
+    const dialog = new PopupRoute<void>({ build: () => null });
+    const run = runShare({ navigator, dialog, pictures: PICTURES, page: 0, isMounted: () => true, assets: new MemoryAssets(content), tempFiles, share });
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(navigator.top).toBe(dialog);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(navigator.stack).toHaveLength(1);
+    expect(debugLines).toEqual([expect.stringMatching(/^TimeoutException: /)]);
   });
 });
 

@@ -1,6 +1,14 @@
 import type { GalleryPicture } from '../config';
-import type { AssetBundle, ShareSheet, TempFiles } from '../platform';
+import { withTimeLimit, type AssetBundle, type ShareSheet, type TempFiles } from '../platform';
 import { debugPrint, describeError, type Navigator, type PopupRoute } from '../toolkit';
+import { TEMP_FILE_LIMIT_MS } from './PictureViewerCubit';
+
+/**
+ * The share sheet answers once the platform has taken the request. One that
+ * has not after this long ends the sharing, so the "Sharing" dialog closes;
+ * a sheet still open stays open.
+ */
+export const SHARE_SHEET_LIMIT_MS = 30_000;
 
 /** The picture index for a page controller's page: rounded, 0 when there is none. */
 export function sharedIndex(page: number | null | undefined): number {
@@ -27,9 +35,13 @@ export async function sharePicture(picture: GalleryPicture, services: ShareServi
     const key = picture.image.assetName;
     const bytes = await services.assets.load(key);
     if (!isMounted()) return;
-    const path = `${await services.tempFiles.directory()}/${sharedFileName(key)}`;
-    await services.tempFiles.write(path, bytes);
-    await services.share.shareFiles([path]);
+    const write = async () => {
+      const path = `${await services.tempFiles.directory()}/${sharedFileName(key)}`;
+      await services.tempFiles.write(path, bytes);
+      return path;
+    };
+    const path = await withTimeLimit(write(), TEMP_FILE_LIMIT_MS, 'Writing the shared picture');
+    await withTimeLimit(services.share.shareFiles([path]), SHARE_SHEET_LIMIT_MS, 'The share sheet');
   } catch (error) {
     debugPrint(describeError(error));
   }
