@@ -4,8 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { createAppConfig } from '../src/config/content';
-import type { AppConfig } from '../src/config/model';
+import { findEntry, tileFor, type AppConfig } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
+import { createRenditionLookup } from '../src/platform/renditions';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import {
   hexColour,
@@ -28,6 +29,25 @@ interface Prepared {
   readonly renditions: RenditionOutput;
   readonly icons: readonly WebAppIcon[];
   readonly manifest: string;
+}
+
+/**
+ * The covers in the first row of the start screen: fetched from the page's
+ * head, alongside the code, instead of once the code has drawn the tiles.
+ */
+function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor[] {
+  const start = findEntry(config, config.initialRoute)?.activity;
+  if (start?.kind !== 'dashboard') return [];
+  const base = 'http://base.invalid/';
+  const lookup = createRenditionLookup(renditions.manifest, () => base);
+  return start.children.slice(0, start.gridColumns).flatMap((link) => {
+    const entry = findEntry(config, link.route);
+    const tile = entry && tileFor(entry, link.parentRoute);
+    const image = tile && lookup.renditionFor(tile.coverImage, 'tile');
+    if (!image?.srcSet || !image.sizes) return [];
+    const attrs = { rel: 'preload', as: 'image', href: image.src.replace(base, './'), imagesrcset: image.srcSet.replaceAll(base, './'), imagesizes: image.sizes, fetchpriority: 'high' };
+    return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+  });
 }
 
 export function pallamoBuild(): Plugin {
@@ -85,8 +105,9 @@ export function pallamoBuild(): Plugin {
         const themeColour = hexColour(prepared.config.theme.colorScheme.surface);
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: './icons/icon-192.png' }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/icon-48.png' }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon.png' }, injectTo: 'head' },
+          ...(context.bundle ? startCoverPreloads(prepared) : []),
         ];
         for (const fileName of Object.keys(context.bundle ?? {})) {
           if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {

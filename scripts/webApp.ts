@@ -74,6 +74,8 @@ export async function makeIcons(coverFile: string, cacheDir: string): Promise<We
     { fileName: 'icons/icon-192.png', size: 192, purposes: ['any', 'maskable'] as const },
     { fileName: 'icons/icon-512.png', size: 512, purposes: ['any', 'maskable'] as const },
     { fileName: 'icons/apple-touch-icon.png', size: 180, purposes: [] as const },
+    // The page's own small icon (tab, bookmarks).
+    { fileName: 'icons/icon-48.png', size: 48, purposes: [] as const },
   ];
   try {
     return await Promise.all(icons.map(async (icon) => ({ ...icon, source: await square(icon.size) })));

@@ -1,6 +1,6 @@
-// Error reporting through Sentry. The SDK is fetched after start-up has moved
-// on, so it is not on the way to the first screen; whatever is reported before
-// it is there waits in a queue and is handed over once it has started.
+// Error reporting through Sentry. The SDK is fetched once the first screen is
+// up, so it is not on the way to it; whatever is reported before it is there
+// waits in a queue and is handed over once it has started.
 import { describeError, devLog, getDebugPrint, setDebugPrint } from '../toolkit/diagnostics';
 import { now } from '../toolkit/clock';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
@@ -22,6 +22,8 @@ export interface SentryErrorReportingOptions {
 
 /** Every route change starts a span that ends by itself this long after. */
 export const ROUTE_SPAN_MS = 3000;
+/** The SDK stays off the way to the first screen, but waits for it no longer than this. */
+const FIRST_SCREEN_WAIT_MS = 10_000;
 
 type Operation = (sdk: SentrySdk) => void;
 
@@ -35,6 +37,9 @@ export class SentryErrorReporting implements ErrorReporting {
   private off = false;
   private starting: Promise<void> | undefined;
   private readonly win: Window;
+  /** Settles when the first screen has been pushed; the SDK is fetched after it. */
+  private firstScreenShown!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   constructor(private readonly options: SentryErrorReportingOptions = {}) {
     this.win = options.window ?? window;
@@ -57,7 +62,7 @@ export class SentryErrorReporting implements ErrorReporting {
     const stopBuffering = this.bufferUncaughtErrors();
     appStart();
     try {
-      const sdk = await (this.options.loadSdk ?? (() => import('./sentrySdk')))();
+      const sdk = await (this.options.loadSdk ?? (() => this.afterFirstScreen().then(() => import('./sentrySdk'))))();
       sdk.init({
         dsn: options.dsn,
         release: options.release,
@@ -98,7 +103,15 @@ export class SentryErrorReporting implements ErrorReporting {
     };
   }
 
+  /** Once the first screen is up and the browser is idle (or after a while in any case). */
+  private afterFirstScreen(): Promise<void> {
+    const win = this.win as Window & { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number };
+    const shown = Promise.race([this.firstScreen, new Promise<void>((resolve) => win.setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
+    return shown.then(() => new Promise<void>((resolve) => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: 2000 }) : win.setTimeout(resolve, 0))));
+  }
+
   private routeChanged(state: 'didPush' | 'didPop', from: Route | undefined, to: Route | undefined): void {
+    this.firstScreenShown();
     const data: Record<string, string> = { state };
     const fromName = routeName(from);
     const toName = routeName(to);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { createAppConfig } from '../config';
 import { WebPreferencesService } from '../platform/preferences';
 import { Navigator, PageRoute, PopupRoute, setTimeSources } from '../toolkit';
@@ -143,14 +143,23 @@ describe('RatePrompt', () => {
     }
   });
 
-  it('keeps the answer when the store page cannot be opened', async () => {
+  it.each([
+    { name: 'rejects', openStorePage: () => Promise.reject(new Error('no store')) },
+    {
+      name: 'throws at once',
+      openStorePage: (): Promise<void> => {
+        throw new Error('no store');
+      },
+    },
+  ])('keeps the answer when the store service $name', async ({ openStorePage }) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    onTestFinished(() => void process.off('unhandledRejection', onUnhandled));
     await start();
     time = START + 2 * DAY;
     const preferences = new WebPreferencesService(() => mapStorage(storage));
-    const prompt = new RatePrompt({
-      loadPreferences: () => preferences.load(),
-      openStorePage: () => Promise.reject(new Error('no store')),
-    });
+    const prompt = new RatePrompt({ loadPreferences: () => preferences.load(), openStorePage });
     await prompt.init(config);
     const navigator = new Navigator({ routeFor: () => undefined });
     const page = new PageRoute({ build: () => null });
@@ -159,6 +168,8 @@ describe('RatePrompt', () => {
     navigator.remove(navigator.top!, 'rate');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(storage.get(KEY.doNotOpenAgain)).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).toEqual([]);
   });
 
   it('does nothing for a page built before it is ready', async () => {

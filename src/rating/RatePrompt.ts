@@ -124,7 +124,11 @@ export class RatePrompt {
     }
     if (choice === 'rate') {
       // The answer of the store service changes nothing; the user was asked.
-      await this.services.openStorePage(settings.storeId).catch((error: unknown) => debugPrint(describeError(error)));
+      try {
+        await this.services.openStorePage(settings.storeId);
+      } catch (error) {
+        debugPrint(describeError(error));
+      }
     }
   }
 
