@@ -1,8 +1,10 @@
 // Approximate search over the activities' tags. Each activity's tags, joined
 // by single blanks, form one text to match; activities with identical tag
 // lists share that text and come back together.
-import Fuse from 'fuse.js';
 import type { Activity, ActivityEntry, SearchType } from '../config';
+
+/** The matcher comes with the first search, not with the first screen. */
+const loadMatcher = () => import('fuse.js').then((module) => module.default);
 
 /** One hit: the matched activity. */
 export interface SearchResult {
@@ -59,6 +61,7 @@ export class TagSearchRepository implements SearchRepository {
     if (byKey.size === 0) return [];
 
     const keys = [...byKey.keys()];
+    const Fuse = await loadMatcher();
     const matcher = new Fuse(keys, { ...MATCHER_OPTIONS });
     const hits = matcher.search(query) as unknown as readonly MatcherHit[];
     const found = new Set<Activity>();
