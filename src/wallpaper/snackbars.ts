@@ -1,24 +1,19 @@
-import type { VisualTheme } from '../config';
+import type { Argb, VisualTheme } from '../config';
 import { argbToCss, textStyleToCss, type SnackbarRequest } from '../toolkit';
 
 const DURATION_MS = 4000;
 
-export function successSnackbar(theme: VisualTheme, message: string): SnackbarRequest {
-  const { colorScheme, textTheme } = theme;
+function snackbar(theme: VisualTheme, message: string, background: Argb, text: Argb): SnackbarRequest {
   return {
     message,
     durationMs: DURATION_MS,
-    background: argbToCss(colorScheme.primary),
-    textStyle: textStyleToCss(textTheme.titleMedium, colorScheme.onPrimary),
+    background: argbToCss(background),
+    textStyle: textStyleToCss(theme.textTheme.titleMedium, text),
   };
 }
 
-export function errorSnackbar(theme: VisualTheme, message: string): SnackbarRequest {
-  const { colorScheme, textTheme } = theme;
-  return {
-    message,
-    durationMs: DURATION_MS,
-    background: argbToCss(colorScheme.error),
-    textStyle: textStyleToCss(textTheme.titleMedium, colorScheme.onError),
-  };
-}
+export const successSnackbar = (theme: VisualTheme, message: string): SnackbarRequest =>
+  snackbar(theme, message, theme.colorScheme.primary, theme.colorScheme.onPrimary);
+
+export const errorSnackbar = (theme: VisualTheme, message: string): SnackbarRequest =>
+  snackbar(theme, message, theme.colorScheme.error, theme.colorScheme.onError);
