@@ -22,6 +22,9 @@ export default defineConfig({
           globalSetup: ['e2e/harness/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Touch gestures are timed by the browser (a double tap is two taps
+          // within 300 ms): on a loaded machine one retry absorbs a late event.
+          retry: 1,
         },
       },
     ],

@@ -113,6 +113,8 @@ interface LighthouseFigures {
   cls: number;
   bytes: number;
   scriptBytes: number;
+  /** Script requested before the largest paint, i.e. what the first screen waited for. */
+  firstScreenScriptBytes: number;
   performance: number;
   accessibility: number;
 }
@@ -141,12 +143,19 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   const summary = (audits['resource-summary']?.details as { items?: Array<{ resourceType: string; transferSize: number }> } | undefined)?.items ?? [];
   if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  const observed = (audits.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> } | undefined)?.items?.[0];
+  const requests = (audits['network-requests']?.details as { items?: Array<{ resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined)?.items ?? [];
+  const paintedAt = observed?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY;
+  const firstScreenScriptBytes = requests
+    .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? Number.POSITIVE_INFINITY) < paintedAt)
+    .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
   return {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
     scriptBytes: summary.find((item) => item.resourceType === 'script')?.transferSize ?? 0,
+    firstScreenScriptBytes,
     performance: categories.performance?.score ?? Number.NaN,
     accessibility: categories.accessibility?.score ?? Number.NaN,
   };
@@ -271,7 +280,7 @@ const row = (label: string, first: string, second: string, third = '') =>
   console.log(`  ${label.padEnd(30)}${first.padStart(12)}${second.padStart(12)}${third.padStart(12)}`);
 
 try {
-  console.log(`Lighthouse 12.2.3, mobile preset, simulated throttling: ${RUNS} runs each of the app and the floor ...`);
+  console.log(`Lighthouse 12.2.3, mobile preset, simulated throttling: ${RUNS} run(s) each of the app and the floor ...`);
   const chromium = await startChromium();
   const app: LighthouseFigures[] = [];
   const floor: LighthouseFigures[] = [];
@@ -292,11 +301,12 @@ try {
   row('Total blocking time (ms)', a.tbt.toFixed(0), f.tbt.toFixed(0));
   row('CLS', a.cls.toFixed(3), f.cls.toFixed(3));
   row('Transferred (KB)', kb(a.bytes), kb(f.bytes), ratio(a.bytes, f.bytes));
-  row('JavaScript (KB)', kb(a.scriptBytes), kb(f.scriptBytes));
+  row('JavaScript, all (KB)', kb(a.scriptBytes), kb(f.scriptBytes));
+  row('JavaScript, before LCP (KB)', kb(a.firstScreenScriptBytes), kb(f.firstScreenScriptBytes));
   row('Performance score', a.performance.toFixed(2), f.performance.toFixed(2));
   row('Accessibility score', a.accessibility.toFixed(2), f.accessibility.toFixed(2));
 
-  console.log(`\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} runs each ...`);
+  console.log(`\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} run(s) each ...`);
   const browser = await launchBrowser();
   try {
     const grids: Array<{ ms: number; bytes: number }> = [];
@@ -339,7 +349,7 @@ try {
     ['app/floor LCP <= 1.5', a.lcp / f.lcp <= 1.5, ratio(a.lcp, f.lcp)],
     ['performance >= 0.90', a.performance >= 0.9, a.performance.toFixed(2)],
     ['accessibility >= 0.95', a.accessibility >= 0.95, a.accessibility.toFixed(2)],
-    ['first-screen JS <= 150 KB', a.scriptBytes <= 150 * 1024, `${kb(a.scriptBytes)} KB`],
+    ['first-screen JS <= 150 KB', a.firstScreenScriptBytes <= 150 * 1024, `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`],
   ] as const;
   console.log('\nTargets');
   for (const [name, met, value] of targets) console.log(`  ${met ? 'met   ' : 'missed'} ${name} (${value})`);

@@ -111,7 +111,8 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   });
   cdp.on('Log.entryAdded', ({ entry }) => {
     if (entry.source !== 'intervention') return;
-    const where = entry.url ? ` at ${entry.url}:${(entry.lineNumber ?? 0) + 1}` : '';
+    const frame = entry.stackTrace?.callFrames[0];
+    const where = frame ? ` at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : entry.url ? ` at ${entry.url}` : '';
     const notice = `${entry.text}${where}`;
     if (!notices.includes(notice)) notices.push(notice);
   });
