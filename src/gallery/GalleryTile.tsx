@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import { navigationService } from '../navigation';
 import { renditionFor, usePlatform, type AssetBundle } from '../platform';
@@ -22,14 +22,6 @@ export function loadViewer(): Promise<ViewerModule | undefined> {
     return undefined;
   });
   return viewerModule;
-}
-
-/** Fetches the viewer once the grid has had its turn, so the first tap does not wait for it. */
-function prefetchViewer(): (() => void) | undefined {
-  if (viewerModule) return undefined;
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-  const id = idle ? idle(() => void loadViewer(), { timeout: 3000 }) : setTimeout(() => void loadViewer(), 1500);
-  return () => ((globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback ?? clearTimeout)(id as never);
 }
 
 /** Where a tile draws its picture from: the build's small WebP copies, the browser picking the size. */
@@ -72,7 +64,6 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [animate, setAnimate] = useState(true);
-  useEffect(prefetchViewer, []);
 
   useLayoutEffect(() => {
     // A picture already decoded (from the cache) shows at once, without a fade.
@@ -116,6 +107,8 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
       className="gallery-tile"
       aria-label={picture.title}
       data-state={phase}
+      // The viewer's code starts loading as the finger comes down, not with the grid's pictures.
+      onPointerDown={() => void loadViewer()}
       onClick={() => void open()}
       style={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '1', padding: 0, border: 0, margin: 0, background: 'none', overflow: 'hidden', cursor: 'pointer' }}
     >
