@@ -290,7 +290,10 @@ try {
       floor.push(await lighthouseRun(floorUrl, chromium.port));
     }
   } finally {
+    // The profile can go only once Chromium has stopped writing to it.
+    const exited = new Promise((done) => chromium.process.once('exit', done));
     chromium.process.kill();
+    await exited;
     rmSync(chromium.profile, { recursive: true, force: true });
   }
   const a = medians(app);
