@@ -49,7 +49,10 @@ describe('locked-down page', () => {
     await tap(cdp, { x: cellBox.x + cellBox.width / 2, y: cellBox.y + cellBox.height / 2 });
     await page.getByText('SET AS WALLPAPER').waitFor();
     await page.goBack();
+    await page.locator('.route-page[data-route^="/photogallery_"]').last().waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
     await page.goBack();
+    await page.locator('.route-page[data-route="/dashboard_1618593550_07ab5e6548"]').waitFor({ state: 'visible' });
     await page.locator('[data-icon="info_outline"]').first().click();
     await page.getByText("DEVELOPER'S PAGE (AD)").waitFor();
 

@@ -29,7 +29,12 @@ const platform = createWebPlatform(settings);
 void runStartup({
   initBinding: () => installPlatform(platform),
   loadPreferences: () => {
-    platform.preferences.load().catch(() => {});
+    // Readers of the preferences handle a failed load themselves; start-up goes on.
+    try {
+      platform.preferences.load().catch(() => {});
+    } catch {
+      // A store that fails at once is the same as one that fails later.
+    }
   },
   buildConfig: () => createAppConfig(settings),
   silenceDebugPrint: () => setDebugPrint(() => {}),
