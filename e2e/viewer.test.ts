@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
-import { pinch, swipe, tap } from './harness/touch';
+import { doubleTap, pinch, swipe, tap } from './harness/touch';
 
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const LAST_FILE = 'file_1619375427298.jpg'; // "Imagee (1)"
@@ -48,11 +48,6 @@ async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
   return covers && tight ? 'fills' : 'other';
 }
 
-async function doubleTap(cdp: CDPSession, at: Point) {
-  await tap(cdp, at);
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  await tap(cdp, at);
-}
 
 /** Opens Gallery  1 and taps its last tile. */
 async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {

@@ -41,3 +41,16 @@ export async function pinch(cdp: CDPSession, centre: Point, startGap: number, en
   }
   await touch(cdp, 'touchEnd', []);
 }
+
+/**
+ * Two taps sent back to back without waiting for each answer, so a loaded
+ * machine cannot stretch them past the browser's double-tap window.
+ */
+export async function doubleTap(cdp: CDPSession, at: Point): Promise<void> {
+  await Promise.all([
+    touch(cdp, 'touchStart', [at]),
+    touch(cdp, 'touchEnd', []),
+    touch(cdp, 'touchStart', [at]),
+    touch(cdp, 'touchEnd', []),
+  ]);
+}
