@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Half the cores: every browser-test file drives its own Chromium, and
+    // touch timing suffers on an overloaded machine.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
