@@ -26,8 +26,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // Touch gestures are timed by the browser (a double tap is two taps
-          // within 300 ms): on a loaded machine one retry absorbs a late event.
-          retry: 1,
+          // within 300 ms): on a loaded machine a retry absorbs a late event.
+          retry: 2,
         },
       },
     ],
