@@ -108,13 +108,13 @@ function galleryFiles(folder: string, numbers: readonly string[], highest: numbe
   });
 }
 
-interface GallerySpec {
+interface GalleryFiles {
   readonly route: string;
   readonly files: readonly string[];
   readonly cover: string;
 }
 
-const GALLERIES: readonly GallerySpec[] = [
+const GALLERIES: readonly GalleryFiles[] = [
   {
     route: '/photogallery_1618594202_06f7e341c9',
     files: ['1619375428990', '1619375428871', '1619375428780', '1619375428688', '1619375428579', '1619375428466', '1619375428339', '1619375428203', '1619375428099', '1619375427913', '1619375427775', '1619375427641', '1619375427515', '1619375427418', '1619375427298'],
@@ -169,12 +169,12 @@ export function createAppConfig(settings: DeploymentSettings = readSettings()): 
     },
   };
 
-  const galleries: GalleryActivity[] = GALLERIES.map((spec, index) => {
+  const galleries: GalleryActivity[] = GALLERIES.map((source, index) => {
     const number = index + 1;
-    const pictures = galleryFiles(spec.route.slice(1), spec.files, 15 * number);
+    const pictures = galleryFiles(source.route.slice(1), source.files, 15 * number);
     return {
       kind: 'gallery',
-      route: spec.route,
+      route: source.route,
       icon: icon(GALLERY_ICON),
       title: `Gallery  ${number}`,
       searchType: 'none',
