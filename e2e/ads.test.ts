@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, expectNoPageErrors, launchBrowser, PHONE, recorded, screenshot } from './harness/browser';
-import { tap } from './harness/touch';
+import { tapElement } from './harness/touch';
 
 const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
@@ -68,9 +68,7 @@ const events = async (page: Page, name: string) =>
 const adEvents = async (page: Page) => (await recorded<{ event: string }>(page, 'adEvents')).map((e) => e.event);
 
 async function tapOn(session: Session, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to tap: the element is not shown');
-  await tap(await session.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await tapElement(await session.cdp(), target);
 }
 
 async function rect(target: Locator) {

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { appUrl, launchBrowser, PHONE, recorded, screenshot } from './harness/browser';
-import { tap } from './harness/touch';
+import { tapElement } from './harness/touch';
 
 const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
@@ -133,9 +133,7 @@ const transitionsDone = (page: Page) =>
   page.evaluate(() => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')));
 
 async function tapOn(s: Session, target: Locator): Promise<void> {
-  const box = await target.first().boundingBox();
-  if (!box) throw new Error('Nothing to tap: the element is not shown');
-  await tap(await s.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await tapElement(await s.cdp(), target.first());
 }
 
 /** Closes a test interstitial if one is drawn, as a person would. */

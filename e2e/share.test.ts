@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot as saveScreenshot, type AppSession } from './harness/browser';
-import { swipe, tap } from './harness/touch';
+import { swipe, tap, tapElement } from './harness/touch';
 
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const NO_ADS = { sdkLevel: 19 };
@@ -24,9 +24,7 @@ afterAll(async () => {
 });
 
 async function tapOn(app: AppSession, selector: string): Promise<void> {
-  const box = await app.page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Not shown: ${selector}`);
-  await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await tapElement(await app.cdp(), app.page.locator(selector).first());
 }
 
 /** The picture on the current page, as drawn. */

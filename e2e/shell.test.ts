@@ -1,7 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
-import { swipe, tap } from './harness/touch';
+import { swipe, tap, tapElement } from './harness/touch';
 
 const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
@@ -20,9 +20,7 @@ afterAll(async () => {
 });
 
 async function tapOn(app: AppSession, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to tap: the element is not shown');
-  await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await tapElement(await app.cdp(), target);
 }
 
 const topPage = (app: AppSession) => app.page.locator('.route-page:not([aria-hidden])');

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot as saveScreenshot, type AppSession } from './harness/browser';
-import { swipe, tap } from './harness/touch';
+import { swipe, tap, tapElement } from './harness/touch';
 
 const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 // No consent form or interstitial between the taps and the screens they open.
@@ -36,7 +36,7 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 }
 
 async function tapOn(app: AppSession, selector: string): Promise<void> {
-  await tap(await app.cdp(), centre(await boxOf(app.page, selector)));
+  await tapElement(await app.cdp(), app.page.locator(selector).first());
 }
 
 /** The picture on the current page, as drawn. */

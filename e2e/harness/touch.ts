@@ -1,5 +1,5 @@
 // Touch gestures through CDP: tap, swipe and pinch as a finger would make them.
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 
 type Point = { x: number; y: number };
 
@@ -53,4 +53,11 @@ export async function doubleTap(cdp: CDPSession, at: Point): Promise<void> {
     touch(cdp, 'touchStart', [at]),
     touch(cdp, 'touchEnd', []),
   ]);
+}
+
+/** Taps the centre of what the locator shows, as a finger would. */
+export async function tapElement(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`Nothing to tap: ${target} is not shown`);
+  await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
