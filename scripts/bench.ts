@@ -22,7 +22,7 @@ import { launchBrowser, PHONE } from '../e2e/harness/browser';
 import { createAppConfig } from '../src/config/content';
 import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
-import { createRenditionLookup } from '../src/platform/renditions';
+import { createRenditionLookup } from '../src/config/renditions';
 import { buildRenditions, planRenditions } from './renditions';
 import { serveStatic } from './staticServer';
 

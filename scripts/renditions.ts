@@ -14,7 +14,7 @@ import {
   type RenditionManifest,
   type RenditionPicture,
   type RenditionUse,
-} from '../src/platform/renditions';
+} from '../src/config/renditions';
 
 /** Bump when the output of a recipe changes for the same source. */
 const RECIPE = 'webp-cover-1';

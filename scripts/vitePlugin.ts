@@ -6,7 +6,7 @@ import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { createAppConfig } from '../src/config/content';
 import { findEntry, tileFor, type AppConfig } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
-import { createRenditionLookup } from '../src/platform/renditions';
+import { createRenditionLookup } from '../src/config/renditions';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import {
   hexColour,

@@ -6,7 +6,7 @@ import { setDebugPrint, setTimeSources } from '../toolkit';
 import { INITIALIZE_LIMIT_MS, runAdsStartup, SDK_LEVEL_LIMIT_MS, type AdsStartupDependencies } from './AdsStartup';
 import { BannerAdRegistry } from './BannerAdRegistry';
 import { InterstitialController } from './InterstitialController';
-import { FakeAdNetwork } from './testFakes';
+import { FakeAdNetwork } from '../testing';
 
 const config = createAppConfig(
   readSettings({ VITE_BANNER_AD_UNIT_ID: 'banner-unit', VITE_INTERSTITIAL_AD_UNIT_ID: 'interstitial-unit', VITE_SERVER_BASE_URL: 'https://builder.example.com' }),
@@ -45,7 +45,7 @@ function fakes(options: { sdkLevel?: () => Promise<number> } = {}): Fakes {
   const banners = new BannerAdRegistry();
   const listeners: NavigationListener[] = [];
   const captures: Fakes['captures'] = [];
-  let controller: InterstitialController | undefined;
+  const controller = new InterstitialController({ network, serverLink: () => undefined, logUsageEvent: async () => {} });
   const deps: AdsStartupDependencies = {
     deviceInfo: {
       androidSdkLevel: () => (log.push('sdkLevel'), options.sdkLevel ? options.sdkLevel() : Promise.resolve(34)),
@@ -59,10 +59,8 @@ function fakes(options: { sdkLevel?: () => Promise<number> } = {}): Fakes {
       },
     },
     banners,
-    createTelemetry: (_config, interstitials) => {
-      log.push('telemetry');
-      controller = interstitials;
-    },
+    interstitials: controller,
+    telemetry: { start: () => void log.push('telemetry') },
     captureFailure: (error, _stack, hint) => {
       captures.push({ error, hint });
       return new Promise<void>(() => {}); // never settles: the start-up must not wait for it

@@ -1,13 +1,13 @@
 // The one-time start-up of everything ads: the builder-server client and its
 // first ping, consent, the ad network, interstitial slots and banner units.
 import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config';
-import { navigationService, type NavigationListener } from '../navigation';
-import { platform, withTimeLimit, type AdNetwork, type ConsentService, type DeviceInfo } from '../platform';
-import { captureFailure, stackOf, TelemetryClient } from '../telemetry';
+import type { NavigationListener } from '../navigation';
+import { withTimeLimit, type AdNetwork, type ConsentService, type DeviceInfo } from '../platform';
+import { stackOf, type CaptureFailure } from '../telemetry';
 import { debugPrint, describeError, print } from '../toolkit';
-import { bannerAdRegistry, type BannerAdRegistry } from './BannerAdRegistry';
+import type { BannerAdRegistry } from './BannerAdRegistry';
 import { ConsentFlow } from './ConsentFlow';
-import { InterstitialController } from './InterstitialController';
+import type { InterstitialController } from './InterstitialController';
 
 /** Ads need at least this Android SDK level. */
 export const MINIMUM_SDK_LEVEL = 20;
@@ -25,21 +25,10 @@ export interface AdsStartupDependencies {
   readonly consent: ConsentService;
   readonly navigation: { addListener(listener: NavigationListener): void };
   readonly banners: BannerAdRegistry;
-  readonly createTelemetry: (config: AppConfig, interstitials: InterstitialController) => unknown;
-  readonly captureFailure: (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) => Promise<void>;
-}
-
-function defaultDependencies(): AdsStartupDependencies {
-  const services = platform();
-  return {
-    deviceInfo: services.deviceInfo,
-    adNetwork: services.adNetwork,
-    consent: services.consent,
-    navigation: navigationService(),
-    banners: bannerAdRegistry(),
-    createTelemetry: (config, interstitials) => new TelemetryClient(config.server, interstitials),
-    captureFailure,
-  };
+  readonly interstitials: InterstitialController;
+  /** The builder-server client: its first ping goes out when it starts. */
+  readonly telemetry: { start(): void };
+  readonly captureFailure: CaptureFailure;
 }
 
 type AdUnit = BannerAdUnit | InterstitialAdUnit;
@@ -79,12 +68,10 @@ async function initializeNetworkOf(unit: AdUnit, network: AdNetwork): Promise<bo
 }
 
 /** Never completes with an error: a failure ends the start-up, is reported, and the app goes on. */
-export async function runAdsStartup(config: AppConfig, dependencies?: AdsStartupDependencies): Promise<void> {
-  let deps: AdsStartupDependencies | undefined = dependencies;
+export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependencies): Promise<void> {
   try {
-    deps ??= defaultDependencies();
-    const interstitials = new InterstitialController({ network: deps.adNetwork });
-    deps.createTelemetry(config, interstitials);
+    const { interstitials } = deps;
+    deps.telemetry.start();
 
     const sdkLevel = await withTimeLimit(deps.deviceInfo.androidSdkLevel(), SDK_LEVEL_LIMIT_MS, 'Android SDK level');
     if (sdkLevel < MINIMUM_SDK_LEVEL) return;
@@ -118,12 +105,11 @@ export async function runAdsStartup(config: AppConfig, dependencies?: AdsStartup
   }
 }
 
-function reportFailure(error: unknown, deps: AdsStartupDependencies | undefined): void {
+function reportFailure(error: unknown, deps: AdsStartupDependencies): void {
   const hint = { 'Exception in ads initialization: ': describeError(error) };
   try {
     // Not awaited: the interface must not wait for the report.
-    const capture = deps ? deps.captureFailure : captureFailure;
-    capture(error, stackOf(error), hint).catch(() => {});
+    deps.captureFailure(error, stackOf(error), hint).catch(() => {});
   } catch {
     // Error reporting itself is unavailable; the debug line below still goes out.
   }

@@ -20,11 +20,3 @@ export class BannerAdRegistry implements NavigationListener {
 
   onNavigated(_activity: Activity): void {}
 }
-
-let registry: BannerAdRegistry | undefined;
-
-/** The process-wide registry, created empty on first use. */
-export function bannerAdRegistry(): BannerAdRegistry {
-  registry ??= new BannerAdRegistry();
-  return registry;
-}

@@ -1,8 +1,9 @@
 // One banner: loaded when first inserted, disposed when removed. A failed
 // banner shows nothing from its next rebuild on and is never retried.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePlatform, type AdSize, type BannerAd } from '../platform';
+import type { AdSize, BannerAd } from '../platform';
 import { devLog } from '../toolkit';
+import { useAdsServices } from './services';
 
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
 
@@ -12,7 +13,7 @@ export interface BannerAdViewProps {
 }
 
 export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
-  const { adNetwork } = usePlatform();
+  const { adNetwork } = useAdsServices().platform;
   const [loaded, setLoaded] = useState(false);
   // Not state: a failure must not rebuild the view by itself.
   const failed = useRef(false);

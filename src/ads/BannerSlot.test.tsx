@@ -1,44 +1,43 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppConfig, readSettings, type Activity } from '../config';
-import { installPlatform, PlatformScope, type Platform } from '../platform';
-import { bannerAdRegistry } from './BannerAdRegistry';
+import type { Activity } from '../config';
+import { FakeAdNetwork, RecordingAnalytics, ServicesFor, testConfig, testServices } from '../testing';
+import { readDevLog } from '../toolkit';
+import { BannerAdRegistry } from './BannerAdRegistry';
 import { bannerFor } from './BannerSlot';
-import { FakeAdNetwork } from './testFakes';
 
 (globalThis as Record<string, unknown>).IS_REACT_ACT_ENVIRONMENT = true;
 
-const config = createAppConfig(readSettings({ VITE_BANNER_AD_UNIT_ID: 'banner-unit' }));
+const config = testConfig({ bannerAdUnits: ['banner-unit'] });
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
 const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity;
 
 let network: FakeAdNetwork;
-let events: Array<{ name: string; params: Readonly<Record<string, string>> }>;
-let devLog: unknown[];
+let analytics: RecordingAnalytics;
+let banners: BannerAdRegistry;
+let devLog: string[];
+let stopReading: () => void;
 let container: HTMLDivElement;
 let root: Root;
 
 beforeEach(() => {
   network = new FakeAdNetwork();
-  events = [];
+  analytics = new RecordingAnalytics();
+  banners = new BannerAdRegistry();
   devLog = [];
-  (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = { devLog };
-  const platform = {
-    adNetwork: network,
-    analytics: { logEvent: async (name: string, params: Readonly<Record<string, string>>) => void events.push({ name, params }) },
-  } as unknown as Platform;
-  installPlatform(platform);
+  stopReading = readDevLog((line) => devLog.push(line));
+  const services = testServices({ config, platform: { adNetwork: network, analytics }, overrides: { banners } });
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  render = (node) => act(() => root.render(<PlatformScope platform={platform}>{node}</PlatformScope>));
+  render = (node) => act(() => root.render(<ServicesFor services={services}>{node}</ServicesFor>));
 });
 
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
-  delete (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__;
+  stopReading();
 });
 
 let render: (node: ReactNode) => void;
@@ -51,7 +50,6 @@ const page = (activity: Activity, rebuild = 0) => (
   </div>
 );
 
-// The registry is process-wide: the empty-registry case runs before a unit is added.
 describe('before any unit is registered', () => {
   it('an activity with banner ads shows the empty band and loads nothing', () => {
     render(page(gallery));
@@ -63,7 +61,7 @@ describe('before any unit is registered', () => {
 
 describe('with the banner unit registered', () => {
   beforeEach(() => {
-    if (bannerAdRegistry().units.length === 0) bannerAdRegistry().add({ adUnitId: 'banner-unit', networkName: 'adMobBanner' });
+    banners.add({ adUnitId: 'banner-unit', networkName: 'adMobBanner' });
   });
 
   it('an activity with banner ads off gets an empty box of zero size, and no slot', () => {
@@ -92,7 +90,7 @@ describe('with the banner unit registered', () => {
     expect(bannerBox()!.contains(ad.attachedTo!)).toBe(true);
 
     act(() => ad.callbacks.onImpression(ad));
-    expect(events).toEqual([{ name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } }]);
+    expect(analytics.events).toEqual([{ name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } }]);
     expect(devLog).toEqual(['Admob banner imp FakeBanner(banner-unit) loaded: null']);
 
     render(<div />);

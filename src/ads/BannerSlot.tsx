@@ -1,10 +1,10 @@
 // The banner area a screen places below its content.
 import type { CSSProperties, ReactNode } from 'react';
+import { useCallback } from 'react';
 import type { Activity } from '../config';
-import { logUsageEvent } from '../telemetry';
 import { shuffled } from '../toolkit';
 import { BannerAdView } from './BannerAdView';
-import { bannerAdRegistry } from './BannerAdRegistry';
+import { useAdsServices } from './services';
 
 const NETWORK = 'adMobBanner';
 const HAIRLINE = 0.5;
@@ -15,13 +15,13 @@ const SAFE_AREA: CSSProperties = {
   paddingLeft: 'env(safe-area-inset-left, 0px)',
 };
 
-const logBannerImpression = () => {
-  logUsageEvent('v3-imp-banner-ad', { name: NETWORK }).catch(() => {});
-};
-
 /** The bottom band: a hairline on top, padding 16 above and 8 below, the banner centred. */
 export function BannerSlot({ activity }: { activity: Activity }) {
-  const units = bannerAdRegistry().units;
+  const { banners, usageEvents } = useAdsServices();
+  const logBannerImpression = useCallback(() => {
+    usageEvents.log('v3-imp-banner-ad', { name: NETWORK }).catch(() => {});
+  }, [usageEvents]);
+  const units = banners.units;
   let view: ReactNode = null;
   if (units.length > 0 && activity.bannerAdsEnabled) {
     // A test of the activity only: all units pass or none.

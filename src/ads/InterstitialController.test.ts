@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppConfig, readSettings, type Activity, type GalleryActivity } from '../config';
-import { setTimeSources } from '../toolkit';
+import { readDevLog, setTimeSources } from '../toolkit';
 import { InterstitialController, type ServerLink } from './InterstitialController';
 import { LOAD_REST_MS } from './InterstitialSlot';
-import { FakeAdNetwork, type FakeInterstitialAd } from './testFakes';
+import { FakeAdNetwork, type FakeInterstitialAd } from '../testing';
 
 const config = createAppConfig(readSettings({}));
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity as GalleryActivity;
@@ -232,8 +232,8 @@ describe('before-navigation check', () => {
 
 describe('impressions', () => {
   it('log the usage event, report to the builder server and write the developer log', async () => {
-    const lines: unknown[] = [];
-    (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = { devLog: lines };
+    const lines: string[] = [];
+    const stopReading = readDevLog((line) => lines.push(line));
     const w = world();
     w.fill();
     await w.go();
@@ -241,7 +241,7 @@ describe('impressions', () => {
     expect(w.events).toEqual([{ name: 'v3-imp-interstitial-ad', params: { name: 'adMobInterstitial' } }]);
     expect(w.link.reports).toBe(1);
     expect(lines).toEqual(['Admob interstitial imp FakeInterstitial(unit-a) loaded: FakeAdapter']);
-    delete (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__;
+    stopReading();
   });
 });
 
@@ -251,7 +251,7 @@ describe('threshold', () => {
     { draw: 0.9999, threshold: 5 },
   ])('is drawn from 2 to 5: a draw of $draw gives $threshold', ({ draw, threshold }) => {
     setTimeSources({ random: { nextDouble: () => draw } });
-    const controller = new InterstitialController({ network: new FakeAdNetwork(), serverLink: () => undefined });
+    const controller = new InterstitialController({ network: new FakeAdNetwork(), serverLink: () => undefined, logUsageEvent: async () => {} });
     controller.drawThreshold();
     expect(controller.threshold).toBe(threshold);
   });

@@ -3,7 +3,6 @@
 import type { Activity, InterstitialAdUnit } from '../config';
 import type { NavigationListener } from '../navigation';
 import type { AdNetwork, InterstitialAd } from '../platform';
-import { logUsageEvent, telemetryClient } from '../telemetry';
 import { devLog, now, randomInt } from '../toolkit';
 import { InterstitialSlot, type SlotOwner } from './InterstitialSlot';
 
@@ -20,9 +19,9 @@ export interface ServerLink {
 
 export interface InterstitialDependencies {
   readonly network: AdNetwork;
-  /** The builder-server client; created after the controller. */
-  readonly serverLink?: () => ServerLink | undefined;
-  readonly logUsageEvent?: (name: 'v3-imp-interstitial-ad', params: Readonly<Record<string, string>>) => Promise<void>;
+  /** The builder-server client, once it is there. */
+  readonly serverLink: () => ServerLink | undefined;
+  readonly logUsageEvent: (name: 'v3-imp-interstitial-ad', params: Readonly<Record<string, string>>) => Promise<void>;
 }
 
 export class InterstitialController implements NavigationListener, SlotOwner {
@@ -34,11 +33,11 @@ export class InterstitialController implements NavigationListener, SlotOwner {
   lastShownSlot: InterstitialSlot | undefined;
   pendingContinuation: (() => void) | undefined;
   private readonly serverLink: () => ServerLink | undefined;
-  private readonly logEvent: NonNullable<InterstitialDependencies['logUsageEvent']>;
+  private readonly logEvent: InterstitialDependencies['logUsageEvent'];
 
   constructor(private readonly deps: InterstitialDependencies) {
-    this.serverLink = deps.serverLink ?? telemetryClient;
-    this.logEvent = deps.logUsageEvent ?? logUsageEvent;
+    this.serverLink = deps.serverLink;
+    this.logEvent = deps.logUsageEvent;
   }
 
   addSlot(unit: InterstitialAdUnit): InterstitialSlot {

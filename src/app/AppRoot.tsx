@@ -1,25 +1,22 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppConfigScope, type AppConfig } from '../config';
-import { ActivityRouteObserver, navigationService } from '../navigation';
-import { PlatformScope, type Platform } from '../platform';
-import { ratePrompt } from '../rating';
-import { BrowserHistoryBinding, LocaleScope, Navigator, NavigatorView, print, VisualThemeScope, type LocaleSettings } from '../toolkit';
+import { ActivityRouteObserver } from '../navigation';
+import { LocaleScope, Navigator, NavigatorView, print, ServicesScope, VisualThemeScope, type LocaleSettings } from '../toolkit';
 import { routeFactory } from './routeTable';
+import type { AppServices } from './services';
 
 export interface AppRootProps {
-  readonly config: AppConfig;
-  readonly platform: Platform;
+  readonly services: AppServices;
   readonly locale: LocaleSettings;
   /** The route asked for in the address bar, if any. */
   readonly startRoute?: string;
 }
 
-function createNavigator(config: AppConfig, platform: Platform, startRoute: string | undefined, history: BrowserHistoryBinding) {
+function createNavigator({ config, platform, navigation }: AppServices, startRoute: string | undefined) {
   const navigator = new Navigator({
     routeFor: routeFactory(config),
-    leaveApp: () => history.leave(),
-    observers: [platform.errorReporting.navigatorObserver(), new ActivityRouteObserver(config.activities, navigationService())],
+    leaveApp: () => platform.systemBack.leave(),
+    observers: [platform.errorReporting.navigatorObserver(), new ActivityRouteObserver(config.activities, navigation)],
   });
   let first = config.initialRoute;
   if (startRoute !== undefined && startRoute !== '/') {
@@ -30,14 +27,14 @@ function createNavigator(config: AppConfig, platform: Platform, startRoute: stri
   return navigator;
 }
 
-export function AppRoot({ config, platform, locale, startRoute }: AppRootProps) {
-  const [history] = useState(() => new BrowserHistoryBinding());
-  const [navigator] = useState(() => createNavigator(config, platform, startRoute, history));
+export function AppRoot({ services, locale, startRoute }: AppRootProps) {
+  const { config, platform, ratePrompt } = services;
+  const [navigator] = useState(() => createNavigator(services, startRoute));
 
   useEffect(() => {
     ratePrompt.init(config);
-  }, [config]);
-  useEffect(() => history.attach(navigator), [history, navigator]);
+  }, [ratePrompt, config]);
+  useEffect(() => platform.systemBack.attach(navigator), [platform, navigator]);
   useEffect(() => {
     document.title = config.name;
     document.documentElement.lang = locale.locale;
@@ -45,15 +42,13 @@ export function AppRoot({ config, platform, locale, startRoute }: AppRootProps) 
   }, [config, locale]);
 
   return (
-    <AppConfigScope config={config}>
-      <PlatformScope platform={platform}>
-        <LocaleScope value={locale}>
-          <VisualThemeScope theme={config.theme}>
-            <CssBaseline />
-            <NavigatorView navigator={navigator} />
-          </VisualThemeScope>
-        </LocaleScope>
-      </PlatformScope>
-    </AppConfigScope>
+    <ServicesScope services={services}>
+      <LocaleScope value={locale}>
+        <VisualThemeScope theme={config.theme}>
+          <CssBaseline />
+          <NavigatorView navigator={navigator} />
+        </VisualThemeScope>
+      </LocaleScope>
+    </ServicesScope>
   );
 }

@@ -1,4 +1,4 @@
-// Entry point: start-up in its fixed order, then the interface.
+// Entry point: the services, start-up in its fixed order, then the interface.
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/material-icons/index.css';
@@ -7,42 +7,64 @@ import './global.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createAppConfig, readSettings } from '../config';
 import { runAdsStartup } from '../ads';
-import { navigationService } from '../navigation';
-import { createWebPlatform, installPlatform } from '../platform';
-import {
-  configureAnalytics,
-  logUsageEvent,
-  setErrorReportingScope,
-  startErrorReporting,
-  startFirebase,
-} from '../telemetry';
-import { routeFromAddress, setDebugPrint } from '../toolkit';
+import { createAppConfig, readSettings, type RenditionManifest } from '../config';
+import { configureAnalytics, setErrorReportingScope, startErrorReporting, startFirebase } from '../telemetry';
+import { setDebugPrint } from '../toolkit';
 import { AppRoot } from './AppRoot';
 import { devicePreferredLocales, resolveLocale } from './locale';
+import { choosePlatform, type PlatformChoice } from './platformChoice';
+import { adsStartupDependencies, createServices, type AppServices } from './services';
 import { runStartup } from './startup';
 
+/** What the build recorded of the pictures (renditions and sizes). */
+declare const __PALLAMO_RENDITIONS__: RenditionManifest | undefined;
+
 const settings = readSettings();
-const platform = createWebPlatform(settings);
+let choice: PlatformChoice | undefined;
+let services: AppServices | undefined;
+const chosen = (): PlatformChoice => {
+  if (!choice) throw new Error('The platform is chosen first');
+  return choice;
+};
+const built = (): AppServices => {
+  if (!services) throw new Error('The services are built with the configuration');
+  return services;
+};
 
 void runStartup({
-  initBinding: () => installPlatform(platform),
+  initBinding: () => {
+    choice = choosePlatform(settings);
+  },
   loadPreferences: () => {
     // Readers of the preferences handle a failed load themselves; start-up goes on.
     try {
-      platform.preferences.load().catch(() => {});
+      chosen().platform.preferences.load().catch(() => {});
     } catch {
       // A store that fails at once is the same as one that fails later.
     }
   },
-  buildConfig: () => createAppConfig(settings),
+  buildConfig: () => {
+    const config = createAppConfig(settings);
+    services = createServices({
+      platform: chosen().platform,
+      config,
+      settings,
+      renditions: typeof __PALLAMO_RENDITIONS__ === 'undefined' ? undefined : __PALLAMO_RENDITIONS__,
+      baseUrl: () => document.baseURI,
+    });
+    return config;
+  },
   silenceDebugPrint: () => setDebugPrint(() => {}),
-  startErrorReporting,
-  setErrorReportingScope,
-  runAdsStartup,
-  startFirebase: () => startFirebase(navigationService()),
-  showRoot: (config) => {
+  startErrorReporting: (config, appStart) => startErrorReporting(built().platform.errorReporting, config, appStart),
+  setErrorReportingScope: (config) => setErrorReportingScope(built().platform.errorReporting, config),
+  runAdsStartup: (config) => runAdsStartup(config, adsStartupDependencies(built())),
+  startFirebase: () => {
+    const { navigation, platform } = built();
+    for (const listener of chosen().extraNavigationListeners()) navigation.addListener(listener);
+    void startFirebase({ firebase: platform.firebase, preferences: platform.preferences, navigation });
+  },
+  showRoot: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('No #root element');
     const root = createRoot(container);
@@ -50,23 +72,20 @@ void runStartup({
     flushSync(() =>
       root.render(
         <StrictMode>
-          <AppRoot
-            config={config}
-            platform={platform}
-            locale={resolveLocale(devicePreferredLocales())}
-            startRoute={routeFromAddress(window.location)}
-          />
+          <AppRoot services={built()} locale={resolveLocale(devicePreferredLocales())} startRoute={built().platform.systemBack.startRoute()} />
         </StrictMode>,
       ),
     );
     void import('./serviceWorker').then((offline) => offline.registerServiceWorker(), () => {});
   },
-  configureAnalytics,
+  configureAnalytics: (config) => configureAnalytics(built().platform.analytics, config),
   logLaunch: (config) => {
-    logUsageEvent('v3-app-launch', {
-      builderVersion: config.builderVersion,
-      packageName: config.packageId,
-      projectId: config.projectId,
-    }).catch(() => {});
+    built()
+      .usageEvents.log('v3-app-launch', {
+        builderVersion: config.builderVersion,
+        packageName: config.packageId,
+        projectId: config.projectId,
+      })
+      .catch(() => {});
   },
 });

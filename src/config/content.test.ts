@@ -2,13 +2,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createAppConfig } from './content';
-import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from './model';
+import { findEntry, imageHashCode, tileFor, type DashboardActivity, type GalleryActivity } from './model';
 import { readSettings } from './settings';
 
 const config = createAppConfig();
 const galleries = config.activities.map((e) => e.activity).filter((a): a is GalleryActivity => a.kind === 'gallery');
 const dashboard = config.activities[6].activity as DashboardActivity;
 const PUBLIC = join(process.cwd(), 'public');
+const allPictures = galleries.flatMap((gallery) => gallery.pictures.pictures);
 
 describe('app content', () => {
   it('has the eight activities in order', () => {
@@ -127,5 +128,22 @@ describe('picture files', () => {
     const root = join(PUBLIC, 'downloaded_assets');
     const files = readdirSync(root).flatMap((folder) => readdirSync(join(root, folder)).map((file) => `downloaded_assets/${folder}/${file}`));
     expect(files.filter((file) => !configured.has(file))).toEqual([]);
+  });
+});
+
+describe('imageHashCode', () => {
+  it('is a non-negative integer, equal for equal references', () => {
+    for (const { image } of allPictures) {
+      const hash = imageHashCode(image);
+      expect(Number.isSafeInteger(hash) && hash >= 0).toBe(true);
+      expect(imageHashCode({ ...image })).toBe(hash);
+    }
+  });
+
+  it('tells the app pictures apart, and a package from none', () => {
+    const hashes = new Set(allPictures.map((p) => imageHashCode(p.image)));
+    expect(hashes.size).toBe(allPictures.length);
+    const key = allPictures[0].image.assetName;
+    expect(imageHashCode({ assetName: key, package: 'other' })).not.toBe(imageHashCode({ assetName: key }));
   });
 });

@@ -1,4 +1,15 @@
 export * from './model';
 export { createAppConfig } from './content';
 export { readSettings, type DeploymentSettings, type FirebaseOptions } from './settings';
-export { AppConfigScope, useAppConfig } from './context';
+export {
+  createRenditionLookup,
+  renditionFile,
+  slotSizes,
+  type RenditionLookup,
+  type RenditionManifest,
+  type RenditionImage,
+  type RenditionUse,
+  type RenditionLayout,
+  type RenditionPicture,
+  type RenditionOptions,
+} from './renditions';

@@ -111,6 +111,24 @@ export interface AssetImageRef {
   readonly package?: string;
 }
 
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/**
+ * Hash code of an image reference, combined from its asset key and package:
+ * a non-negative integer, equal for equal references. It names files, so it
+ * must not depend on object identity.
+ */
+export function imageHashCode(image: AssetImageRef): number {
+  let hash = 17;
+  hash = (Math.imul(hash, 37) + stringHash(image.assetName)) | 0;
+  hash = (Math.imul(hash, 37) + (image.package === undefined ? 0 : stringHash(image.package) ^ 0x5bd1e995)) | 0;
+  return hash & 0x3fffffff;
+}
+
 export interface GalleryPicture {
   readonly image: AssetImageRef;
   readonly title: string;

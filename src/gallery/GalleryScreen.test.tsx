@@ -2,17 +2,17 @@ import { act, createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryActivity, GalleryPicture } from '../config';
-import { createAppConfig } from '../config/content';
-import { PlatformScope, type Platform } from '../platform';
+import { ServicesFor, testConfig, testServices } from '../testing';
 import { Navigator, NavigatorView, PageRoute, setDebugPrint, SnackbarScope, VisualThemeScope } from '../toolkit';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import { EndOfGridWatch } from './endOfGrid';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { GalleryBody } from './GalleryScreen';
+import { ViewerOpener } from './openViewer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const config = createAppConfig();
+const config = testConfig({ galleries: 1, pictures: 3 });
 const gallery = config.activities.map((e) => e.activity).find((a): a is GalleryActivity => a.kind === 'gallery')!;
 const PICTURES: readonly GalleryPicture[] = gallery.pictures.pictures.slice(0, 2);
 
@@ -42,14 +42,20 @@ async function drawBody(loads: Array<() => Promise<ContentSourceResponse>>) {
   const watches: Array<() => void> = [];
   const cubit = new TestCubit(repository, { startWatch: (onBackOnline) => (watches.push(onBackOnline), { cancel: () => {} }) });
   const scroller = createRef<HTMLDivElement>();
-  const platform = { assets: { url: (key: string) => `/${key}`, load: () => Promise.reject(new Error('unused')) } } as unknown as Platform;
+  const services = testServices({ config });
   const navigator = new Navigator({
     routeFor: (name) =>
       new PageRoute({
         name,
         build: () => (
           <SnackbarScope>
-            <GalleryBody activity={gallery} cubit={cubit} scroller={scroller} endOfGrid={new EndOfGridWatch(() => {})} />
+            <GalleryBody
+              activity={gallery}
+              cubit={cubit}
+              scroller={scroller}
+              endOfGrid={new EndOfGridWatch(() => {})}
+              opener={new ViewerOpener(services, navigator)}
+            />
           </SnackbarScope>
         ),
       }),
@@ -60,11 +66,11 @@ async function drawBody(loads: Array<() => Promise<ContentSourceResponse>>) {
   const root = createRoot(container);
   await act(async () =>
     root.render(
-      <PlatformScope platform={platform}>
+      <ServicesFor services={services}>
         <VisualThemeScope theme={config.theme}>
           <NavigatorView navigator={navigator} />
         </VisualThemeScope>
-      </PlatformScope>,
+      </ServicesFor>,
     ),
   );
   cleanup = () => act(() => root.unmount());

@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import { readSettings, type GalleryActivity, type GalleryContentSource } from '../config';
-import { usePlatform } from '../platform';
+import type { GalleryActivity, GalleryContentSource } from '../config';
 import { ActivityPage } from '../shell';
-import { connectivityMonitorFor } from '../telemetry';
-import { debugPrint, devLog, useOwnedHolder, useSnackbarMessenger, useStateHolder, useStateListener } from '../toolkit';
+import { debugPrint, devLog, Spinner, useNavigator, useOwnedHolder, useSnackbarMessenger, useStateHolder, useStateListener } from '../toolkit';
 import { AlertPanel } from './AlertPanel';
 import { EndOfGridWatch } from './endOfGrid';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryRepository } from './GalleryRepository';
 import { GalleryTile } from './GalleryTile';
-import { Spinner } from './Spinner';
+import { ViewerOpener } from './openViewer';
+import { useGalleryServices } from './services';
 import { useWindowMetrics } from './useWindowMetrics';
 
 const sourceKeys = new WeakMap<GalleryContentSource, number>();
@@ -23,11 +22,11 @@ function keyOf(source: GalleryContentSource): number {
 }
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
-  const platform = usePlatform();
+  const services = useGalleryServices();
+  const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
-  const cubit = useOwnedHolder(
-    () => new GalleryCubit(new GalleryRepository(activity.pictures), connectivityMonitorFor(platform, readSettings().probeHost)),
-  );
+  const cubit = useOwnedHolder(() => new GalleryCubit(new GalleryRepository(activity.pictures), services.connectivity));
+  const opener = useMemo(() => new ViewerOpener(services, navigator), [services, navigator]);
   const endOfGrid = useMemo(
     () =>
       new EndOfGridWatch(() => {
@@ -45,7 +44,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
 
   return (
     <ActivityPage activity={activity}>
-      <GalleryBody key={keyOf(activity.pictures)} activity={activity} cubit={cubit} scroller={scroller} endOfGrid={endOfGrid} />
+      <GalleryBody key={keyOf(activity.pictures)} activity={activity} cubit={cubit} scroller={scroller} endOfGrid={endOfGrid} opener={opener} />
     </ActivityPage>
   );
 }
@@ -55,10 +54,11 @@ interface GalleryBodyProps {
   readonly cubit: GalleryCubit;
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly endOfGrid: EndOfGridWatch;
+  readonly opener: ViewerOpener;
 }
 
 /** The body per gallery state, with its one-time effects. Exported for tests. */
-export function GalleryBody({ activity, cubit, scroller, endOfGrid }: GalleryBodyProps) {
+export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener }: GalleryBodyProps) {
   const state = useStateHolder(cubit);
   const messenger = useSnackbarMessenger();
 
@@ -94,7 +94,7 @@ export function GalleryBody({ activity, cubit, scroller, endOfGrid }: GalleryBod
           onScroll={(offset, maxExtent) => endOfGrid.update(offset, maxExtent)}
           count={pictures.length}
           columns={activity.gridColumns}
-          tile={(index) => <GalleryTile tileStyle={activity.tileStyle} pictures={pictures} index={index} activity={activity} />}
+          tile={(index) => <GalleryTile tileStyle={activity.tileStyle} pictures={pictures} index={index} activity={activity} opener={opener} />}
         />
       );
     }

@@ -1,45 +1,19 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
-import { navigationService } from '../navigation';
-import { renditionFor, usePlatform, type AssetBundle } from '../platform';
-import { argbToCss, describeError, devLog, heroName, MaterialIcon, PageRoute, useIsTopPage, useNavigator, useVisualTheme, withViewTransition } from '../toolkit';
-import { pictureFileUrl } from './galleryPicture';
-import { pictureSizeWithin } from './pictureSize';
-import { Spinner } from './Spinner';
-
-type ViewerModule = typeof import('./PictureViewerScreen');
-let viewerModule: Promise<ViewerModule | undefined> | undefined;
-
-/**
- * The viewer and all it brings (zoomable pages, crop, wallpaper, sharing) load
- * on first use rather than with the first screen; undefined when that failed,
- * and the next tap tries again.
- */
-export function loadViewer(): Promise<ViewerModule | undefined> {
-  viewerModule ??= import('./PictureViewerScreen').catch((error: unknown) => {
-    viewerModule = undefined;
-    devLog(`The picture viewer could not be loaded: ${describeError(error)}`);
-    return undefined;
-  });
-  return viewerModule;
-}
-
-/** Where a tile draws its picture from: the build's small WebP copies, the browser picking the size. */
-export function tileImage(assets: AssetBundle, picture: GalleryPicture, columns: number) {
-  return renditionFor(picture.image.assetName, 'grid', { columns, url: (path) => assets.url(path) });
-}
+import { argbToCss, heroName, MaterialIcon, Spinner, useIsTopPage, useVisualTheme } from '../toolkit';
+import type { ViewerOpener } from './openViewer';
+import { useGalleryServices } from './services';
 
 // Each picture fades in over 500 ms while its spinner fades out over 1000 ms.
 const FADE_IN = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const FADE_OUT = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
-
-let opening = false;
 
 interface GalleryTileProps {
   readonly tileStyle: GridTileStyle;
   readonly pictures: readonly GalleryPicture[];
   readonly index: number;
   readonly activity: GalleryActivity;
+  readonly opener: ViewerOpener;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -52,14 +26,14 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 }
 
 /** The picture and nothing else, cut to cover its square cell. */
-function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'tileStyle'>) {
-  const { assets } = usePlatform();
+function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTileProps, 'tileStyle'>) {
+  const { platform, renditions } = useGalleryServices();
   const theme = useVisualTheme();
-  const navigator = useNavigator();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
-  const drawn = tileImage(assets, picture, activity.gridColumns);
+  // The build's small WebP copies, the browser picking the size.
+  const drawn = renditions.renditionFor(picture.image.assetName, 'grid', { columns: activity.gridColumns, url: (path) => platform.assets.url(path) });
   const url = drawn.src;
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -74,32 +48,6 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
     }
   }, [url]);
 
-  const open = async () => {
-    if (opening) return;
-    opening = true;
-    let proceeded = false;
-    try {
-      // The viewer lays the picture out from its size; usually cached, so at once.
-      const [viewer] = await Promise.all([loadViewer(), pictureSizeWithin(pictureFileUrl(assets, picture), 1500)]);
-      if (!viewer) return;
-      const { PictureViewerScreen } = viewer;
-      await navigationService().navigate(activity, () => {
-        proceeded = true;
-        withViewTransition(() => {
-          try {
-            void navigator.push(new PageRoute({ build: () => <PictureViewerScreen pictures={pictures} index={index} activity={activity} /> }));
-          } finally {
-            // Open for taps again only once the viewer is up, so a quick second tap cannot push another.
-            opening = false;
-          }
-        });
-      });
-    } finally {
-      // A listener that took the move over (an interstitial) covers the grid meanwhile.
-      if (!proceeded) opening = false;
-    }
-  };
-
   const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <button
@@ -108,8 +56,8 @@ function ImageOnlyTile({ pictures, index, activity }: Omit<GalleryTileProps, 'ti
       aria-label={picture.title}
       data-state={phase}
       // The viewer's code starts loading as the finger comes down, not with the grid's pictures.
-      onPointerDown={() => void loadViewer()}
-      onClick={() => void open()}
+      onPointerDown={() => opener.preload()}
+      onClick={() => void opener.open(pictures, index, activity)}
       style={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '1', padding: 0, border: 0, margin: 0, background: 'none', overflow: 'hidden', cursor: 'pointer' }}
     >
       {phase !== 'failed' && (

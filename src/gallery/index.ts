@@ -1,5 +1,5 @@
 export { GalleryScreen } from './GalleryScreen';
-export { GalleryCubit, type GalleryState } from './GalleryCubit';
+export { GalleryCubit, type GalleryState, type ConnectivityWatcher, type ConnectivityWatch } from './GalleryCubit';
 export { GalleryRepository } from './GalleryRepository';
 export { ContentSourceResponse } from './ContentSourceResponse';
-export { imageHashCode } from './galleryPicture';
+export type { GalleryServices, ViewerLoader } from './services';

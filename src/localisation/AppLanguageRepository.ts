@@ -18,11 +18,3 @@ export class AppLanguageRepository {
     throw new Error(LANGUAGES_UNSUPPORTED);
   }
 }
-
-let repository: AppLanguageRepository | undefined;
-
-/** The one repository of the app, made on first use. */
-export function appLanguageRepository(): AppLanguageRepository {
-  repository ??= new AppLanguageRepository();
-  return repository;
-}

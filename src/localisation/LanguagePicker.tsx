@@ -1,16 +1,17 @@
 // Built only inside the language control, which this app never shows.
 import { Box, Button, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useStateHolder } from '../toolkit';
-import { selectedLanguage, supportedLanguages } from './languageValues';
+import { useServices, useStateHolder } from '../toolkit';
+import type { LanguageValues } from './languageValues';
 
 // A 36 px ring with a 4 px stroke (the thickness is in units of a 44-wide box).
 const RING_SIZE = 36;
 const RING_THICKNESS = (4 * 44) / RING_SIZE;
 
 export function LanguagePicker() {
-  const languages = supportedLanguages();
+  const values = useServices<{ readonly languages: LanguageValues }>().languages;
+  const languages = values.supported;
   const state = useStateHolder(languages);
-  const selected = useStateHolder(selectedLanguage());
+  const selected = useStateHolder(values.selected);
   if (state.kind === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -28,7 +29,7 @@ export function LanguagePicker() {
   return (
     <List dense>
       {state.value.map((language) => (
-        <ListItemButton key={language.tag} selected={selected?.tag === language.tag} onClick={() => selectedLanguage().select(language)}>
+        <ListItemButton key={language.tag} selected={selected?.tag === language.tag} onClick={() => values.selected.select(language)}>
           <ListItemText primary={language.name} />
         </ListItemButton>
       ))}

@@ -1,12 +1,3 @@
-export { AppLanguageRepository, appLanguageRepository, LANGUAGES_UNSUPPORTED, type AppLanguage } from './AppLanguageRepository';
-export {
-  AsyncValue,
-  SelectedLanguage,
-  currentLanguage,
-  supportedLanguages,
-  selectedLanguage,
-  languageControlSwitch,
-  showsLanguageControl,
-  type AsyncState,
-} from './languageValues';
+export { AppLanguageRepository, LANGUAGES_UNSUPPORTED, type AppLanguage } from './AppLanguageRepository';
+export { AsyncValue, SelectedLanguage, LanguageValues, languageControlSwitch, showsLanguageControl, type AsyncState } from './languageValues';
 export { LanguagePicker, LanguageSection } from './LanguagePicker';

@@ -1,14 +1,21 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLanguageRepository, currentLanguage, LanguageSection, selectedLanguage, showsLanguageControl, supportedLanguages } from '.';
+import { ServicesScope } from '../toolkit';
+import { AppLanguageRepository, LanguageSection, LanguageValues, showsLanguageControl } from '.';
+
+const repository = new AppLanguageRepository();
+const values = new LanguageValues(repository);
+const currentLanguage = () => values.current;
+const supportedLanguages = () => values.supported;
+const selectedLanguage = () => values.selected;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('language frame', () => {
   it.each([
-    ['current language', () => appLanguageRepository().currentLanguage()],
-    ['supported languages', () => appLanguageRepository().supportedLanguages()],
+    ['current language', () => repository.currentLanguage()],
+    ['supported languages', () => repository.supportedLanguages()],
   ])('asking for the %s fails every time', async (_name, ask) => {
     for (let i = 0; i < 3; i++) await expect(ask()).rejects.toThrow(/^AppLanguageRepository is not supported$/);
   });
@@ -58,7 +65,11 @@ describe('LanguageSection', () => {
     let retry!: Promise<void>;
     act(() => {
       retry = supportedLanguages().reload();
-      root.render(<LanguageSection />);
+      root.render(
+        <ServicesScope services={{ languages: values }}>
+          <LanguageSection />
+        </ServicesScope>,
+      );
     });
     expect(container.textContent).toContain('Language:');
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();

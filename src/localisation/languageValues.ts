@@ -1,7 +1,7 @@
 // The three app-wide language values the screens read on demand. Failures stay
 // inside the values; nobody is told.
 import { StateHolder } from '../toolkit';
-import { appLanguageRepository, type AppLanguage } from './AppLanguageRepository';
+import type { AppLanguage, AppLanguageRepository } from './AppLanguageRepository';
 
 export type AsyncState<T> =
   | { readonly kind: 'loading' }
@@ -54,23 +54,28 @@ export class SelectedLanguage extends StateHolder<AppLanguage | null> {
   }
 }
 
-let current: AsyncValue<AppLanguage> | undefined;
-let supported: AsyncValue<readonly AppLanguage[]> | undefined;
-let selected: SelectedLanguage | undefined;
+/** The app-wide language values, each made on first use. */
+export class LanguageValues {
+  private currentValue: AsyncValue<AppLanguage> | undefined;
+  private supportedValue: AsyncValue<readonly AppLanguage[]> | undefined;
+  private selectedValue: SelectedLanguage | undefined;
 
-export function currentLanguage(): AsyncValue<AppLanguage> {
-  current ??= new AsyncValue(() => appLanguageRepository().currentLanguage());
-  return current;
-}
+  constructor(private readonly repository: AppLanguageRepository) {}
 
-export function supportedLanguages(): AsyncValue<readonly AppLanguage[]> {
-  supported ??= new AsyncValue(() => appLanguageRepository().supportedLanguages());
-  return supported;
-}
+  get current(): AsyncValue<AppLanguage> {
+    this.currentValue ??= new AsyncValue(() => this.repository.currentLanguage());
+    return this.currentValue;
+  }
 
-export function selectedLanguage(): SelectedLanguage {
-  selected ??= new SelectedLanguage(currentLanguage());
-  return selected;
+  get supported(): AsyncValue<readonly AppLanguage[]> {
+    this.supportedValue ??= new AsyncValue(() => this.repository.supportedLanguages());
+    return this.supportedValue;
+  }
+
+  get selected(): SelectedLanguage {
+    this.selectedValue ??= new SelectedLanguage(this.current);
+    return this.selectedValue;
+  }
 }
 
 /**

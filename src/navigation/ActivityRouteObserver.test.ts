@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppConfig } from '../config/content';
-import type { ActivityEntry } from '../config/model';
-import { Navigator, PageRoute, PopupRoute } from '../toolkit/navigator';
+import type { ActivityEntry } from '../config';
+import { Navigator, PageRoute, PopupRoute } from '../toolkit';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { NavigationService } from './NavigationService';
 

@@ -1,7 +1,7 @@
 // Sends moves back through the NavigationService when a page route is popped:
 // the named screen left, or the gallery below an unnamed viewer.
-import type { Activity, ActivityEntry } from '../config/model';
-import type { NavigatorObserver, Route } from '../toolkit/navigator';
+import type { Activity, ActivityEntry } from '../config';
+import type { NavigatorObserver, Route } from '../toolkit';
 import type { NavigationService } from './NavigationService';
 
 export class ActivityRouteObserver implements NavigatorObserver {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../config/content';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import { NavigationService, type NavigationListener } from './NavigationService';
 
 const config = createAppConfig();

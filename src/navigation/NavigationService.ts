@@ -1,6 +1,6 @@
 // Every move to an activity goes through here: listeners may take it over,
 // the move is logged, listeners are told, then the screen opens.
-import { kindKey, kindName, type Activity } from '../config/model';
+import { kindKey, kindName, type Activity } from '../config';
 
 export interface NavigationListener {
   /** True: the listener has taken the move over and runs `move` itself later. */

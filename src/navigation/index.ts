@@ -1,4 +1,4 @@
 export { NavigationService, navigationEventParams, type NavigationListener, type NavigationDependencies } from './NavigationService';
-export { navigationService } from './navigationService.instance';
 export { openActivity, openActivityFromDrawer } from './openActivity';
+export { useOpenActivity } from './useOpenActivity';
 export { ActivityRouteObserver } from './ActivityRouteObserver';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig } from '../config/content';
-import { Navigator, PageRoute, PopupRoute, type Route } from '../toolkit/navigator';
-import { navigationService } from './navigationService.instance';
+import { testConfig } from '../testing';
+import { Navigator, PageRoute, PopupRoute, type Route } from '../toolkit';
+import { NavigationService } from './NavigationService';
 import { openActivity, openActivityFromDrawer } from './openActivity';
 
-const config = createAppConfig();
-const dashboard = config.activities[6].activity;
-const gallery = config.activities[2].activity;
+const config = testConfig({ galleries: 2 });
+const dashboard = config.activities[2].activity;
+const gallery = config.activities[1].activity;
 
 function setup() {
   const events: string[] = [];
@@ -17,23 +17,26 @@ function setup() {
   });
   void navigator.pushNamed(dashboard.route);
   events.length = 0;
-  return { navigator, events };
+  const service = new NavigationService({ logNavigation: () => {}, captureFailure: async () => {} });
+  return { navigator, events, service };
 }
 
 describe('openActivity', () => {
-  it('moves through the process-wide service and pushes the activity route', async () => {
-    const { navigator, events } = setup();
+  it('moves through the service and pushes the activity route', async () => {
+    const { navigator, events, service } = setup();
     const told: string[] = [];
-    navigationService().addListener({ intercept: async () => false, onNavigated: (a) => told.push(a.title) });
-    await openActivity(navigator, gallery);
-    expect(told).toEqual(['Gallery  3']);
+    service.addListener({ intercept: async () => false, onNavigated: (a) => told.push(a.title) });
+    await openActivity(service, navigator, gallery);
+    expect(told).toEqual(['Gallery B']);
     expect(events).toEqual([`push ${gallery.route}`]);
   });
 
   it('from the drawer closes the drawer before the move begins', async () => {
-    const { navigator, events } = setup();
+    const { navigator, events, service } = setup();
+    // A listener that answers later, so the move begins after the drawer has gone.
+    service.addListener({ intercept: async () => false, onNavigated: () => {} });
     void navigator.push(new PopupRoute({ build: () => null }));
-    const moving = openActivityFromDrawer(navigator, gallery);
+    const moving = openActivityFromDrawer(service, navigator, gallery);
     expect(events).toEqual(['push popup', 'pop popup']);
     await moving;
     expect(events).toEqual(['push popup', 'pop popup', `push ${gallery.route}`]);

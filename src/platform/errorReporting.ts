@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../toolkit/navigator';
+import type { NavigatorObserver } from '../toolkit';
 
 export interface ErrorReportingOptions {
   readonly dsn: string;

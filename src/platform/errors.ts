@@ -14,11 +14,15 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A failure to reach the network: fetch reports one as a TypeError. */
+export function isSocketFailure(error: unknown): boolean {
+  if (error instanceof SocketError || error instanceof TypeError) return true;
+  return error instanceof DOMException && error.name === 'NetworkError';
+}
+
 /** Whether a failure is a network failure: a time-out or a socket-level failure. */
 export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof SocketError || error instanceof TimeoutError) return true;
-  // fetch rejects with a TypeError when the connection fails, and with a
-  // TimeoutError DOMException when AbortSignal.timeout fires.
-  if (error instanceof TypeError) return true;
-  return error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'NetworkError');
+  if (isSocketFailure(error) || error instanceof TimeoutError) return true;
+  // AbortSignal.timeout fails a fetch with a TimeoutError DOMException.
+  return error instanceof DOMException && error.name === 'TimeoutError';
 }

@@ -1,37 +1,3 @@
-import { report, steeredFault } from './steering';
-import { baseName, saveAsDownload, type TempFiles } from './tempFiles';
-
-const IMAGE_TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
-
-/** The media type a share target expects, from the file's extension. */
-function imageType(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return IMAGE_TYPES[extension] ?? 'application/octet-stream';
-}
-
 export interface ShareSheet {
   shareFiles(paths: readonly string[]): Promise<void>;
-}
-
-/** Web Share with files where the browser accepts them, else a download. */
-export class WebShareSheet implements ShareSheet {
-  constructor(private readonly files: TempFiles) {}
-
-  async shareFiles(paths: readonly string[]): Promise<void> {
-    report('sharedFiles', [...paths]);
-    await steeredFault('share.shareFiles');
-    const files = await Promise.all(
-      paths.map(async (path) => new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], baseName(path), { type: imageType(path) })),
-    );
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
-      try {
-        await navigator.share({ files });
-        return;
-      } catch (error) {
-        // The person closed the sheet: nothing more to do.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-      }
-    }
-    for (const file of files) saveAsDownload(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
-  }
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { createAppConfig } from '../config';
-import { WebPreferencesService } from '../platform/preferences';
+import { WebPreferencesService } from '../platform/web/preferences';
+import { testConfig } from '../testing';
 import { Navigator, PageRoute, PopupRoute, setTimeSources } from '../toolkit';
 import { RatePrompt, RATE_PREFERENCE_KEYS as KEY } from './RatePrompt';
 import type { RateChoice } from './RateDialog';
 
-const config = createAppConfig();
+const config = testConfig();
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2024, 2, 1, 9, 30, 15, 500);
 
@@ -125,7 +125,7 @@ describe('RatePrompt', () => {
   });
 
   it.each<[string, RateChoice, string[]]>([
-    ['RATE', 'rate', ['tovarin.pallamo.rooms']],
+    ['RATE', 'rate', ['example.test.rooms']],
     ['NO THANKS', 'noThanks', []],
   ])('after %s it never opens again, also after restarts', async (_name, choice, pages) => {
     await start();

@@ -2,7 +2,7 @@
 // preferences under the "rateApp_" prefix; every page asks `check` after it
 // has been built whether the dialog is due.
 import type { AppConfig, RatingConfig } from '../config';
-import { platform, type Preferences } from '../platform';
+import type { Preferences } from '../platform';
 import { debugPrint, describeError, now, PopupRoute, type Navigator, type Route } from '../toolkit';
 import { rateDialog, type RateChoice } from './RateDialog';
 
@@ -17,16 +17,11 @@ const SECONDS_PER_DAY = 24 * 60 * 60;
 /** The launch count never holds the dialog back. */
 const MINIMUM_LAUNCHES = 0;
 
-/** What the prompt needs from the device; the platform's services by default. */
+/** What the prompt needs from the device. */
 export interface RatePromptServices {
   loadPreferences(): Promise<Preferences>;
   openStorePage(storeId: string): Promise<void>;
 }
-
-const platformServices: RatePromptServices = {
-  loadPreferences: () => platform().preferences.load(),
-  openStorePage: (storeId) => platform().storeRating.openStorePage(storeId),
-};
 
 /** The page asking: its navigator, and its route to tell whether it is still on screen. */
 export interface RatePromptContext {
@@ -51,7 +46,7 @@ export class RatePrompt {
   private isReady = false;
   private dialogOpen = false;
 
-  constructor(private readonly services: RatePromptServices = platformServices) {}
+  constructor(private readonly services: RatePromptServices) {}
 
   /** True once the counters have been read and this start counted. */
   get ready(): boolean {
@@ -142,6 +137,3 @@ export class RatePrompt {
     ]);
   }
 }
-
-/** The one prompt of the process. */
-export const ratePrompt = new RatePrompt();

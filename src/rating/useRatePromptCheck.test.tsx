@@ -1,8 +1,7 @@
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, PageRoute } from '../toolkit';
-import { ratePrompt } from './RatePrompt';
+import { Navigator, NavigatorView, PageRoute, ServicesScope } from '../toolkit';
 import { useRatePromptCheck } from './useRatePromptCheck';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -13,7 +12,7 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTime
 
 describe('useRatePromptCheck', () => {
   it('asks the prompt after every build of the page, with its navigator and route, only once the frame is done', async () => {
-    const check = vi.spyOn(ratePrompt, 'check').mockImplementation(() => {});
+    const check = vi.fn();
     let rebuild!: () => void;
     function Page() {
       const [, setCount] = useState(0);
@@ -26,7 +25,13 @@ describe('useRatePromptCheck', () => {
     void navigator.push(page);
     const container = document.createElement('div');
     const root = createRoot(container);
-    act(() => root.render(<NavigatorView navigator={navigator} />));
+    act(() =>
+      root.render(
+        <ServicesScope services={{ ratePrompt: { check } }}>
+          <NavigatorView navigator={navigator} />
+        </ServicesScope>,
+      ),
+    );
     expect(check).not.toHaveBeenCalled();
     await act(frame);
     expect(check.mock.calls).toEqual([[{ navigator, route: page }]]);

@@ -2,8 +2,8 @@
 // failure text, a spinner, the hits, or the no-hits text.
 import { CircularProgress, LinearProgress, ListItemButton, Typography } from '@mui/material';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { openActivity } from '../navigation';
-import { textStyleToCss, useNavigator, useStateHolder, useVisualTheme } from '../toolkit';
+import { useOpenActivity } from '../navigation';
+import { textStyleToCss, useStateHolder, useVisualTheme } from '../toolkit';
 import type { SearchModel } from './SearchModel';
 import type { SearchResult } from './TagSearchRepository';
 
@@ -19,12 +19,12 @@ export function resultTitle(title: string): string {
 }
 
 export function SearchResultTile({ result, height }: { result: SearchResult; height?: number }) {
-  const navigator = useNavigator();
+  const openActivity = useOpenActivity();
   const theme = useVisualTheme();
   return (
     <ListItemButton
       className="search-result"
-      onClick={() => void openActivity(navigator, result.activity)}
+      onClick={() => void openActivity(result.activity)}
       sx={{ minHeight: height ?? 56, height, paddingInline: '16px', paddingBlock: 0 }}
     >
       <span style={{ ...textStyleToCss(theme.textTheme.titleMedium), whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>

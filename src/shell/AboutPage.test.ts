@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, type Platform, type UrlLauncher } from '../platform';
-import { LocalErrorReporting } from '../platform/localErrorReporting';
-import { openDeveloperPage } from './AboutPage';
+import type { UrlLauncher } from '../platform';
+import { LocalErrorReporting } from '../platform/testing';
+import { openDeveloperPage as open } from './AboutPage';
 
 const ADDRESS = 'https://developer.example.com/';
 let reporting: LocalErrorReporting;
 beforeEach(() => {
   reporting = new LocalErrorReporting();
-  installPlatform({ errorReporting: reporting } as unknown as Platform);
 });
+const openDeveloperPage = (launcher: UrlLauncher, address: string) => open(launcher, address, (error, stack, hint) => reporting.capture(error, stack, hint));
 
 function launcher(canLaunch: () => Promise<boolean>): UrlLauncher & { launch: ReturnType<typeof vi.fn> } {
   return { canLaunch, launch: vi.fn(async () => true) };

@@ -1,18 +1,19 @@
 // The about screen: versions, app and developer names, and the button to the
 // developer's web page.
 import { ButtonBase } from '@mui/material';
-import { useAppConfig, type AboutActivity } from '../config';
-import { usePlatform, type UrlLauncher } from '../platform';
-import { captureFailure, stackOf } from '../telemetry';
-import { argbToCss, textStyleToCss, useVisualTheme } from '../toolkit';
+import type { AboutActivity } from '../config';
+import type { UrlLauncher } from '../platform';
+import { stackOf, type CaptureFailure } from '../telemetry';
+import { argbToCss, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
 import { ActivityPage } from './ActivityPage';
 import { ScrollArea } from './ScrollArea';
+import { useShellServices } from './services';
 
 /**
  * Opens the address in an outside application. A failure goes to error
  * reporting and shows nothing: the page simply stays as it is.
  */
-export async function openDeveloperPage(launcher: UrlLauncher, address: string): Promise<void> {
+export async function openDeveloperPage(launcher: UrlLauncher, address: string, captureFailure: CaptureFailure): Promise<void> {
   try {
     if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
     await launcher.launch(address);
@@ -26,7 +27,7 @@ const Gap = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1
 
 function AboutContent({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
-  const { urlLauncher } = usePlatform();
+  const { platform, captureFailure } = useShellServices();
   const theme = useVisualTheme();
   const text = theme.textTheme;
   const scheme = theme.colorScheme;
@@ -50,7 +51,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
         <Space height={8} />
         <ButtonBase
           className="about-developer-page"
-          onClick={() => void openDeveloperPage(urlLauncher, activity.developerPageUrl)}
+          onClick={() => void openDeveloperPage(platform.urlLauncher, activity.developerPageUrl, captureFailure)}
           sx={{
             ...textStyleToCss(text.labelLarge, scheme.secondary),
             lineHeight: 1.2,

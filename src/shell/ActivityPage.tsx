@@ -1,8 +1,8 @@
 // The common page frame of gallery and about activities.
 import type { ReactNode } from 'react';
-import { effectiveTheme, leadingControl, useAppConfig, type Activity } from '../config';
+import { effectiveTheme, leadingControl, type Activity } from '../config';
 import { SearchModel, SearchResultsPanel } from '../search';
-import { derivedColours, isOpaque, useOwnedHolder, useStateHolder } from '../toolkit';
+import { derivedColours, isOpaque, useAppConfig, useOwnedHolder, useStateHolder } from '../toolkit';
 import { pageActions } from './actions';
 import { ActivityAppBar } from './ActivityAppBar';
 import { PageScaffold } from './PageScaffold';

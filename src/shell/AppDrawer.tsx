@@ -4,7 +4,7 @@ import { ListItemButton, SwipeableDrawer } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Activity, AppDrawer as AppDrawerConfig, TextStyle, VisualTheme } from '../config';
-import { openActivityFromDrawer } from '../navigation';
+import { openActivityFromDrawer, type NavigationService } from '../navigation';
 import {
   ActivityIconView,
   argbToCss,
@@ -12,6 +12,7 @@ import {
   PopupRoute,
   textStyleToCss,
   useNavigator,
+  useServices,
   useTextDirection,
   VisualThemeScope,
   type Navigator,
@@ -163,6 +164,7 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
 
 function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; surrounding: VisualTheme; close: () => void }) {
   const navigator = useNavigator();
+  const { navigation } = useServices<{ readonly navigation: NavigationService }>();
   const rtl = useTextDirection() === 'rtl';
   // Mounted closed, then opened, so it slides in.
   const [open, setOpen] = useState(false);
@@ -188,7 +190,7 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
           <AppDrawer
             dir={rtl ? 'rtl' : 'ltr'}
             drawer={drawer}
-            onOpen={(activity) => void openActivityFromDrawer(navigator, activity)}
+            onOpen={(activity) => void openActivityFromDrawer(navigation, navigator, activity)}
             onAbout={() => {
               navigator.pop();
               void navigator.pushNamed(ABOUT_ROUTE);

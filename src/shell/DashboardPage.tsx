@@ -1,8 +1,8 @@
 // The dashboard: a grid of tiles under an app bar that scrolls away with it.
 import { useEffect, useRef, useState } from 'react';
-import { leadingControl, useAppConfig, type DashboardActivity } from '../config';
+import { leadingControl, type DashboardActivity } from '../config';
 import { SearchModel, SearchModeModel, SearchResultsPanel } from '../search';
-import { useOwnedHolder, useStateHolder } from '../toolkit';
+import { useAppConfig, useOwnedHolder, useStateHolder } from '../toolkit';
 import { pageActions } from './actions';
 import { CollapsingAppBar } from './ActivityAppBar';
 import { DashboardTileGrid } from './DashboardTileGrid';

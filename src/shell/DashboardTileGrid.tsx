@@ -3,21 +3,21 @@
 import { ButtonBase } from '@mui/material';
 import { memo, useRef } from 'react';
 import type { DashboardTile } from '../config';
-import { openActivity } from '../navigation';
-import { renditionFor, usePlatform } from '../platform';
-import { argbToCss, textStyleToCss, useNavigator, useRoute } from '../toolkit';
+import { useOpenActivity } from '../navigation';
+import { argbToCss, textStyleToCss, useRoute } from '../toolkit';
 import { useStoredScroll } from './pageFrame';
+import { useShellServices } from './services';
 
 const CARD_COLOUR = 0xffb5daea;
 const CAPTION_BACKDROP = 0x00f1f7f5;
 
 function DashboardTileView({ tile }: { tile: DashboardTile }) {
-  const navigator = useNavigator();
-  const { assets } = usePlatform();
+  const openActivity = useOpenActivity();
+  const { platform, renditions } = useShellServices();
   const { margin, shape } = tile;
   const radius = shape.radius;
   // The build's small WebP copies of the cover; the browser picks the size.
-  const cover = renditionFor(tile.coverImage, 'tile', { url: (path) => assets.url(path) });
+  const cover = renditions.renditionFor(tile.coverImage, 'tile', { url: (path) => platform.assets.url(path) });
   return (
     // The grid cell: one column wide and two cells (twice its width) high.
     <div className="dashboard-tile" style={{ position: 'relative', aspectRatio: '1 / 2' }}>
@@ -38,7 +38,7 @@ function DashboardTileView({ tile }: { tile: DashboardTile }) {
       >
         <ButtonBase
           focusRipple
-          onClick={() => void openActivity(navigator, tile.activity)}
+          onClick={() => void openActivity(tile.activity)}
           sx={{
             position: 'absolute',
             inset: 0,

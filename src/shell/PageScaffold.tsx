@@ -2,9 +2,9 @@
 // the bottom area (banner).
 import { useMemo, type ReactNode } from 'react';
 import { bannerFor } from '../ads';
-import { effectiveTheme, leadingControl, pageLabel, useAppConfig, type Activity } from '../config';
+import { effectiveTheme, leadingControl, pageLabel, type Activity } from '../config';
 import { useRatePromptCheck } from '../rating';
-import { argbToCss, SnackbarScope, useNavigator, VisualThemeScope } from '../toolkit';
+import { argbToCss, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
 import { openAppDrawer } from './AppDrawer';
 import { PageFrameContext, type PageFrame } from './pageFrame';
 

@@ -1,7 +1,7 @@
 // Joins navigation once Firebase is up. It takes no move over and logs nothing
 // here; it only keeps whether analytics is switched on for this install.
 import type { Activity } from '../config';
-import type { NavigationListener } from '../navigation/NavigationService';
+import type { NavigationListener } from '../navigation';
 import type { PreferencesService } from '../platform';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

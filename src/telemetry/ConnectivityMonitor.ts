@@ -59,18 +59,3 @@ export class ConnectivityMonitor {
     }
   }
 }
-
-const shared = new WeakMap<ConnectivityService, ConnectivityMonitor>();
-
-/** The monitor over a platform's connectivity service, one per service. */
-export function connectivityMonitorFor(
-  services: { readonly connectivity: ConnectivityService; readonly nameLookup: NameLookup },
-  probeHost: string,
-): ConnectivityMonitor {
-  let monitor = shared.get(services.connectivity);
-  if (!monitor) {
-    monitor = new ConnectivityMonitor(services.connectivity, services.nameLookup, probeHost);
-    shared.set(services.connectivity, monitor);
-  }
-  return monitor;
-}

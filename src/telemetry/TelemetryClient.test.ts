@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerConfig } from '../config';
-import { setTimeSources, type LifecycleState } from '../toolkit';
+import type { LifecycleState } from '../platform';
+import { setTimeSources } from '../toolkit';
 import { REPING_INTERVAL_MS, TelemetryClient, type HttpAnswer } from './TelemetryClient';
 
 const SERVER: ServerConfig = {
@@ -61,12 +62,15 @@ function start(server: ServerConfig = SERVER, answers: Array<HttpAnswer | Error>
       if (next instanceof Error) throw next;
       return next;
     },
-    onLifecycleChange: (listener) => {
-      lifecycleListener = listener;
-      return () => {};
+    lifecycle: {
+      onChange: (listener) => {
+        lifecycleListener = listener;
+        return () => {};
+      },
     },
   });
   client.splashDelayFeed.listen((value) => splash.push(value));
+  client.start();
   return { client, requests, printed, pacing, splash, answers, lifecycle: (state) => lifecycleListener(state) };
 }
 

@@ -1,7 +1,8 @@
 // The builder-server client: the configuration ping (at launch, on every return
 // from the background and every 30 minutes) and signed impression reports.
 import type { ServerConfig } from '../config';
-import { describeError, now, onLifecycleChange, print, randomInt, type LifecycleState } from '../toolkit';
+import type { Lifecycle, LifecycleState } from '../platform';
+import { describeError, now, print, randomInt } from '../toolkit';
 import { impressionSignature } from './impressionSignature';
 import { decodeBody, requestAddress } from './serverAddress';
 
@@ -23,16 +24,11 @@ export interface HttpAnswer {
 export type HttpGet = (url: string) => Promise<HttpAnswer>;
 
 export interface TelemetryEnvironment {
+  /** A plain GET: no extra headers, no body, no time limit. */
   readonly get: HttpGet;
-  readonly onLifecycleChange: (listener: (state: LifecycleState) => void) => () => void;
+  readonly lifecycle: Lifecycle;
   readonly subtle?: SubtleCrypto;
 }
-
-const webEnvironment = (): TelemetryEnvironment => ({
-  // Plain GET: no extra headers, no body, no time limit.
-  get: (url) => fetch(url),
-  onLifecycleChange: (listener) => onLifecycleChange(listener),
-});
 
 /** A stream of values without replay; nothing in the app listens yet. */
 export class Feed<T> {
@@ -47,11 +43,6 @@ export class Feed<T> {
     for (const listener of [...this.listeners]) listener(value);
   }
 }
-
-let instance: TelemetryClient | undefined;
-
-/** The process-wide client, once the ads start-up has created it. */
-export const telemetryClient = (): TelemetryClient | undefined => instance;
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 
@@ -70,17 +61,20 @@ export class TelemetryClient {
   serverSwitch = true;
   repingTimer: ReturnType<typeof setTimeout> | undefined;
   readonly splashDelayFeed = new Feed<number>();
-  private readonly env: TelemetryEnvironment;
+  private started = false;
 
   constructor(
     readonly server: ServerConfig,
     private readonly interstitials: PacingInterval,
-    env: Partial<TelemetryEnvironment> = {},
-  ) {
-    this.env = { ...webEnvironment(), ...env };
-    instance = this;
-    this.env.onLifecycleChange((state) => this.onLifecycle(state));
-    if (server.enabled) void this.ping();
+    private readonly env: TelemetryEnvironment,
+  ) {}
+
+  /** Follows the app's lifecycle from now on and sends the launch ping; once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.env.lifecycle.onChange((state) => this.onLifecycle(state));
+    if (this.server.enabled) void this.ping();
   }
 
   onLifecycle(state: LifecycleState): void {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppConfig } from '../config';
-import { NavigationService } from '../navigation/NavigationService';
-import { installPlatform, type Platform } from '../platform';
-import { WebUsageAnalytics } from '../platform/analytics';
-import { WebPreferencesService } from '../platform/preferences';
+import { NavigationService } from '../navigation';
+import type { FirebaseCore } from '../platform';
+import { WebPreferencesService } from '../platform/web/preferences';
+import { WebUsageAnalytics } from '../platform/web/usageAnalytics';
+import { memoryPreferences, testConfig } from '../testing';
+import { readDevLog } from '../toolkit';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { configureAnalytics, startFirebase } from './analyticsSetup';
 
-const config = createAppConfig();
+const config = testConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity;
 
 function preferencesWith(values: Record<string, string>) {
@@ -17,14 +18,16 @@ function preferencesWith(values: Record<string, string>) {
   });
 }
 
-const device = () => (globalThis as { __PALLAMO_DEVICE__?: Record<string, unknown> }).__PALLAMO_DEVICE__!;
-
+let devLog: string[];
+let stopReading: () => void;
 beforeEach(() => {
-  (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = { devLog: [] };
+  devLog = [];
+  stopReading = readDevLog((line) => devLog.push(line));
 });
-afterEach(() => {
-  delete (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__;
-});
+afterEach(() => stopReading());
+
+const start = (firebase: FirebaseCore, navigation: NavigationService, preferences = memoryPreferences()) =>
+  startFirebase({ firebase, preferences, navigation });
 
 function service() {
   const captured: unknown[] = [];
@@ -40,13 +43,12 @@ describe('analytics set-up', () => {
       const original = analytics[name].bind(analytics) as (...args: unknown[]) => void;
       (analytics as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => (order.push(name), original(...args));
     }
-    installPlatform({ analytics } as unknown as Platform);
-    configureAnalytics(config);
+    configureAnalytics(analytics, config);
     expect(order).toEqual(['build', 'configure', 'setUserId', 'setVersionName']);
-    expect(analytics.apiKey).toBe(config.flurryAndroidApiKey);
+    expect(analytics.apiKey).toBe('TESTANDROIDKEY000000');
     expect(analytics.settings).toEqual({ reportLocation: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: true });
-    expect(analytics.userId).toBe('1311185');
-    expect(analytics.versionName).toBe('2.78.2');
+    expect(analytics.userId).toBe('4242');
+    expect(analytics.versionName).toBe('9.9.9');
   });
 
   it('a set-up call that throws is not observed: the calls after it still run', () => {
@@ -54,9 +56,8 @@ describe('analytics set-up', () => {
     analytics.configure = () => {
       throw new Error('analytics client gone');
     };
-    installPlatform({ analytics } as unknown as Platform);
-    expect(() => configureAnalytics(config)).not.toThrow();
-    expect([analytics.apiKey, analytics.userId, analytics.versionName]).toEqual([config.flurryAndroidApiKey, '1311185', '2.78.2']);
+    expect(() => configureAnalytics(analytics, config)).not.toThrow();
+    expect([analytics.apiKey, analytics.userId, analytics.versionName]).toEqual(['TESTANDROIDKEY000000', '4242', '9.9.9']);
   });
 
   it.each([
@@ -68,10 +69,9 @@ describe('analytics set-up', () => {
       },
     },
   ])('writes the two developer-log lines and adds no listener when Firebase $name', async ({ initializeApp }) => {
-    installPlatform({ firebase: { initializeApp } } as unknown as Platform);
     const { navigation } = service();
-    await startFirebase(navigation);
-    expect(device().devLog).toEqual([
+    await start({ initializeApp } as FirebaseCore, navigation);
+    expect(devLog).toEqual([
       'Firebase init(analytics) failed',
       'Error: FirebaseOptions cannot be null when creating the default app.',
     ]);
@@ -79,27 +79,15 @@ describe('analytics set-up', () => {
   });
 
   it('adds the analytics listener when Firebase starts; it takes no move over', async () => {
-    installPlatform({ firebase: { initializeApp: async () => {} }, preferences: preferencesWith({}) } as unknown as Platform);
     const { navigation } = service();
     const addListener = vi.spyOn(navigation, 'addListener');
-    await startFirebase(navigation);
+    await start({ initializeApp: async () => {} }, navigation, preferencesWith({}));
     const listener = addListener.mock.calls[0][0];
     expect(listener).toBeInstanceOf(AnalyticsNavigationListener);
     const moved = vi.fn();
     await navigation.navigate(gallery, moved);
     expect(moved).toHaveBeenCalledOnce();
-    expect(device().devLog).toEqual([]);
-  });
-
-  it('with a steered interception fault, navigating fails, is captured, and the move still happens', async () => {
-    device().faults = { 'navigation.intercept': 'throw' };
-    installPlatform({ firebase: { initializeApp: () => Promise.reject(new Error('no options')) } } as unknown as Platform);
-    const { navigation, captured } = service();
-    await startFirebase(navigation);
-    const moved = vi.fn();
-    await navigation.navigate(gallery, moved);
-    expect(captured).toHaveLength(1);
-    expect(moved).toHaveBeenCalledOnce();
+    expect(devLog).toEqual([]);
   });
 });
 

@@ -1,13 +1,13 @@
 import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppConfig, readSettings } from '../config';
-import { installPlatform, type Platform } from '../platform';
-import { SentryErrorReporting } from '../platform/sentryErrorReporting';
+import { SentryErrorReporting } from '../platform/web/sentryErrorReporting';
+import { testConfig } from '../testing';
 import { seededRandom } from '../toolkit';
 import { errorReportingOptions, setErrorReportingScope, startErrorReporting } from './errorReportingSetup';
-import { captureFailure } from './failureCapture';
 
-const config = createAppConfig({ ...readSettings(), errorReportingDsn: 'https://0123456789abcdef0123456789abcdef@errors.example.com/1311185' });
+const config = testConfig({ errorReportingDsn: 'https://0123456789abcdef0123456789abcdef@errors.example.com/1311185' });
+let client: SentryErrorReporting;
+const captureFailure = (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) => client.capture(error, stack, hint);
 
 /** Error events the real client handed to its transport, parsed from the envelopes. */
 const events: Array<Record<string, any>> = [];
@@ -26,7 +26,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 let random: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
-  const client = new SentryErrorReporting({
+  client = new SentryErrorReporting({
     loadSdk: async () => Sentry,
     transport: (options) =>
       Sentry.createTransport(options, async (request) => {
@@ -34,10 +34,9 @@ beforeAll(async () => {
         return { statusCode: 200 };
       }),
   });
-  installPlatform({ errorReporting: client } as unknown as Platform);
   const appStart = vi.fn();
-  await startErrorReporting(config, appStart);
-  setErrorReportingScope(config);
+  await startErrorReporting(client, config, appStart);
+  setErrorReportingScope(client, config);
   expect(appStart).toHaveBeenCalledOnce();
   await settle();
 });
@@ -53,7 +52,7 @@ describe('error-reporting set-up', () => {
   it('gives the client the release made of package, version, version code and builder version', () => {
     expect(errorReportingOptions(config)).toEqual({
       dsn: 'https://0123456789abcdef0123456789abcdef@errors.example.com/1311185',
-      release: 'tovarin.pallamo.rooms+5.0.0+2050@2.78.2',
+      release: 'example.test.rooms+1.0.0+10@9.9.9',
       sampleRate: 0.1,
     });
   });
@@ -64,14 +63,14 @@ describe('error-reporting set-up', () => {
     await settle();
     expect(events).toHaveLength(1);
     const [event] = events;
-    expect(event.release).toBe('tovarin.pallamo.rooms+5.0.0+2050@2.78.2');
+    expect(event.release).toBe('example.test.rooms+1.0.0+10@9.9.9');
     expect(event.environment).toBe('production');
-    expect(event.user).toEqual({ id: '6342' });
+    expect(event.user).toEqual({ id: '42' });
     expect(Object.entries(event.tags)).toEqual([
-      ['builderVersion', '2.78.2'],
-      ['appId', 'tovarin.pallamo.rooms'],
-      ['appVersion', '5.0.0'],
-      ['versionCode', '2050'],
+      ['builderVersion', '9.9.9'],
+      ['appId', 'example.test.rooms'],
+      ['appVersion', '1.0.0'],
+      ['versionCode', '10'],
     ]);
     expect(event.exception.values[0].value).toBe('navigation broke');
     expect(event.contexts.hint).toEqual({ exception: 'Error when navigating to gallery' });

@@ -1,6 +1,6 @@
 // Error-reporting start and scope.
 import type { AppConfig } from '../config';
-import { platform, type ErrorReportingOptions } from '../platform';
+import type { ErrorReporting, ErrorReportingOptions } from '../platform';
 
 export function errorReportingOptions(config: AppConfig): ErrorReportingOptions {
   return {
@@ -10,12 +10,11 @@ export function errorReportingOptions(config: AppConfig): ErrorReportingOptions 
   };
 }
 
-export function startErrorReporting(config: AppConfig, appStart: () => void): Promise<void> {
-  return platform().errorReporting.start(errorReportingOptions(config), appStart);
+export function startErrorReporting(client: ErrorReporting, config: AppConfig, appStart: () => void): Promise<void> {
+  return client.start(errorReportingOptions(config), appStart);
 }
 
-export function setErrorReportingScope(config: AppConfig): void {
-  const client = platform().errorReporting;
+export function setErrorReportingScope(client: ErrorReporting, config: AppConfig): void {
   client.setUser(config.errorReporting.userId);
   client.setTag('builderVersion', config.builderVersion);
   client.setTag('appId', config.packageId);

@@ -1,8 +1,6 @@
-// Explicit failure captures (ads start-up, navigation) handed to error reporting.
-import { platform } from '../platform';
+// Explicit failure captures (ads start-up, navigation, the developer page) handed to error reporting.
 
-export function captureFailure(error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>): Promise<void> {
-  return platform().errorReporting.capture(error, stack, hint);
-}
+/** Hands a failure, its stack trace and a hint to error reporting. */
+export type CaptureFailure = (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) => Promise<void>;
 
 export const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);

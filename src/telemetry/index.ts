@@ -1,7 +1,7 @@
-export { logUsageEvent, type UsageEventName } from './usageEvents';
-export { captureFailure, stackOf } from './failureCapture';
+export { UsageEvents, type UsageEventName } from './usageEvents';
+export { stackOf, type CaptureFailure } from './failureCapture';
 export { startErrorReporting, setErrorReportingScope, errorReportingOptions } from './errorReportingSetup';
-export { configureAnalytics, startFirebase } from './analyticsSetup';
+export { configureAnalytics, startFirebase, type FirebaseStart } from './analyticsSetup';
 export { AnalyticsNavigationListener, ANALYTICS_ENABLED_KEY } from './AnalyticsNavigationListener';
-export { ConnectivityMonitor, connectivityMonitorFor, type ConnectivityWatch } from './ConnectivityMonitor';
-export { TelemetryClient, telemetryClient, PING_PATH, EVENT_PATH, REPING_INTERVAL_MS, type PacingInterval, type TelemetryEnvironment } from './TelemetryClient';
+export { ConnectivityMonitor, type ConnectivityWatch } from './ConnectivityMonitor';
+export { TelemetryClient, PING_PATH, EVENT_PATH, REPING_INTERVAL_MS, type PacingInterval, type TelemetryEnvironment, type HttpGet } from './TelemetryClient';

@@ -1,14 +1,20 @@
 // The three diagnostic channels: print (console, always), devLog (console in
 // development builds only) and the replaceable debug-print hook.
-import { report } from '../platform/steering';
-
 export function print(message: string): void {
   console.log(message);
 }
 
+const devLogReaders = new Set<(message: string) => void>();
+
 export function devLog(message: string): void {
-  report('devLog', message);
+  for (const read of devLogReaders) read(message);
   if (import.meta.env.DEV) console.log(message);
+}
+
+/** Lets a tool read the developer log as it is written. */
+export function readDevLog(reader: (message: string) => void): () => void {
+  devLogReaders.add(reader);
+  return () => devLogReaders.delete(reader);
 }
 
 export type DebugPrint = (message: string) => void;

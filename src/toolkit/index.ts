@@ -2,12 +2,10 @@
 export { StateHolder, structurallyEqual, type Listener } from './stateHolder';
 export { useStateHolder, useStateListener, useOwnedHolder } from './useStateHolder';
 export { Navigator, PageRoute, PopupRoute, type Route, type NavigatorObserver, type NavigatorOptions } from './navigator';
-export { BrowserHistoryBinding, routeFromAddress } from './browserHistory';
 export { NavigatorView, useNavigator, useRoute, useRouteStack, useCanGoBack, useIsTopPage, useBackHandler } from './NavigatorView';
 export { withViewTransition, heroName } from './viewTransition';
-export { print, devLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
+export { print, devLog, readDevLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
 export { SnackbarMessenger, SnackbarScope, useSnackbarMessenger, type SnackbarRequest, type SnackbarAction } from './snackbar';
-export { onLifecycleChange, type LifecycleState } from './lifecycle';
 export {
   toMuiTheme,
   argbToCss,
@@ -24,3 +22,5 @@ export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type L
 export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
 export { now, randomDouble, randomInt, newRandomSource, shuffled, setTimeSources, seededRandom, type Clock, type RandomSource } from './clock';
 export { endOfFrame } from './frame';
+export { Spinner, spinnerThickness } from './Spinner';
+export { ServicesScope, useServices, useAppConfig } from './services';

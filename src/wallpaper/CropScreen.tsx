@@ -1,12 +1,15 @@
-import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Fab } from '@mui/material';
 import { useState } from 'react';
 import { bannerFor } from '../ads';
 import type { Activity, GalleryPicture } from '../config';
-import { usePlatform } from '../platform';
 import { argbToCss, MaterialIcon, useVisualTheme } from '../toolkit';
+// Not in the toolkit's index: only screens that load on first use draw it.
+import { BackArrowAppBar } from '../toolkit/BackArrowAppBar';
+import type { PictureViewerCubit } from '../viewer';
 import { CropController } from './CropController';
 import { CropView } from './CropView';
-import type { PictureViewerCubit } from './PictureViewerCubit';
+import { useWallpaperServices } from './services';
+import { cropAndSave, pictureUnreadable } from './wallpaperFlow';
 
 const STRIP_COLOUR = 'rgba(0, 0, 0, 0.392)';
 
@@ -22,7 +25,7 @@ interface CropScreenProps {
 
 /** The crop screen: choose the part of the picture that becomes the wallpaper. */
 export function CropScreen({ cubit, bytes, picture, activity, controller: given, withBanner = true }: CropScreenProps) {
-  const platform = usePlatform();
+  const { platform } = useWallpaperServices();
   const theme = useVisualTheme();
   const [own] = useState(() => new CropController());
   const controller = given ?? own;
@@ -31,18 +34,7 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
 
   return (
     <div className="crop-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(colorScheme.background) }}>
-      <AppBar position="static" elevation={4}>
-        <Toolbar disableGutters style={{ minHeight: 56, height: 56 }}>
-          <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-            <IconButton color="inherit" aria-label="Close" onClick={() => cubit.closeCrop()}>
-              <MaterialIcon name="close" />
-            </IconButton>
-          </div>
-          <Typography variant="h6" component="h1" noWrap className="page-title" style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre' }}>
-            {picture.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackArrowAppBar kind="close" title={picture.title} onLeave={() => cubit.closeCrop()} titleClassName="page-title" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 16, flex: 'none', background: STRIP_COLOUR }} />
@@ -52,7 +44,7 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
               controller={controller}
               handleColour={argbToCss(colorScheme.onSecondary)}
               onReadyChange={setReady}
-              onUnreadable={() => cubit.pictureUnreadable()}
+              onUnreadable={() => pictureUnreadable(cubit)}
             />
           </div>
           <div style={{ height: 80, flex: 'none', background: STRIP_COLOUR }} />
@@ -61,7 +53,7 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
           variant="extended"
           color="secondary"
           disabled={!ready}
-          onClick={() => void cubit.crop(controller, picture, platform.tempFiles)}
+          onClick={() => void cropAndSave(cubit, controller, picture, platform.tempFiles)}
           sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', cursor: 'pointer', gap: '8px' }}
         >
           <MaterialIcon name="crop" />

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WallpaperService } from '../platform';
 import { setDebugPrint } from '../toolkit';
-import { MemoryTempFiles } from './testFakes';
+import { MemoryTempFiles } from '../testing';
 import { WALLPAPER_SET_LIMIT_MS, WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import { WallpaperLocation } from './WallpaperLocation';
 

@@ -1,5 +1,4 @@
-import type { GalleryPicture } from '../config';
-import { imageHashCode } from '../gallery';
+import { imageHashCode, type GalleryPicture } from '../config';
 
 /** Name of the temporary file a crop of the picture is written to. */
 export function croppedFileName(picture: GalleryPicture): string {

@@ -1,15 +1,9 @@
-export {
-  PictureViewerCubit,
-  type PictureViewerState,
-  NETWORK_FAILURE_MESSAGE,
-  WALLPAPER_ERROR_MESSAGE,
-} from './PictureViewerCubit';
+// Setting a picture as wallpaper (crop, location, outcome) and sharing it,
+// built on the viewer. The viewer's hook loads on first use: `loadViewerWallpaper`.
 export { WallpaperCubit, type WallpaperState, WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from './WallpaperCubit';
 export { WallpaperLocation, WALLPAPER_LOCATIONS, targetCode } from './WallpaperLocation';
-export { WallpaperLocationDialog, locationDialogRoute, SharingDialog, sharingDialogRoute } from './dialogs';
-export { CropController } from './CropController';
-export { CropScreen } from './CropScreen';
-export { croppedFileName } from './croppedFile';
-export { runShare, sharePicture, sharedIndex, sharedFileName } from './share';
-export { successSnackbar, errorSnackbar } from './snackbars';
-export { useWallpaperListeners, useShareAction, useSetWallpaperAction } from './useViewerWallpaper';
+export { NETWORK_FAILURE_MESSAGE, WALLPAPER_ERROR_MESSAGE } from './wallpaperFlow';
+export type { WallpaperServices } from './services';
+
+/** The viewer's wallpaper and share buttons and its crop screen, with Cropper.js. */
+export const loadViewerWallpaper = () => import('./useViewerWallpaper');

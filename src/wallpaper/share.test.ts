@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { GalleryPicture } from '../config';
 import { Navigator, PageRoute, PopupRoute, setDebugPrint } from '../toolkit';
-import { TEMP_FILE_LIMIT_MS } from './PictureViewerCubit';
+import { TEMP_FILE_LIMIT_MS } from './wallpaperFlow';
 import { runShare, SHARE_SHEET_LIMIT_MS, sharedIndex, sharePicture } from './share';
-import { MemoryAssets, MemoryTempFiles, RecordingShareSheet } from './testFakes';
+import { MemoryAssets, MemoryTempFiles, RecordingShareSheet } from '../testing';
 
 const picture = (file: string, n: number): GalleryPicture => ({
   image: { assetName: `downloaded_assets/photogallery_1618594202_06f7e341c9/${file}` },

@@ -1,7 +1,7 @@
 import type { GalleryPicture } from '../config';
 import { withTimeLimit, type AssetBundle, type ShareSheet, type TempFiles } from '../platform';
 import { debugPrint, describeError, type Navigator, type PopupRoute } from '../toolkit';
-import { TEMP_FILE_LIMIT_MS } from './PictureViewerCubit';
+import { TEMP_FILE_LIMIT_MS } from './wallpaperFlow';
 
 /**
  * The share sheet answers once the platform has taken the request. One that

@@ -1,12 +1,14 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppConfig, type GalleryPicture } from '../config';
+import type { GalleryPicture } from '../config';
+import { testConfig } from '../testing';
 import { Navigator, NavigatorView, PageRoute, SnackbarScope, useOwnedHolder, VisualThemeScope, type PopupRoute } from '../toolkit';
 import { CropController } from './CropController';
-import { PictureViewerCubit } from './PictureViewerCubit';
-import { MemoryTempFiles } from './testFakes';
+import { PictureViewerCubit } from '../viewer';
+import { MemoryTempFiles } from '../testing';
 import { useWallpaperListeners } from './useViewerWallpaper';
+import { cropAndSave } from './wallpaperFlow';
 import { WallpaperCubit } from './WallpaperCubit';
 import type { WallpaperLocation } from './WallpaperLocation';
 
@@ -21,7 +23,7 @@ const PICTURE: GalleryPicture = {
 
 /** A viewer page with the two state holders and their listeners. */
 async function mountViewer() {
-  const theme = createAppConfig().theme;
+  const theme = testConfig().theme;
   const files = new MemoryTempFiles();
   const service = { setFromFile: vi.fn(async () => true) };
   let viewer!: PictureViewerCubit;
@@ -53,7 +55,7 @@ async function mountViewer() {
   async function cropToDialog(): Promise<PopupRoute<WallpaperLocation>> {
     const controller = new CropController();
     controller.attach({ cropNow: async () => new Uint8Array([1]) });
-    await act(async () => viewer.crop(controller, PICTURE, files));
+    await act(async () => cropAndSave(viewer, controller, PICTURE, files));
     const dialog = navigator.top;
     if (dialog?.kind !== 'popup') throw new Error('no location dialog');
     return dialog as PopupRoute<WallpaperLocation>;

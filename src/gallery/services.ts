@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import type { RenditionLookup } from '../config';
+import type { NavigationService } from '../navigation';
+import type { Platform } from '../platform';
+import { useServices } from '../toolkit';
+import type { PictureSizes, PictureViewerProps } from '../viewer';
+import type { ConnectivityWatcher } from './GalleryCubit';
+
+/** Loads the viewer's screen on first use; undefined when that failed, and the next call tries again. */
+export interface ViewerLoader {
+  load(): Promise<ComponentType<PictureViewerProps> | undefined>;
+}
+
+/** What a gallery screen needs from the app's services. */
+export interface GalleryServices {
+  readonly platform: Pick<Platform, 'assets'>;
+  readonly navigation: NavigationService;
+  readonly connectivity: ConnectivityWatcher;
+  readonly renditions: Pick<RenditionLookup, 'renditionFor'>;
+  readonly viewers: ViewerLoader;
+  readonly pictureSizes: Pick<PictureSizes, 'within'>;
+}
+
+export const useGalleryServices = (): GalleryServices => useServices<GalleryServices>();

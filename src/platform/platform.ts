@@ -1,0 +1,38 @@
+import type { AdNetwork } from './adNetwork';
+import type { UsageAnalytics } from './analytics';
+import type { AssetBundle } from './assetBundle';
+import type { ConnectivityService } from './connectivity';
+import type { ConsentService } from './consent';
+import type { DeviceInfo } from './deviceInfo';
+import type { ErrorReporting } from './errorReporting';
+import type { FirebaseCore } from './firebaseCore';
+import type { Lifecycle } from './lifecycle';
+import type { NameLookup } from './nameLookup';
+import type { PreferencesService } from './preferences';
+import type { ShareSheet } from './shareSheet';
+import type { StoreRating } from './storeRating';
+import type { SystemBack } from './systemBack';
+import type { TempFiles } from './tempFiles';
+import type { UrlLauncher } from './urlLauncher';
+import type { WallpaperService } from './wallpaper';
+
+/** Every device and remote service the app talks to, one implementation each. */
+export interface Platform {
+  readonly assets: AssetBundle;
+  readonly tempFiles: TempFiles;
+  readonly wallpaper: WallpaperService;
+  readonly share: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly storeRating: StoreRating;
+  readonly preferences: PreferencesService;
+  readonly connectivity: ConnectivityService;
+  readonly nameLookup: NameLookup;
+  readonly deviceInfo: DeviceInfo;
+  readonly adNetwork: AdNetwork;
+  readonly consent: ConsentService;
+  readonly analytics: UsageAnalytics;
+  readonly errorReporting: ErrorReporting;
+  readonly firebase: FirebaseCore;
+  readonly systemBack: SystemBack;
+  readonly lifecycle: Lifecycle;
+}

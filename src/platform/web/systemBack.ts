@@ -1,0 +1,73 @@
+// The browser's history as the system back. Two entries are kept: a base
+// entry and a top entry. Every back lands on the base entry; the navigator
+// then handles it and the top entry is pushed again, unless the app is being
+// left.
+import type { Navigator } from '../../toolkit';
+import type { SystemBack } from '../systemBack';
+
+const BASE = 'pallamo-base';
+const TOP = 'pallamo-top';
+
+/** The route given in the address (the part after "#"), or none. */
+function routeFromAddress(location: Pick<Location, 'hash'>): string | undefined {
+  const hash = decodeURIComponent(location.hash.replace(/^#/, ''));
+  return hash && hash !== '/' ? hash : undefined;
+}
+
+export class BrowserHistory implements SystemBack {
+  private leaving = false;
+
+  constructor(private readonly win: Window = window) {}
+
+  startRoute(): string | undefined {
+    return routeFromAddress(this.win.location);
+  }
+
+  /** Starts listening; call once, after the first route is on the stack. */
+  attach(navigator: Navigator): () => void {
+    const { history } = this.win;
+    const url = () => this.addressFor(navigator);
+    history.replaceState({ pallamo: BASE }, '', url());
+    history.pushState({ pallamo: TOP }, '', url());
+
+    const onPopState = (event: PopStateEvent) => {
+      if ((event.state as { pallamo?: string } | null)?.pallamo !== BASE) return;
+      if (navigator.stack.length <= 1 && (navigator.top?.backHandlers.length ?? 0) === 0) {
+        this.leave();
+        return;
+      }
+      navigator.handleSystemBack();
+      history.pushState({ pallamo: TOP }, '', url());
+    };
+    const unsubscribe = navigator.subscribe(() => {
+      if (!this.leaving) history.replaceState(history.state, '', url());
+    });
+    this.win.addEventListener('popstate', onPopState);
+    return () => {
+      unsubscribe();
+      this.win.removeEventListener('popstate', onPopState);
+    };
+  }
+
+  /** Leaves the app: goes back past the base entry. */
+  leave(): void {
+    const { history } = this.win;
+    this.leaving = true;
+    history.back();
+    // Opened as the first page of the tab there is nothing to go back to:
+    // stay usable by restoring the top entry.
+    this.win.setTimeout(() => {
+      if (!this.leaving) return;
+      this.leaving = false;
+      if ((history.state as { pallamo?: string } | null)?.pallamo === BASE) {
+        history.pushState({ pallamo: TOP }, '', this.win.location.href);
+      }
+    }, 500);
+  }
+
+  private addressFor(navigator: Navigator): string {
+    const route = [...navigator.stack].reverse().find((r) => r.kind === 'page' && r.name)?.name;
+    const { pathname, search } = this.win.location;
+    return route ? `${pathname}${search}#${route}` : `${pathname}${search}`;
+  }
+}

@@ -1,0 +1,67 @@
+import type { TempFiles } from '../tempFiles';
+
+const FOLDER = 'tmp';
+
+function fileName(path: string): string {
+  const prefix = `/${FOLDER}/`;
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  // Only plain names inside the folder: no separators, no "." or "..".
+  if (!name || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
+    throw new Error(`Not a temporary file path: "${path}"`);
+  }
+  return name;
+}
+
+/** Temporary files in the Origin Private File System, folder "tmp". */
+export class OpfsTempFiles implements TempFiles {
+  private async folder(): Promise<FileSystemDirectoryHandle> {
+    if (!navigator.storage?.getDirectory) throw new Error('Temporary directory unavailable');
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(FOLDER, { create: true });
+  }
+
+  async directory(): Promise<string> {
+    await this.folder();
+    return `/${FOLDER}`;
+  }
+
+  async create(path: string): Promise<void> {
+    const name = fileName(path);
+    await (await this.folder()).getFileHandle(name, { create: true });
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const name = fileName(path);
+    const handle = await (await this.folder()).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const name = fileName(path);
+    const handle = await (await this.folder()).getFileHandle(name);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async delete(path: string): Promise<void> {
+    const name = fileName(path);
+    await (await this.folder()).removeEntry(name);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const name = fileName(path);
+    try {
+      await (await this.folder()).getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+// In-memory stand-ins for platform services: files, assets and the share sheet.
+import type { AssetBundle, ShareSheet, TempFiles } from '../platform';
+
+export class MemoryTempFiles implements TempFiles {
+  readonly files = new Map<string, Uint8Array>();
+  /** Operations that fail, by name. */
+  readonly failing = new Set<'directory' | 'create' | 'write' | 'delete'>();
+
+  private check(op: 'directory' | 'create' | 'write' | 'delete'): void {
+    if (this.failing.has(op)) throw new Error(`${op} failed`);
+  }
+
+  async directory(): Promise<string> {
+    this.check('directory');
+    return '/tmp';
+  }
+  async create(path: string): Promise<void> {
+    this.check('create');
+    if (!this.files.has(path)) this.files.set(path, new Uint8Array());
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.check('write');
+    this.files.set(path, bytes);
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes;
+  }
+  async delete(path: string): Promise<void> {
+    this.check('delete');
+    if (!this.files.delete(path)) throw new Error(`No such file: ${path}`);
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+}
+
+export class MemoryAssets implements AssetBundle {
+  readonly loads: string[] = [];
+  constructor(
+    private readonly content: Readonly<Record<string, Uint8Array>>,
+    private readonly failure?: unknown,
+  ) {}
+  url(key: string): string {
+    return `/${key}`;
+  }
+  async load(key: string): Promise<Uint8Array> {
+    this.loads.push(key);
+    if (this.failure !== undefined) throw this.failure;
+    const bytes = this.content[key];
+    if (!bytes) throw new Error(`Unable to load asset: "${key}"`);
+    return bytes;
+  }
+}
+
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: string[][] = [];
+  constructor(private readonly failure?: Error) {}
+  async shareFiles(paths: readonly string[]): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push([...paths]);
+  }
+}

@@ -1,0 +1,39 @@
+// A plain app bar: one leading button that leaves (back arrow or close) and
+// the title. The viewer lays it over its pictures; the crop screen above its own.
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { MaterialIcon } from './icons';
+import { useTextDirection } from './VisualThemeScope';
+
+export interface BackArrowAppBarProps {
+  readonly title: string;
+  readonly onLeave: () => void;
+  /** "back" draws the back arrow (mirrored right to left), "close" a cross. */
+  readonly kind?: 'back' | 'close';
+  /** Over the content below it, or taking its own place above it. */
+  readonly position?: 'absolute' | 'static';
+  readonly titleClassName?: string;
+}
+
+export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'static', titleClassName }: BackArrowAppBarProps) {
+  const rtl = useTextDirection() === 'rtl';
+  return (
+    <AppBar position={position} elevation={4} style={position === 'absolute' ? { top: 0 } : undefined}>
+      <Toolbar disableGutters style={{ minHeight: 56, height: 56 }}>
+        <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          <IconButton color="inherit" aria-label={kind === 'back' ? 'Back' : 'Close'} onClick={onLeave}>
+            {kind === 'back' ? <MaterialIcon name="arrow_back" mirrored={rtl} /> : <MaterialIcon name="close" />}
+          </IconButton>
+        </div>
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          className={titleClassName}
+          style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre' }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

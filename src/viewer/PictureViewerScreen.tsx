@@ -1,0 +1,160 @@
+// The full-screen viewer of one gallery's pictures: swipe between them, zoom,
+// tap to hide or show the controls, and the buttons of the features built on it.
+import { Fab } from '@mui/material';
+import { useMemo, useRef, useState } from 'react';
+import { bannerFor } from '../ads';
+import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
+import {
+  argbToCss,
+  MaterialIcon,
+  SnackbarScope,
+  Spinner,
+  useAppConfig,
+  useBackHandler,
+  useNavigator,
+  useOwnedHolder,
+  useRoute,
+  useStateHolder,
+  useVisualTheme,
+  VisualThemeScope,
+  withViewTransition,
+} from '../toolkit';
+// Not in the toolkit's index: only screens that load on first use draw it.
+import { BackArrowAppBar } from '../toolkit/BackArrowAppBar';
+import { PictureViewerCubit } from './PictureViewerCubit';
+import type { ScaleState } from './scaleState';
+import { useViewerServices } from './services';
+import { noViewerActions, type UseViewerActions } from './viewerActions';
+import type { ZoomPager } from './zoomPager';
+import { ZoomPagerView } from './ZoomPagerView';
+
+export interface PictureViewerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly index: number;
+  readonly activity: GalleryActivity;
+  /** The share and wallpaper buttons and the crop screen; must stay the same for the screen's life. */
+  readonly actions?: UseViewerActions;
+}
+
+export function PictureViewerScreen(props: PictureViewerProps) {
+  const config = useAppConfig();
+  return (
+    <VisualThemeScope theme={effectiveTheme(props.activity, config)}>
+      <SnackbarScope>
+        <PictureViewerPage {...props} />
+      </SnackbarScope>
+    </VisualThemeScope>
+  );
+}
+
+const BLACK = 'rgb(0, 0, 0)';
+
+function PictureViewerPage({ pictures, index, activity, actions: useActions = noViewerActions }: PictureViewerProps) {
+  const { platform, pictureSizes } = useViewerServices();
+  const theme = useVisualTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const viewer = useOwnedHolder(() => new PictureViewerCubit());
+  const viewerState = useStateHolder(viewer);
+  const pager = useRef<ZoomPager | undefined>(undefined);
+  const urls = useMemo(() => pictures.map((picture) => platform.assets.url(picture.image.assetName)), [platform, pictures]);
+  const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
+
+  const [currentIndex, setCurrentIndex] = useState(index);
+  /** The picture on screen, for handlers that run later. */
+  const currentIndexRef = useRef(index);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current });
+
+  const closing = useRef(false);
+  const close = () => {
+    // A second back while the first is still animating must not pop the gallery too.
+    if (closing.current) return;
+    closing.current = true;
+    withViewTransition(() => navigator.pop());
+  };
+  useBackHandler(true, () => {
+    close();
+    return true;
+  });
+  // Back on the crop screen goes back to the picture, like its close button.
+  useBackHandler(viewerState.kind === 'ViewerCropping', () => {
+    viewer.closeCrop();
+    return true;
+  });
+
+  function onIndexChange(next: number) {
+    currentIndexRef.current = next;
+    setCurrentIndex(next);
+  }
+
+  function onScaleState(state: ScaleState) {
+    if (state === 'zoomedOut') setControlsVisible(true);
+  }
+
+  function onZoom() {
+    pager.current?.cover();
+    setControlsVisible(false);
+  }
+
+  const background = controlsVisible ? argbToCss(theme.colorScheme.background) : BLACK;
+  const busy = viewerState.kind === 'ViewerBusy';
+  // The crop screen covers the pictures, which stay in place for its close button.
+  const cropping = viewerState.kind === 'ViewerCropping';
+
+  return (
+    <div className="picture-viewer" role="main" aria-label="Picture viewer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+      <div className="viewer-pictures" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate' }}>
+        <ZoomPagerView
+          pager={pager}
+          urls={urls}
+          titles={titles}
+          initialIndex={index}
+          sizes={pictureSizes}
+          background={background}
+          errorColour={argbToCss(theme.colorScheme.error)}
+          isActive={() => navigator.top === route}
+          onIndexChange={onIndexChange}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onScaleState={onScaleState}
+        />
+        {controlsVisible && !cropping && (
+          <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
+        )}
+        {controlsVisible && !cropping && <ControlColumn onZoom={onZoom} onShare={actions.onShare} onSetWallpaper={actions.onSetWallpaper} />}
+        {busy && (
+          // Drawn over the picture, but taps go through to it and to the buttons.
+          <div className="viewer-busy" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <Spinner />
+          </div>
+        )}
+        {viewerState.kind === 'ViewerCropping' && <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>{actions.cropScreen(viewerState.bytes)}</div>}
+      </div>
+      {bannerFor(activity)}
+    </div>
+  );
+}
+
+interface ControlColumnProps {
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onSetWallpaper: () => void;
+}
+
+function ControlColumn({ onZoom, onShare, onSetWallpaper }: ControlColumnProps) {
+  return (
+    <div className="viewer-controls" style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, zIndex: 1 }}>
+      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <MaterialIcon name="zoom_out_map" />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+        <MaterialIcon name="share" />
+      </Fab>
+      {/* Laid out right to left: the icon sits on the right of the label. */}
+      <Fab color="secondary" variant="extended" onClick={onSetWallpaper} style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}>
+        SET AS WALLPAPER
+        <MaterialIcon name="wallpaper" style={{ marginLeft: 8 }} />
+      </Fab>
+    </div>
+  );
+}

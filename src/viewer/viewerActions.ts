@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { GalleryActivity, GalleryPicture } from '../config';
+import type { PictureViewerCubit } from './PictureViewerCubit';
+
+/** What the viewer hands to the features started from its buttons. */
+export interface ViewerActionContext {
+  readonly viewer: PictureViewerCubit;
+  readonly pictures: readonly GalleryPicture[];
+  readonly activity: GalleryActivity;
+  /** The picture index on screen now, for handlers that run later. */
+  readonly currentIndex: () => number;
+}
+
+/** The viewer's buttons and its crop screen, as a feature built on the viewer fills them in. */
+export interface ViewerActions {
+  readonly onShare: () => void;
+  readonly onSetWallpaper: () => void;
+  /** Drawn over the pictures while the viewer is cropping. */
+  readonly cropScreen: (bytes: Uint8Array) => ReactNode;
+}
+
+/** A hook, called by the viewer on every render of its page. */
+export type UseViewerActions = (context: ViewerActionContext) => ViewerActions;
+
+/** Until a feature fills them in, the buttons do nothing. */
+export const noViewerActions: UseViewerActions = () => ({ onShare: () => {}, onSetWallpaper: () => {}, cropScreen: () => null });

@@ -1,0 +1,218 @@
+// The viewer's zoom pager: swipeable, zoomable pages of pictures, PhotoSwipe
+// mounted inside the picture area. It never closes itself and draws none of
+// its own controls; the viewer around it does.
+import PhotoSwipe, { type SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import './viewer.css';
+import { heroName } from '../toolkit';
+import type { PictureSizes } from './pictureSizes';
+import { afterDoubleTap, scaleStateOf, type ScaleLevels, type ScaleState } from './scaleState';
+
+type Slide = NonNullable<PhotoSwipe['currSlide']>;
+type ZoomLevelInfo = Slide['zoomLevels'];
+
+export interface ZoomPagerOptions {
+  readonly urls: readonly string[];
+  readonly titles: readonly string[];
+  readonly initialIndex: number;
+  readonly sizes: Pick<PictureSizes, 'known' | 'probe'>;
+  /** CSS colour behind the pictures. */
+  readonly background: string;
+  /** CSS colour of the icon for a picture that cannot be loaded. */
+  readonly errorColour: string;
+  /** Whether the pager may act on keys (its page is on top). */
+  readonly isActive: () => boolean;
+  readonly onIndexChange: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onScaleState: (state: ScaleState) => void;
+}
+
+export interface ZoomPager {
+  /** Zooms the current picture until it fills the area. */
+  cover(): void;
+  /** The current picture's zoom as a scale state; none before the first picture is laid out. */
+  readonly scaleState: ScaleState | undefined;
+  setBackground(css: string): void;
+  destroy(): void;
+}
+
+// PhotoSwipe caps fit and fill at the picture's own size; the viewer's
+// contained and covered scales are not capped, so a small picture still fills
+// a large window.
+const ratios = (z: ZoomLevelInfo) => {
+  const picture = z.elementSize ?? { x: 1, y: 1 };
+  const area = z.panAreaSize ?? picture;
+  return { horizontal: area.x / picture.x, vertical: area.y / picture.y };
+};
+const contained = (z: ZoomLevelInfo) => Math.min(ratios(z).horizontal, ratios(z).vertical);
+const covered = (z: ZoomLevelInfo) => Math.max(ratios(z).horizontal, ratios(z).vertical);
+
+function levelsOf(slide: Slide): ScaleLevels {
+  return { contained: slide.zoomLevels.initial, covered: slide.zoomLevels.secondary, pixel: 1 / (window.devicePixelRatio || 1) };
+}
+
+/** The double-tap cycle, zooming about the tapped point. */
+function toggleCover(pswp: PhotoSwipe, point: { x: number; y: number }): void {
+  const slide = pswp.currSlide;
+  if (!slide) return;
+  const target = afterDoubleTap(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
+  slide.zoomTo(target === 'covering' ? slide.zoomLevels.secondary : slide.zoomLevels.initial, point, pswp.options.zoomAnimationDuration);
+}
+
+function errorIcon(colour: string): HTMLElement {
+  const icon = document.createElement('span');
+  icon.className = 'material-icons';
+  icon.dataset.icon = 'error';
+  icon.textContent = 'error';
+  icon.setAttribute('role', 'img');
+  icon.setAttribute('aria-label', 'Picture not available');
+  Object.assign(icon.style, { fontFamily: '"Material Icons"', fontSize: '24px', color: colour, margin: 'auto' });
+  return icon;
+}
+
+/**
+ * Mounts the pager in `element`. With the first picture's size known it is
+ * on the page at once (the hero transition needs it there in the same frame);
+ * otherwise once the size has been read.
+ */
+export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions): ZoomPager {
+  const { urls, initialIndex, sizes } = options;
+  let disposed = false;
+  let pswp: PhotoSwipe | undefined;
+  let background = options.background;
+  const sizeUnknown = new Set<number>();
+
+  const viewportSize = () => ({ x: element.clientWidth, y: element.clientHeight });
+
+  const learnSize = (index: number) => {
+    if (index < 0 || index >= urls.length || sizes.known(urls[index])) return;
+    sizes.probe(urls[index]).then(
+      () => {
+        if (disposed || !pswp || !sizeUnknown.delete(index)) return;
+        pswp.refreshSlideContent(index);
+      },
+      () => {}, // the slide shows the error icon
+    );
+  };
+
+  const applyHero = () => {
+    if (!pswp) return;
+    for (const image of element.querySelectorAll<HTMLElement>('.pswp__img')) image.style.viewTransitionName = '';
+    const current = pswp.currSlide?.content.element;
+    if (current) current.style.viewTransitionName = heroName(String(pswp.currIndex));
+  };
+
+  const start = () => {
+    if (disposed) return;
+    const instance = new PhotoSwipe({
+      dataSource: urls.map((src, i): SlideData => ({ src, alt: options.titles[i] })),
+      index: initialIndex,
+      appendToEl: element,
+      mainClass: 'pallamo-pswp',
+      getViewportSizeFn: viewportSize,
+      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+      spacing: 0.1,
+      loop: false,
+      pinchToClose: false,
+      closeOnVerticalDrag: false,
+      initialZoomLevel: contained,
+      secondaryZoomLevel: covered,
+      maxZoomLevel: (z) => covered(z) * 2,
+      tapAction: () => options.onTap(),
+      imageClickAction: () => options.onTap(),
+      bgClickAction: () => options.onTap(),
+      doubleTapAction: (point) => toggleCover(instance, point),
+      showHideAnimationType: 'none',
+      bgOpacity: 1,
+      escKey: false,
+      trapFocus: false,
+      returnFocus: false,
+      clickToCloseNonZoomable: false,
+      errorMsg: '',
+      zoom: false,
+      close: false,
+      counter: false,
+      arrowPrev: false,
+      arrowNext: false,
+    });
+    pswp = instance;
+
+    // The viewer's own app bar and buttons stand in for PhotoSwipe's.
+    instance.on('uiRegister', () => {
+      if (instance.ui) instance.ui.uiElementsData = [];
+    });
+    instance.addFilter('itemData', (data, index) => {
+      const size = sizes.known(urls[index]);
+      if (size) return { ...data, width: size.width, height: size.height };
+      sizeUnknown.add(index);
+      learnSize(index);
+      const area = viewportSize();
+      return { ...data, width: area.x || 1, height: area.y || 1 };
+    });
+    instance.addFilter('contentErrorElement', (errorElement) => {
+      errorElement.replaceChildren(errorIcon(options.errorColour));
+      return errorElement;
+    });
+    instance.on('keydown', (event) => {
+      // Dialogs above the viewer get the keys; Tab keeps its usual meaning.
+      if (!options.isActive() || event.originalEvent.key === 'Tab') event.preventDefault();
+    });
+    instance.on('change', () => {
+      options.onIndexChange(instance.currIndex);
+      applyHero();
+      learnSize(instance.currIndex - 1);
+      learnSize(instance.currIndex + 1);
+    });
+    // The page in the middle of the area is the current one, also while the finger is still down.
+    instance.on('moveMainScroll', ({ x }) => {
+      const { mainScroll } = instance;
+      if (!mainScroll.slideWidth) return;
+      const page = instance.potentialIndex + (mainScroll.getCurrSlideX() - x) / mainScroll.slideWidth;
+      options.onIndexChange(Math.min(Math.max(Math.round(page), 0), urls.length - 1));
+    });
+    instance.on('zoomPanUpdate', ({ slide }) => {
+      if (slide === instance.currSlide) options.onScaleState(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
+    });
+    instance.init();
+    instance.element?.style.setProperty('--pswp-bg', background);
+    applyHero();
+  };
+
+  // A mouse has no double tap; a double click takes its place.
+  const onDoubleClick = (event: MouseEvent) => {
+    if (!pswp) return;
+    const bounds = element.getBoundingClientRect();
+    toggleCover(pswp, { x: event.clientX - bounds.left, y: event.clientY - bounds.top });
+  };
+  element.addEventListener('dblclick', onDoubleClick);
+  const resized = new ResizeObserver(() => pswp?.updateSize());
+  resized.observe(element);
+
+  if (sizes.known(urls[initialIndex])) start();
+  else sizes.probe(urls[initialIndex]).then(start, start);
+
+  return {
+    cover() {
+      const slide = pswp?.currSlide;
+      if (!pswp || !slide) return;
+      slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp.options.zoomAnimationDuration);
+    },
+    get scaleState() {
+      const slide = pswp?.currSlide;
+      return slide && scaleStateOf(slide.currZoomLevel, levelsOf(slide));
+    },
+    setBackground(css) {
+      background = css;
+      pswp?.element?.style.setProperty('--pswp-bg', css);
+    },
+    destroy() {
+      disposed = true;
+      element.removeEventListener('dblclick', onDoubleClick);
+      resized.disconnect();
+      // PhotoSwipe takes its element away only after a tick; a development re-mount must not see two.
+      pswp?.element?.remove();
+      pswp?.destroy();
+      pswp = undefined;
+    },
+  };
+}

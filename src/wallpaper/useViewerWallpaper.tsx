@@ -1,0 +1,100 @@
+// What the viewer's buttons do: set the picture as wallpaper (crop screen,
+// location dialog, outcome) and share it.
+import { useCallback, useEffect, useRef } from 'react';
+import type { GalleryPicture } from '../config';
+import { useNavigator, useOwnedHolder, useSnackbarMessenger, useStateListener, useVisualTheme, type Route } from '../toolkit';
+import type { PictureViewerCubit, ViewerActionContext, ViewerActions } from '../viewer';
+import { CropScreen } from './CropScreen';
+import { locationDialogRoute, sharingDialogRoute } from './dialogs';
+import { useWallpaperServices } from './services';
+import { runShare } from './share';
+import { errorSnackbar, successSnackbar } from './snackbars';
+import { WallpaperCubit } from './WallpaperCubit';
+import { startWallpaper } from './wallpaperFlow';
+
+function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
+export function useViewerWallpaper({ viewer, pictures, activity, currentIndex }: ViewerActionContext): ViewerActions {
+  const { platform } = useWallpaperServices();
+  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles));
+  useWallpaperListeners(viewer, wallpaper);
+  const onShare = useShareAction(pictures, currentIndex);
+  const onSetWallpaper = useCallback(() => {
+    const picture = pictures[currentIndex()];
+    if (picture) void startWallpaper(viewer, picture, platform.assets);
+  }, [viewer, pictures, currentIndex, platform]);
+  const cropScreen = (bytes: Uint8Array) => {
+    const picture = pictures[currentIndex()];
+    return picture && <CropScreen cubit={viewer} bytes={bytes} picture={picture} activity={activity} withBanner={false} />;
+  };
+  return { onShare, onSetWallpaper, cropScreen };
+}
+
+/**
+ * The viewer's listeners on its two state holders: the location dialog for a
+ * ready file, and the snack bars for errors and outcomes.
+ */
+export function useWallpaperListeners(viewer: PictureViewerCubit, wallpaper: WallpaperCubit): void {
+  const navigator = useNavigator();
+  const messenger = useSnackbarMessenger();
+  const theme = useVisualTheme();
+  const isMounted = useMounted();
+  const openDialog = useRef<Route | undefined>(undefined);
+
+  // A dialog asked for by a viewer that has gone has nobody to answer to.
+  useEffect(
+    () => () => {
+      if (openDialog.current) navigator.remove(openDialog.current);
+    },
+    [navigator],
+  );
+
+  useStateListener(viewer, (state) => {
+    if (state.kind === 'ViewerFileReady') {
+      const dialog = locationDialogRoute(theme);
+      openDialog.current = dialog;
+      void navigator.push(dialog).then((location) => {
+        if (openDialog.current === dialog) openDialog.current = undefined;
+        if (!isMounted() || location === undefined) return;
+        void wallpaper.apply(state.path, location);
+      });
+    } else if (state.kind === 'ViewerError') {
+      if (isMounted()) messenger.show(errorSnackbar(theme, state.message));
+    }
+  });
+
+  useStateListener(wallpaper, (state) => {
+    if (state.kind === 'WallpaperApplied') messenger.show(successSnackbar(theme, state.message));
+    else if (state.kind === 'WallpaperFailed') messenger.show(errorSnackbar(theme, state.message));
+  });
+}
+
+/** The share button's action: shares the picture on the controller's current page. */
+function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => number | null | undefined): () => void {
+  const navigator = useNavigator();
+  const { platform } = useWallpaperServices();
+  const theme = useVisualTheme();
+  const isMounted = useMounted();
+  return useCallback(() => {
+    void runShare({
+      navigator,
+      pictures,
+      page: currentPage(),
+      isMounted,
+      dialog: sharingDialogRoute(theme),
+      assets: platform.assets,
+      tempFiles: platform.tempFiles,
+      share: platform.share,
+    });
+  }, [navigator, pictures, currentPage, isMounted, theme, platform]);
+}
