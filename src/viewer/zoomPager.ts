@@ -59,6 +59,10 @@ function toggleCover(pswp: PhotoSwipe, point: { x: number; y: number }): void {
   slide.zoomTo(target === 'covering' ? slide.zoomLevels.secondary : slide.zoomLevels.initial, point, pswp.options.zoomAnimationDuration);
 }
 
+/** Whether a mouse event was made up from touches. */
+const fromTouch = (event: MouseEvent): boolean =>
+  (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents === true;
+
 function errorIcon(colour: string): HTMLElement {
   const icon = document.createElement('span');
   icon.className = 'material-icons';
@@ -178,9 +182,11 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     applyHero();
   };
 
-  // A mouse has no double tap; a double click takes its place.
+  // A mouse has no double tap; a double click takes its place. Browsers also
+  // send a double click after two taps, which PhotoSwipe has already handled:
+  // answering it too would toggle the zoom straight back.
   const onDoubleClick = (event: MouseEvent) => {
-    if (!pswp) return;
+    if (!pswp || fromTouch(event)) return;
     const bounds = element.getBoundingClientRect();
     toggleCover(pswp, { x: event.clientX - bounds.left, y: event.clientY - bounds.top });
   };
