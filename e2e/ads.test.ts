@@ -34,11 +34,20 @@ interface Session {
  * machine, and the first ping is seen too.
  */
 async function open(
-  options: { route?: string; device?: Record<string, unknown>; pingAnswer?: unknown; waitFor?: string; pingsAnsweredAfter?: Promise<void> } = {},
+  options: {
+    route?: string;
+    device?: Record<string, unknown>;
+    pingAnswer?: unknown;
+    waitFor?: string;
+    pingsAnsweredAfter?: Promise<void>;
+  } = {},
 ): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
   const server: URL[] = [];
-  await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort('internetdisconnected'));
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
   await context.route(`https://${new URL(env.VITE_SERVER_BASE_URL).hostname}/**`, async (route) => {
     const url = new URL(route.request().url());
     server.push(url);
@@ -58,13 +67,23 @@ async function open(
   await page.goto(appUrl() + (options.route ? `#${options.route}` : ''));
   await page.waitForSelector(options.waitFor ?? '.route-page', { timeout: 20_000 });
   let cdp: CDPSession | undefined;
-  return { page, context, errors, console: consoleLines, server, cdp: async () => (cdp ??= await context.newCDPSession(page)), close: () => context.close() };
+  return {
+    page,
+    context,
+    errors,
+    console: consoleLines,
+    server,
+    cdp: async () => (cdp ??= await context.newCDPSession(page)),
+    close: () => context.close(),
+  };
 }
 
 const topPage = (page: Page) => page.locator('.route-page:not([aria-hidden])');
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
 const events = async (page: Page, name: string) =>
-  (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents')).filter((e) => e.name === name).map((e) => e.params);
+  (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents'))
+    .filter((e) => e.name === name)
+    .map((e) => e.params);
 const adEvents = async (page: Page) => (await recorded<{ event: string }>(page, 'adEvents')).map((e) => e.event);
 
 async function tapOn(session: Session, target: Locator): Promise<void> {
@@ -182,7 +201,9 @@ describe('interstitials', () => {
     // The threshold is drawn from 2 to 5, and every tap and return counts.
     for (let round = 0; round < 5; round++) {
       await tapOn(s, topPage(page).locator('.dashboard-tile').first());
-      await expect.poll(async () => ((await interstitial.count()) > 0 ? 'ad' : await topRoute(page)), { timeout: 10_000 }).not.toBe(DASHBOARD);
+      await expect
+        .poll(async () => ((await interstitial.count()) > 0 ? 'ad' : await topRoute(page)), { timeout: 10_000 })
+        .not.toBe(DASHBOARD);
       if ((await interstitial.count()) > 0) return interstitial;
       const moves = (await events(page, 'v3-navigation')).length;
       await page.goBack();
@@ -224,7 +245,9 @@ describe('interstitials', () => {
     expect((await events(page, 'v3-navigation')).slice(navigationsBefore.length)).toEqual([{ to: 'GalleryActivity' }]);
     await expect.poll(() => adEvents(page)).toContain('interstitialDismissed');
     await expect.poll(async () => (await count(page, 'interstitialLoad')) - shows).toBe(1); // the first load, and one after each show
-    expect(await recorded(page, 'devLog')).toContain(`Admob interstitial imp InterstitialAd(${env.VITE_INTERSTITIAL_AD_UNIT_ID}) loaded: TestAdAdapter`);
+    expect(await recorded(page, 'devLog')).toContain(
+      `Admob interstitial imp InterstitialAd(${env.VITE_INTERSTITIAL_AD_UNIT_ID}) loaded: TestAdAdapter`,
+    );
 
     // The impression report: signed so that Node's own HMAC gives the same signature.
     await expect.poll(() => s.server.filter((url) => url.pathname === '/v3/event/').length).toBe(shows); // one report per impression
@@ -233,7 +256,10 @@ describe('interstitials', () => {
     const q = Object.fromEntries(report!.searchParams);
     expect([...report!.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     expect(q).toMatchObject({ _v: '3', a: env.VITE_SERVER_API_KEY, n: 'admob', e: 'i' });
-    const expected = createHmac('sha1', env.VITE_SERVER_APP_KEY).update(`${env.VITE_SERVER_API_KEY}:${q.t}:admob:i`).digest('base64url').toLowerCase();
+    const expected = createHmac('sha1', env.VITE_SERVER_APP_KEY)
+      .update(`${env.VITE_SERVER_API_KEY}:${q.t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
     expect(q._s).toBe(expected);
     expect(s.console).toContain(`Report url -> ${report!.href}`);
     // The app key signs, and is never shown, printed or sent.

@@ -82,7 +82,9 @@ describe('error reporting', () => {
     for (let start = 0; start < 2; start++) {
       await page.reload();
       await page.waitForSelector('.route-page');
-      await expect.poll(() => recorded<{ name: string }>(page, 'usageEvents')).toContainEqual(expect.objectContaining({ name: 'v3-app-launch' }));
+      await expect
+        .poll(() => recorded<{ name: string }>(page, 'usageEvents'))
+        .toContainEqual(expect.objectContaining({ name: 'v3-app-launch' }));
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
       const launches = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
       expect(launches).toEqual([

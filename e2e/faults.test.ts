@@ -75,10 +75,22 @@ async function open(row: Row, expect: ExpectStatic): Promise<Session> {
   context.setDefaultTimeout(10_000);
   const origin = new URL(appUrl()).origin;
   // Nothing leaves the machine unless the row answers it itself.
-  await context.route((url) => url.origin !== origin, (route) => route.abort('internetdisconnected'));
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('internetdisconnected'),
+  );
   await row.network?.(context);
   if (row.hangs) await context.clock.install();
-  const device = { usageEvents: [], sharedFiles: [], launchedUrls: [], storePages: [], devLog: [], adEvents: [], consentEvents: [], ...row.device };
+  const device = {
+    usageEvents: [],
+    sharedFiles: [],
+    launchedUrls: [],
+    storePages: [],
+    devLog: [],
+    adEvents: [],
+    consentEvents: [],
+    ...row.device,
+  };
   await context.addInitScript(
     ({ device, storage, lowRandom }) => {
       (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device;
@@ -130,7 +142,9 @@ const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 const textOf = async (target: Locator) => ((await target.count()) > 0 ? target.first().innerText() : null);
 /** Touches reach the page again once a hero transition has landed. */
 const transitionsDone = (page: Page) =>
-  page.evaluate(() => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')));
+  page.evaluate(
+    () => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+  );
 
 async function tapOn(s: Session, target: Locator): Promise<void> {
   await tapElement(await s.cdp(), target.first());
@@ -147,9 +161,7 @@ async function closeAnyAd(s: Session): Promise<boolean> {
 /** Taps a tile or a cell until its screen opens; an interstitial on the way is closed. */
 async function openBy(s: Session, target: Locator, opened: () => Promise<boolean>): Promise<void> {
   await tapOn(s, target);
-  await s.expect
-    .poll(async () => (await closeAnyAd(s)) || (await opened()), { timeout: 10_000 })
-    .toBe(true);
+  await s.expect.poll(async () => (await closeAnyAd(s)) || (await opened()), { timeout: 10_000 }).toBe(true);
   await s.expect.poll(opened, { timeout: 10_000 }).toBe(true);
 }
 
@@ -273,17 +285,19 @@ async function noRateDialog(s: Session): Promise<void> {
 const rateNotAskedAgain =
   (storeAsked: 0 | 1) =>
   async (s: Session): Promise<void> => {
-  s.expect(await recorded(s.page, 'storePages')).toHaveLength(storeAsked);
-  await s.expect.poll(() => s.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
-  await openGallery(s);
-  await settle(s.page);
-  s.expect(await rateDialog(s.page).count()).toBe(0);
-};
+    s.expect(await recorded(s.page, 'storePages')).toHaveLength(storeAsked);
+    await s.expect.poll(() => s.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
+    await openGallery(s);
+    await settle(s.page);
+    s.expect(await rateDialog(s.page).count()).toBe(0);
+  };
 
 /** Malformed values count as absent: no dialog on the first day, and sound values written back. */
 async function malformedValuesReplaced(s: Session): Promise<void> {
   await noRateDialog(s);
-  const stored = await s.page.evaluate(() => ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'].map((k) => localStorage.getItem(k)));
+  const stored = await s.page.evaluate(() =>
+    ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'].map((k) => localStorage.getItem(k)),
+  );
   s.expect(stored).toEqual([s.expect.stringMatching(/^\d+$/), '1', 'false']);
   s.expect(Number(stored[0]) * 1000).toBeGreaterThan(Date.now());
 }
@@ -351,9 +365,27 @@ const originals = '**/downloaded_assets/**/*.jpg';
 const rows: Row[] = [
   // Asset bundle: the picture's bytes for the wallpaper and for sharing.
   { fault: 'asset read throws', device: fault('assets.load', 'throw', NO_ADS), does: startWallpaper, sees: theSnackbar(PICTURE_ERROR) },
-  { fault: 'asset read rejects', device: fault('assets.load', 'reject', NO_ADS), does: startWallpaper, sees: theSnackbar(PICTURE_ERROR), screenshot: 'faults-asset-read-rejects' },
-  { fault: 'asset read never answers', device: fault('assets.load', 'hang', NO_ADS), does: startWallpaper, hangs: true, sees: theSnackbar(PICTURE_ERROR) },
-  { fault: 'asset read never answers while sharing', device: fault('assets.load', 'hang', NO_ADS), does: share, hangs: true, sees: sharingEnds('nothing') },
+  {
+    fault: 'asset read rejects',
+    device: fault('assets.load', 'reject', NO_ADS),
+    does: startWallpaper,
+    sees: theSnackbar(PICTURE_ERROR),
+    screenshot: 'faults-asset-read-rejects',
+  },
+  {
+    fault: 'asset read never answers',
+    device: fault('assets.load', 'hang', NO_ADS),
+    does: startWallpaper,
+    hangs: true,
+    sees: theSnackbar(PICTURE_ERROR),
+  },
+  {
+    fault: 'asset read never answers while sharing',
+    device: fault('assets.load', 'hang', NO_ADS),
+    does: share,
+    hangs: true,
+    sees: sharingEnds('nothing'),
+  },
   {
     fault: 'picture file missing',
     device: NO_ADS,
@@ -367,7 +399,10 @@ const rows: Row[] = [
   {
     fault: 'picture file corrupt',
     device: NO_ADS,
-    network: answerWith((route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from('not a picture at all') }), originals),
+    network: answerWith(
+      (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from('not a picture at all') }),
+      originals,
+    ),
     does: startWallpaper,
     sees: theSnackbar(PICTURE_ERROR),
   },
@@ -380,41 +415,171 @@ const rows: Row[] = [
   },
 
   // Temporary directory and files.
-  { fault: 'temporary directory throws', device: fault('tempFiles.directory', 'throw', NO_ADS), does: cropAndSet, sees: theSnackbar(PICTURE_ERROR) },
-  { fault: 'temporary directory rejects', device: fault('tempFiles.directory', 'reject', NO_ADS), does: cropAndSet, sees: theSnackbar(PICTURE_ERROR) },
-  { fault: 'temporary directory never answers', device: fault('tempFiles.directory', 'hang', NO_ADS), does: cropAndSet, hangs: true, sees: theSnackbar(PICTURE_ERROR) },
+  {
+    fault: 'temporary directory throws',
+    device: fault('tempFiles.directory', 'throw', NO_ADS),
+    does: cropAndSet,
+    sees: theSnackbar(PICTURE_ERROR),
+  },
+  {
+    fault: 'temporary directory rejects',
+    device: fault('tempFiles.directory', 'reject', NO_ADS),
+    does: cropAndSet,
+    sees: theSnackbar(PICTURE_ERROR),
+  },
+  {
+    fault: 'temporary directory never answers',
+    device: fault('tempFiles.directory', 'hang', NO_ADS),
+    does: cropAndSet,
+    hangs: true,
+    sees: theSnackbar(PICTURE_ERROR),
+  },
   { fault: 'disk full on write', device: fault('tempFiles.write', 'reject', NO_ADS), does: cropAndSet, sees: theSnackbar(PICTURE_ERROR) },
-  { fault: 'write never finishes', device: fault('tempFiles.write', 'hang', NO_ADS), does: cropAndSet, hangs: true, sees: theSnackbar(PICTURE_ERROR) },
-  { fault: 'disk full on write while sharing', device: fault('tempFiles.write', 'reject', NO_ADS), does: share, sees: sharingEnds('nothing') },
-  { fault: 'temporary directory never answers while sharing', device: fault('tempFiles.directory', 'hang', NO_ADS), does: share, hangs: true, sees: sharingEnds('nothing') },
-  { fault: 'deleting the wallpaper file fails', device: fault('tempFiles.delete', 'reject', NO_ADS), does: setWallpaperOnBoth, sees: theSnackbar(NOT_APPLIED) },
-  { fault: 'deleting the wallpaper file never finishes', device: fault('tempFiles.delete', 'hang', NO_ADS), does: setWallpaperOnBoth, hangs: true, sees: theSnackbar(NOT_APPLIED) },
+  {
+    fault: 'write never finishes',
+    device: fault('tempFiles.write', 'hang', NO_ADS),
+    does: cropAndSet,
+    hangs: true,
+    sees: theSnackbar(PICTURE_ERROR),
+  },
+  {
+    fault: 'disk full on write while sharing',
+    device: fault('tempFiles.write', 'reject', NO_ADS),
+    does: share,
+    sees: sharingEnds('nothing'),
+  },
+  {
+    fault: 'temporary directory never answers while sharing',
+    device: fault('tempFiles.directory', 'hang', NO_ADS),
+    does: share,
+    hangs: true,
+    sees: sharingEnds('nothing'),
+  },
+  {
+    fault: 'deleting the wallpaper file fails',
+    device: fault('tempFiles.delete', 'reject', NO_ADS),
+    does: setWallpaperOnBoth,
+    sees: theSnackbar(NOT_APPLIED),
+  },
+  {
+    fault: 'deleting the wallpaper file never finishes',
+    device: fault('tempFiles.delete', 'hang', NO_ADS),
+    does: setWallpaperOnBoth,
+    hangs: true,
+    sees: theSnackbar(NOT_APPLIED),
+  },
 
   // Wallpaper service.
-  { fault: 'wallpaper service answers false', device: { ...NO_ADS, wallpaperSuccess: false }, does: setWallpaperOnBoth, sees: theSnackbar(NOT_APPLIED), screenshot: 'faults-wallpaper-false' },
-  { fault: 'wallpaper service throws', device: { ...NO_ADS, wallpaperSuccess: 'throw' }, does: setWallpaperOnBoth, sees: theSnackbar(NOT_APPLIED) },
-  { fault: 'wallpaper service rejects', device: { ...NO_ADS, wallpaperSuccess: 'reject' }, does: setWallpaperOnBoth, sees: theSnackbar(NOT_APPLIED) },
-  { fault: 'wallpaper service never answers', device: { ...NO_ADS, wallpaperSuccess: 'hang' }, does: setWallpaperOnBoth, hangs: true, sees: theSnackbar(NOT_APPLIED), screenshot: 'faults-wallpaper-hangs' },
+  {
+    fault: 'wallpaper service answers false',
+    device: { ...NO_ADS, wallpaperSuccess: false },
+    does: setWallpaperOnBoth,
+    sees: theSnackbar(NOT_APPLIED),
+    screenshot: 'faults-wallpaper-false',
+  },
+  {
+    fault: 'wallpaper service throws',
+    device: { ...NO_ADS, wallpaperSuccess: 'throw' },
+    does: setWallpaperOnBoth,
+    sees: theSnackbar(NOT_APPLIED),
+  },
+  {
+    fault: 'wallpaper service rejects',
+    device: { ...NO_ADS, wallpaperSuccess: 'reject' },
+    does: setWallpaperOnBoth,
+    sees: theSnackbar(NOT_APPLIED),
+  },
+  {
+    fault: 'wallpaper service never answers',
+    device: { ...NO_ADS, wallpaperSuccess: 'hang' },
+    does: setWallpaperOnBoth,
+    hangs: true,
+    sees: theSnackbar(NOT_APPLIED),
+    screenshot: 'faults-wallpaper-hangs',
+  },
 
   // Share sheet.
   { fault: 'share sheet throws', device: fault('share.shareFiles', 'throw', NO_ADS), does: share, sees: sharingEnds('nothing') },
   { fault: 'share sheet rejects', device: fault('share.shareFiles', 'reject', NO_ADS), does: share, sees: sharingEnds('handed over') },
-  { fault: 'share sheet never answers', device: fault('share.shareFiles', 'hang', NO_ADS), does: share, hangs: true, sees: sharingEnds('handed over') },
+  {
+    fault: 'share sheet never answers',
+    device: fault('share.shareFiles', 'hang', NO_ADS),
+    does: share,
+    hangs: true,
+    sees: sharingEnds('handed over'),
+  },
 
   // URL launcher.
   { fault: 'URL launcher refuses the address', device: { ...NO_ADS, urlLaunchable: false }, does: openDeveloperPage, sees: aboutUnchanged },
-  { fault: 'URL launcher check throws', device: fault('urlLauncher.canLaunch', 'throw', NO_ADS), does: openDeveloperPage, sees: aboutUnchanged },
-  { fault: 'URL launcher launch rejects', device: fault('urlLauncher.launch', 'reject', NO_ADS), does: openDeveloperPage, sees: aboutUnchanged },
-  { fault: 'URL launcher never answers', device: fault('urlLauncher.canLaunch', 'hang', NO_ADS), does: openDeveloperPage, sees: aboutUnchanged },
+  {
+    fault: 'URL launcher check throws',
+    device: fault('urlLauncher.canLaunch', 'throw', NO_ADS),
+    does: openDeveloperPage,
+    sees: aboutUnchanged,
+  },
+  {
+    fault: 'URL launcher launch rejects',
+    device: fault('urlLauncher.launch', 'reject', NO_ADS),
+    does: openDeveloperPage,
+    sees: aboutUnchanged,
+  },
+  {
+    fault: 'URL launcher never answers',
+    device: fault('urlLauncher.canLaunch', 'hang', NO_ADS),
+    does: openDeveloperPage,
+    sees: aboutUnchanged,
+  },
 
   // Store rating and preferences.
-  { fault: 'store page throws', device: fault('storeRating.openStorePage', 'throw', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain(0) },
-  { fault: 'store page rejects', device: fault('storeRating.openStorePage', 'reject', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain(1) },
-  { fault: 'store page never answers', device: fault('storeRating.openStorePage', 'hang', NO_ADS), storage: RATE_DUE, does: rate, sees: rateNotAskedAgain(1) },
-  { fault: 'preferences load throws', device: fault('preferences.load', 'throw', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
-  { fault: 'preferences load rejects', device: fault('preferences.load', 'reject', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
-  { fault: 'preferences load never answers', device: fault('preferences.load', 'hang', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
-  { fault: 'preferences cannot be written', device: fault('preferences.set', 'reject', NO_ADS), storage: RATE_DUE, does: justStart, sees: noRateDialog },
+  {
+    fault: 'store page throws',
+    device: fault('storeRating.openStorePage', 'throw', NO_ADS),
+    storage: RATE_DUE,
+    does: rate,
+    sees: rateNotAskedAgain(0),
+  },
+  {
+    fault: 'store page rejects',
+    device: fault('storeRating.openStorePage', 'reject', NO_ADS),
+    storage: RATE_DUE,
+    does: rate,
+    sees: rateNotAskedAgain(1),
+  },
+  {
+    fault: 'store page never answers',
+    device: fault('storeRating.openStorePage', 'hang', NO_ADS),
+    storage: RATE_DUE,
+    does: rate,
+    sees: rateNotAskedAgain(1),
+  },
+  {
+    fault: 'preferences load throws',
+    device: fault('preferences.load', 'throw', NO_ADS),
+    storage: RATE_DUE,
+    does: justStart,
+    sees: noRateDialog,
+  },
+  {
+    fault: 'preferences load rejects',
+    device: fault('preferences.load', 'reject', NO_ADS),
+    storage: RATE_DUE,
+    does: justStart,
+    sees: noRateDialog,
+  },
+  {
+    fault: 'preferences load never answers',
+    device: fault('preferences.load', 'hang', NO_ADS),
+    storage: RATE_DUE,
+    does: justStart,
+    sees: noRateDialog,
+  },
+  {
+    fault: 'preferences cannot be written',
+    device: fault('preferences.set', 'reject', NO_ADS),
+    storage: RATE_DUE,
+    does: justStart,
+    sees: noRateDialog,
+  },
   { fault: 'preferences unreadable (storage refused)', device: NO_ADS, storage: 'unreadable', does: justStart, sees: noRateDialog },
   {
     fault: 'preferences holding malformed values',
@@ -433,7 +598,10 @@ const rows: Row[] = [
   },
   {
     fault: 'builder server answers 500',
-    network: answerWith((route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }), BUILDER),
+    network: answerWith(
+      (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
+      BUILDER,
+    ),
     does: justStart,
     sees: dashboardOnly,
   },
@@ -456,32 +624,78 @@ const rows: Row[] = [
       s.expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
     },
   },
-  { fault: 'interstitial gets no fill', device: { ads: { interstitialFill: false } }, does: browseOnce, lowRandom: true, sees: moveWithoutAd('not tried') },
-  { fault: 'interstitial load throws', device: fault('adNetwork.loadInterstitial', 'throw'), does: browseOnce, lowRandom: true, sees: moveWithoutAd('not tried') },
-  { fault: 'interstitial fails to show', device: { ads: { interstitialShowFails: true } }, does: browseOnce, lowRandom: true, sees: moveWithoutAd('failed') },
-  { fault: 'interstitial show rejects', device: fault('adNetwork.showInterstitial', 'reject'), does: browseOnce, lowRandom: true, sees: moveWithoutAd('tried') },
-  { fault: 'interstitial show never answers', device: fault('adNetwork.showInterstitial', 'hang'), does: browseOnce, lowRandom: true, sees: secondTapOpens },
+  {
+    fault: 'interstitial gets no fill',
+    device: { ads: { interstitialFill: false } },
+    does: browseOnce,
+    lowRandom: true,
+    sees: moveWithoutAd('not tried'),
+  },
+  {
+    fault: 'interstitial load throws',
+    device: fault('adNetwork.loadInterstitial', 'throw'),
+    does: browseOnce,
+    lowRandom: true,
+    sees: moveWithoutAd('not tried'),
+  },
+  {
+    fault: 'interstitial fails to show',
+    device: { ads: { interstitialShowFails: true } },
+    does: browseOnce,
+    lowRandom: true,
+    sees: moveWithoutAd('failed'),
+  },
+  {
+    fault: 'interstitial show rejects',
+    device: fault('adNetwork.showInterstitial', 'reject'),
+    does: browseOnce,
+    lowRandom: true,
+    sees: moveWithoutAd('tried'),
+  },
+  {
+    fault: 'interstitial show never answers',
+    device: fault('adNetwork.showInterstitial', 'hang'),
+    does: browseOnce,
+    lowRandom: true,
+    sees: secondTapOpens,
+  },
 
   // Consent service: the form would be shown if every step worked.
   ...(['requestInfoUpdate', 'isFormAvailable', 'loadForm', 'status', 'showForm', 'deleteTCString'] as const).flatMap((step) =>
-    (['throw', 'reject', 'hang'] as const).map(
-      (mode): Row => ({ fault: `consent ${step} ${mode}`, device: fault(`consent.${step}`, mode, { consent: { status: 'required' } }), does: justStart, sees: dashboardOnly }),
-    ),
-  ),
-  ...(['throw', 'reject', 'hang'] as const).map(
-    (mode): Row => ({
-      fault: `consent fallback dialog ${mode}`,
-      device: fault('consent.showFallbackDialogIfNeeded', mode, { consent: { formAvailable: false, fallbackStatus: 'required' } }),
+    (['throw', 'reject', 'hang'] as const).map((mode): Row => ({
+      fault: `consent ${step} ${mode}`,
+      device: fault(`consent.${step}`, mode, { consent: { status: 'required' } }),
       does: justStart,
       sees: dashboardOnly,
-    }),
+    })),
   ),
+  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({
+    fault: `consent fallback dialog ${mode}`,
+    device: fault('consent.showFallbackDialogIfNeeded', mode, { consent: { formAvailable: false, fallbackStatus: 'required' } }),
+    does: justStart,
+    sees: dashboardOnly,
+  })),
 
   // Device information, analytics, Firebase, error reporting.
-  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({ fault: `device information ${mode}`, device: fault('deviceInfo.androidSdkLevel', mode), does: justStart, sees: dashboardOnly })),
-  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({ fault: `usage event ${mode}`, device: fault('analytics.logEvent', mode, NO_ADS), does: openGallery, sees: dashboardOrGallery })),
+  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({
+    fault: `device information ${mode}`,
+    device: fault('deviceInfo.androidSdkLevel', mode),
+    does: justStart,
+    sees: dashboardOnly,
+  })),
+  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({
+    fault: `usage event ${mode}`,
+    device: fault('analytics.logEvent', mode, NO_ADS),
+    does: openGallery,
+    sees: dashboardOrGallery,
+  })),
   { fault: 'analytics set-up throws', device: fault('analytics.configure', 'throw', NO_ADS), does: openGallery, sees: dashboardOrGallery },
-  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({ fault: `Firebase ${mode}`, device: fault('firebase.initializeApp', mode, NO_ADS), does: openGallery, sees: dashboardOrGallery })),
+  ...(['throw', 'reject', 'hang'] as const).map((mode): Row => ({
+    fault: `Firebase ${mode}`,
+    device: fault('firebase.initializeApp', mode, NO_ADS),
+    does: openGallery,
+    sees: dashboardOrGallery,
+  })),
   {
     fault: 'error-reporting endpoint down while a failure is reported',
     device: fault('navigation.intercept', 'reject', NO_ADS),

@@ -67,13 +67,21 @@ describe('gallery grid', () => {
     expect(boxes[3].y - (boxes[0].y + boxes[0].h)).toBeCloseTo(4, 0);
     expect(boxes[0].w * 3 + 8).toBeCloseTo(412, 0);
 
-    const images = await tiles(page).locator('img').evaluateAll((all) =>
-      (all as HTMLImageElement[]).map((img) => ({ src: new URL(img.src).pathname, loaded: img.complete && img.naturalWidth > 0, fit: getComputedStyle(img).objectFit })),
-    );
+    const images = await tiles(page)
+      .locator('img')
+      .evaluateAll((all) =>
+        (all as HTMLImageElement[]).map((img) => ({
+          src: new URL(img.src).pathname,
+          loaded: img.complete && img.naturalWidth > 0,
+          fit: getComputedStyle(img).objectFit,
+        })),
+      );
     expect(images).toHaveLength(15);
     for (const image of images) {
       // The build's grid rendition of the picture's file.
-      expect(image.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_1618594202_06f7e341c9\/file_\d+-grid-\d+\.[0-9a-f]{10}\.webp$/);
+      expect(image.src).toMatch(
+        /\/renditions\/downloaded_assets\/photogallery_1618594202_06f7e341c9\/file_\d+-grid-\d+\.[0-9a-f]{10}\.webp$/,
+      );
       expect(image.loaded).toBe(true);
       expect(image.fit).toBe('cover');
     }

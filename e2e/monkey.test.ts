@@ -14,18 +14,22 @@ afterAll(async () => {
 });
 
 describe('random input', () => {
-  it.each([1, 2, 3])('seed %i: 150 events leave the app usable', async (seed) => {
-    const app = await openApp(browser, { withPreviousPage: true });
-    const result = await runMonkey({
-      page: app.page,
-      context: app.context,
-      cdp: await app.cdp(),
-      appUrl: appUrl(),
-      events: 150,
-      seed,
-      dashboardRoute: DASHBOARD,
-    });
-    await app.close();
-    expect(result.ok, formatFailure(result)).toBe(true);
-  }, 240_000);
+  it.each([1, 2, 3])(
+    'seed %i: 150 events leave the app usable',
+    async (seed) => {
+      const app = await openApp(browser, { withPreviousPage: true });
+      const result = await runMonkey({
+        page: app.page,
+        context: app.context,
+        cdp: await app.cdp(),
+        appUrl: appUrl(),
+        events: 150,
+        seed,
+        dashboardRoute: DASHBOARD,
+      });
+      await app.close();
+      expect(result.ok, formatFailure(result)).toBe(true);
+    },
+    240_000,
+  );
 });

@@ -46,7 +46,11 @@ async function tapOn(app: AppSession, target: Locator): Promise<void> {
   for (let tries = 0; tries < 5; tries++) {
     const box = await target.boundingBox();
     if (!box || box.y + box.height <= height) break;
-    await swipe(await app.cdp(), { x: 200, y: height - 100 }, { x: 200, y: height - 100 - Math.min(500, box.y + box.height - height + 20) });
+    await swipe(
+      await app.cdp(),
+      { x: 200, y: height - 100 },
+      { x: 200, y: height - 100 - Math.min(500, box.y + box.height - height + 20) },
+    );
     await app.page.waitForTimeout(300);
   }
   const box = await target.boundingBox();
@@ -97,7 +101,9 @@ describe('installable web app', () => {
     const cdp = await app.cdp();
     const { url, errors, data } = (await cdp.send('Page.getAppManifest' as never)) as { url: string; errors: unknown[]; data: string };
     expect(errors).toEqual([]);
-    const manifest = JSON.parse(data) as Record<string, unknown> & { icons: Array<{ src: string; sizes: string; type: string; purpose: string }> };
+    const manifest = JSON.parse(data) as Record<string, unknown> & {
+      icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
+    };
     expect(manifest).toMatchObject({
       name: 'Pallamo Rooms',
       short_name: 'Pallamo',
@@ -265,7 +271,13 @@ describe('a new version', () => {
       const name = options.renameChunk.split('/').pop()!;
       const renamed = name.replace(/\.js$/, '-next.js');
       renameSync(join(dir, 'assets', name), join(dir, 'assets', renamed));
-      for (const file of ['sw.js', 'index.html', ...readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)]) {
+      for (const file of [
+        'sw.js',
+        'index.html',
+        ...readdirSync(join(dir, 'assets'))
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => `assets/${f}`),
+      ]) {
         const text = readFileSync(join(dir, file), 'utf8');
         if (text.includes(name)) writeFileSync(join(dir, file), text.replaceAll(name, renamed));
       }

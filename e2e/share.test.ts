@@ -40,7 +40,9 @@ async function openViewer(device: Record<string, unknown> = {}): Promise<AppSess
   // Touches go to the document while the hero is still flying.
   await expect
     .poll(() =>
-      app.page.evaluate(() => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))),
+      app.page.evaluate(() =>
+        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+      ),
     )
     .toBe(false);
   return app;

@@ -26,7 +26,9 @@ async function tapOn(app: AppSession, target: Locator): Promise<void> {
 const topPage = (app: AppSession) => app.page.locator('.route-page:not([aria-hidden])');
 const topRoute = (app: AppSession) => topPage(app).getAttribute('data-route');
 const navigations = async (app: AppSession) =>
-  (await recorded<{ name: string; params: Record<string, string> }>(app.page, 'usageEvents')).filter((e) => e.name === 'v3-navigation').map((e) => e.params);
+  (await recorded<{ name: string; params: Record<string, string> }>(app.page, 'usageEvents'))
+    .filter((e) => e.name === 'v3-navigation')
+    .map((e) => e.params);
 const drawer = (app: AppSession) => app.page.locator('nav.app-drawer');
 
 async function open(options: Parameters<typeof openApp>[1] = {}): Promise<AppSession> {
@@ -67,7 +69,9 @@ describe('dashboard', () => {
     expect(look).toEqual({ bar: 'rgb(0, 0, 0)', font: expect.stringContaining('Lato'), size: '20px', weight: '700' });
     // No banner on this dashboard.
     expect(await page.locator('.page-bottom').boundingBox()).toMatchObject({ height: 0 });
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.dashboard-tile-cover')].slice(0, 4).every((i) => i.complete));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.dashboard-tile-cover')].slice(0, 4).every((i) => i.complete),
+    );
     await screenshot(page, 'shell-dashboard');
     expectNoPageErrors(app);
     await app.close();
@@ -99,7 +103,10 @@ describe('dashboard', () => {
     expect(await gallery.locator('.page-title').innerText()).toBe('Gallery  4');
     expect(await navigations(app)).toEqual([{ to: 'GalleryActivity' }]);
     // A back arrow and only the About action.
-    expect(await gallery.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back', 'About']);
+    expect(await gallery.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual([
+      'Back',
+      'About',
+    ]);
 
     await page.goBack();
     await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
@@ -169,7 +176,14 @@ describe('drawer', () => {
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
     await drawer(app).waitFor();
     // Wait for the slide-in to end.
-    await expect.poll(() => page.locator('.MuiDrawer-paper').boundingBox().then((b) => b!.x)).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('.MuiDrawer-paper')
+          .boundingBox()
+          .then((b) => b!.x),
+      )
+      .toBe(0);
     const rows = await drawer(app).evaluate((nav) =>
       [...nav.querySelectorAll('.drawer-entries > *, nav > .MuiListItemButton-root')].map((row) =>
         row.getAttribute('role') === 'separator' ? '---' : (row.querySelector<HTMLElement>('.drawer-row-title')?.innerText ?? '?'),
@@ -202,7 +216,14 @@ describe('drawer', () => {
     const app = await open({ waitFor: '.dashboard-tile', withPreviousPage: true });
     const { page } = app;
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await expect.poll(() => page.locator('.MuiDrawer-paper').boundingBox().then((b) => b?.x)).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('.MuiDrawer-paper')
+          .boundingBox()
+          .then((b) => b?.x),
+      )
+      .toBe(0);
     await close(app);
     await expect.poll(() => drawer(app).count()).toBe(0);
     expect(await topRoute(app)).toBe(DASHBOARD);
@@ -219,7 +240,14 @@ describe('drawer', () => {
     const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
     expect(menu!.x).toBeGreaterThan(300);
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await expect.poll(() => page.locator('.MuiDrawer-paper').boundingBox().then((b) => b && Math.round(b.x + b.width))).toBe(412);
+    await expect
+      .poll(() =>
+        page
+          .locator('.MuiDrawer-paper')
+          .boundingBox()
+          .then((b) => b && Math.round(b.x + b.width)),
+      )
+      .toBe(412);
     const dashboardRow = await drawer(app).locator('.drawer-row-title').first().boundingBox();
     const dashboardIcon = await drawer(app).locator('[data-glyph]').first().boundingBox();
     expect(dashboardIcon!.x).toBeGreaterThan(dashboardRow!.x);
@@ -233,7 +261,14 @@ describe('drawer', () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await expect.poll(() => page.locator('.MuiDrawer-paper').boundingBox().then((b) => b?.x)).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('.MuiDrawer-paper')
+          .boundingBox()
+          .then((b) => b?.x),
+      )
+      .toBe(0);
     await tapOn(app, drawer(app).getByText('Gallery  1', { exact: true }));
     await expect.poll(() => topRoute(app)).toBe(GALLERY_1);
     expect(await drawer(app).count()).toBe(0);
@@ -271,7 +306,14 @@ describe('about', () => {
       from: 'the drawer',
       openIt: async (app: AppSession) => {
         await tapOn(app, app.page.getByRole('button', { name: 'Open navigation menu' }));
-        await expect.poll(() => app.page.locator('.MuiDrawer-paper').boundingBox().then((b) => b?.x)).toBe(0);
+        await expect
+          .poll(() =>
+            app.page
+              .locator('.MuiDrawer-paper')
+              .boundingBox()
+              .then((b) => b?.x),
+          )
+          .toBe(0);
         await tapOn(app, drawer(app).getByText('About', { exact: true }));
       },
     },
@@ -314,7 +356,11 @@ describe('about', () => {
   });
 
   it('stays as it is when the address cannot be opened', async () => {
-    const app = await open({ route: '/about', waitFor: '.about-developer-page', device: { ...NO_ADS, faults: { 'urlLauncher.canLaunch': 'reject' } } });
+    const app = await open({
+      route: '/about',
+      waitFor: '.about-developer-page',
+      device: { ...NO_ADS, faults: { 'urlLauncher.canLaunch': 'reject' } },
+    });
     const { page } = app;
     const before = await topPage(app).innerText();
     await tapOn(app, page.locator('.about-developer-page'));

@@ -19,10 +19,12 @@ describe('start-up', () => {
     const { page } = app;
     expect(await page.title()).toBe('Pallamo Rooms');
     expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
-    await expect.poll(() => recorded<{ name: string }>(page, 'usageEvents')).toContainEqual({
-      name: 'v3-app-launch',
-      params: { builderVersion: '2.78.2', packageName: 'tovarin.pallamo.rooms', projectId: '1311185' },
-    });
+    await expect
+      .poll(() => recorded<{ name: string }>(page, 'usageEvents'))
+      .toContainEqual({
+        name: 'v3-app-launch',
+        params: { builderVersion: '2.78.2', packageName: 'tovarin.pallamo.rooms', projectId: '1311185' },
+      });
     const launches = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
     expect(launches).toHaveLength(1);
     await screenshot(page, 'startup-dashboard');

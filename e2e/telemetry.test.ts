@@ -35,12 +35,22 @@ interface ServerAnswer {
 }
 
 /** Opens the app with the builder server answered here and nothing else leaving the machine. */
-async function open(options: { answer?: ServerAnswer; clock?: boolean; waitFor?: string; device?: Record<string, unknown> } = {}): Promise<Session> {
+async function open(
+  options: { answer?: ServerAnswer; clock?: boolean; waitFor?: string; device?: Record<string, unknown> } = {},
+): Promise<Session> {
   const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
-  await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort('internetdisconnected'));
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
   await context.route(`https://${SERVER_HOST}/**`, (route) => {
     const { status, body } = options.answer ?? { status: 200, body: { isEnabled: true } };
-    return route.fulfill({ status, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) });
+    return route.fulfill({
+      status,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(body),
+    });
   });
   await context.addInitScript(
     ({ device, host }) => {
@@ -72,7 +82,9 @@ async function open(options: { answer?: ServerAnswer; clock?: boolean; waitFor?:
     errors,
     console: lines,
     serverRequests: async () =>
-      (await page.evaluate(() => (globalThis as Record<string, unknown>).__serverRequests as Array<{ url: string; screenShown: boolean }>)).map((r) => ({
+      (
+        await page.evaluate(() => (globalThis as Record<string, unknown>).__serverRequests as Array<{ url: string; screenShown: boolean }>)
+      ).map((r) => ({
         url: new URL(r.url),
         screenShown: r.screenShown,
       })),

@@ -48,7 +48,6 @@ async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
   return covers && tight ? 'fills' : 'other';
 }
 
-
 /** Opens Gallery  1 and taps its last tile. */
 async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {
   const app = await openApp(browser, { route: GALLERY_1 });
@@ -65,12 +64,17 @@ async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ a
   const last = await tiles.nth(14).boundingBox();
   if (!last) throw new Error('no last tile');
   await tap(cdp, centreOf(last));
-  await page.locator(options.missing ? '.pswp [data-icon="error"]' : CURRENT_IMAGE).first().waitFor({ timeout: 10_000 });
+  await page
+    .locator(options.missing ? '.pswp [data-icon="error"]' : CURRENT_IMAGE)
+    .first()
+    .waitFor({ timeout: 10_000 });
   await expect.poll(() => title(page)).toBe('Imagee (1)');
   // Touches go to the document while the hero is still flying.
   await expect
     .poll(() =>
-      page.evaluate(() => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))),
+      page.evaluate(() =>
+        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+      ),
     )
     .toBe(false);
   return { app, cdp, area: await rectOf(page, '.viewer-pictures') };
@@ -87,7 +91,11 @@ describe('picture viewer', () => {
     expect(await background(page)).toBe('rgb(35, 56, 48)');
     // The picture flies from its cell: the viewer's picture carries the tile's hero name, the covered grid gives it up.
     expect(await page.locator(CURRENT_IMAGE).evaluate((el) => el.style.viewTransitionName)).toBe('hero-14');
-    expect(await page.locator('.gallery-tile img').evaluateAll((all) => all.filter((img) => (img as HTMLElement).style.viewTransitionName).length)).toBe(0);
+    expect(
+      await page
+        .locator('.gallery-tile img')
+        .evaluateAll((all) => all.filter((img) => (img as HTMLElement).style.viewTransitionName).length),
+    ).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'viewer-controls');
 
@@ -179,17 +187,26 @@ describe('picture viewer', () => {
 
   it.each([
     { way: 'system back', back: (page: Page) => page.goBack() },
-    { way: "the app bar's back button", back: async (page: Page, cdp: CDPSession) => tap(cdp, centreOf(await rectOf(page, '[aria-label="Back"]'))) },
+    {
+      way: "the app bar's back button",
+      back: async (page: Page, cdp: CDPSession) => tap(cdp, centreOf(await rectOf(page, '[aria-label="Back"]'))),
+    },
   ])('$way closes the viewer, shows the grid and reports one navigation to the gallery', async ({ back }) => {
     const { app, cdp } = await openLastPicture();
     const { page } = app;
-    const navigations = async () => (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
+    const navigations = async () =>
+      (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
     const before = await navigations();
     await back(page, cdp);
     await expect.poll(() => page.locator('.picture-viewer').count()).toBe(0);
     expect(await page.locator('.route-page:not([aria-hidden]) .gallery-tile').count()).toBe(15);
     // The grid takes the hero name back, so the picture can fly home.
-    expect(await page.locator('.gallery-tile img').nth(14).evaluate((el) => el.style.viewTransitionName)).toBe('hero-14');
+    expect(
+      await page
+        .locator('.gallery-tile img')
+        .nth(14)
+        .evaluate((el) => el.style.viewTransitionName),
+    ).toBe('hero-14');
     await expect.poll(async () => (await navigations()).length).toBe(before.length + 1);
     expect((await navigations()).at(-1)?.params).toEqual({ to: 'GalleryActivity' });
     expectNoPageErrors(app);

@@ -54,7 +54,9 @@ async function openViewer(options: { device?: Record<string, unknown>; tile?: nu
   // Touches go to the document while the hero is still flying.
   await expect
     .poll(() =>
-      app.page.evaluate(() => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'))),
+      app.page.evaluate(() =>
+        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+      ),
     )
     .toBe(false);
   return app;
@@ -116,7 +118,15 @@ describe('crop screen', () => {
       };
     });
     // A white circle holding the arrows glyph in on-secondary, turned by -30 degrees.
-    expect(look).toEqual({ background: 'rgb(255, 255, 255)', round: '50%', glyph: 0xf338, font: '"Font Awesome 5 Free"', size: '20px', colour: 'rgb(0, 0, 0)', degrees: -30 });
+    expect(look).toEqual({
+      background: 'rgb(255, 255, 255)',
+      round: '50%',
+      glyph: 0xf338,
+      font: '"Font Awesome 5 Free"',
+      size: '20px',
+      colour: 'rgb(0, 0, 0)',
+      degrees: -30,
+    });
     // Centred on the frame's bottom-right corner.
     expect(centre(handle).x).toBeCloseTo(before.x + before.width, 0);
     expect(centre(handle).y).toBeCloseTo(before.y + before.height, 0);

@@ -59,7 +59,11 @@ const gridKeys = firstGallery.pictures.pictures.map((picture) => picture.image.a
 const outDir = mkdtempSync(join(tmpdir(), 'pallamo-bench-'));
 console.log('Building the app (production) ...');
 await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-const { manifest } = await buildRenditions({ plan: planRenditions(config), publicDir: join(root, 'public'), cacheDir: join(root, 'node_modules/.cache/pallamo-renditions') });
+const { manifest } = await buildRenditions({
+  plan: planRenditions(config),
+  publicDir: join(root, 'public'),
+  cacheDir: join(root, 'node_modules/.cache/pallamo-renditions'),
+});
 // Relative addresses: the floors sit next to index.html.
 const renditions = createRenditionLookup(manifest, () => 'http://base.invalid/');
 const relative = (url: string) => url.replaceAll('http://base.invalid/', './');
@@ -98,7 +102,10 @@ ${tiles.map((tile) => `<a href="#"><img alt="" ${imgAttributes(renditions.rendit
 </html>
 `,
 );
-writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body style="margin:0"></body></html>\n');
+writeFileSync(
+  join(outDir, 'blank.html'),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body style="margin:0"></body></html>\n',
+);
 
 const server = await serveStatic({ root: outDir });
 const appUrl = server.url;
@@ -122,7 +129,16 @@ interface LighthouseFigures {
 function startChromium(): Promise<{ port: number; process: ChildProcess; profile: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'pallamo-bench-chromium-'));
   const executable = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const child = spawn(executable, [...args, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
   return new Promise((resolvePort, reject) => {
@@ -141,10 +157,15 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { audits, categories } = result.lhr;
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-  const summary = (audits['resource-summary']?.details as { items?: Array<{ resourceType: string; transferSize: number }> } | undefined)?.items ?? [];
+  const summary =
+    (audits['resource-summary']?.details as { items?: Array<{ resourceType: string; transferSize: number }> } | undefined)?.items ?? [];
   if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
   const observed = (audits.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> } | undefined)?.items?.[0];
-  const requests = (audits['network-requests']?.details as { items?: Array<{ resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined)?.items ?? [];
+  const requests =
+    (
+      audits['network-requests']?.details as
+        { items?: Array<{ resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined
+    )?.items ?? [];
   const paintedAt = observed?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY;
   const firstScreenScriptBytes = requests
     .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? Number.POSITIVE_INFINITY) < paintedAt)
@@ -199,10 +220,14 @@ async function armPaintClock(page: Page, selector: string, count: number): Promi
 }
 
 async function paintClock(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => {
-    const clock = (window as unknown as { paintClock: { start?: number; end?: number } }).paintClock;
-    return clock.end !== undefined && clock.start !== undefined ? clock.end - clock.start : undefined;
-  }, null, { timeout: 120_000, polling: 100 });
+  const handle = await page.waitForFunction(
+    () => {
+      const clock = (window as unknown as { paintClock: { start?: number; end?: number } }).paintClock;
+      return clock.end !== undefined && clock.start !== undefined ? clock.end - clock.start : undefined;
+    },
+    null,
+    { timeout: 120_000, polling: 100 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -244,19 +269,25 @@ async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'
         ? [{ src: `./${gridKeys[0]}` }]
         : gridKeys.map((key) => {
             const image = kind === 'grid' ? renditions.renditionFor(key, 'grid') : { src: `http://base.invalid/${key}` };
-            return { src: relative(image.src), srcset: 'srcSet' in image && image.srcSet ? relative(image.srcSet) : undefined, sizes: 'sizes' in image ? image.sizes : undefined };
+            return {
+              src: relative(image.src),
+              srcset: 'srcSet' in image && image.srcSet ? relative(image.srcSet) : undefined,
+              sizes: 'sizes' in image ? image.sizes : undefined,
+            };
           });
     return await page.evaluate(
       async ({ images, kind }) => {
         const holder = document.createElement('div');
-        holder.style.cssText = kind === 'viewer' ? 'position:fixed;inset:0' : 'display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:4px';
+        holder.style.cssText =
+          kind === 'viewer' ? 'position:fixed;inset:0' : 'display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:4px';
         const start = performance.now();
         const loads = images.map(({ src, srcset, sizes }) => {
           const img = document.createElement('img');
           if (sizes) img.sizes = sizes;
           if (srcset) img.srcset = srcset;
           img.src = src;
-          img.style.cssText = kind === 'viewer' ? 'width:100%;height:100%;object-fit:contain' : 'width:100%;aspect-ratio:1;object-fit:cover';
+          img.style.cssText =
+            kind === 'viewer' ? 'width:100%;height:100%;object-fit:contain' : 'width:100%;aspect-ratio:1;object-fit:cover';
           holder.append(img);
           return img.decode();
         });
@@ -264,7 +295,10 @@ async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'
         await Promise.all(loads);
         await new Promise((done) => requestAnimationFrame(done));
         const ms = performance.now() - start;
-        const bytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce((sum, entry) => sum + entry.transferSize, 0);
+        const bytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce(
+          (sum, entry) => sum + entry.transferSize,
+          0,
+        );
         return { ms, bytes };
       },
       { images, kind },
@@ -309,7 +343,9 @@ try {
   row('Performance score', a.performance.toFixed(2), f.performance.toFixed(2));
   row('Accessibility score', a.accessibility.toFixed(2), f.accessibility.toFixed(2));
 
-  console.log(`\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} run(s) each ...`);
+  console.log(
+    `\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} run(s) each ...`,
+  );
   const browser = await launchBrowser();
   try {
     const grids: Array<{ ms: number; bytes: number }> = [];
@@ -352,7 +388,11 @@ try {
     ['app/floor LCP <= 1.5', a.lcp / f.lcp <= 1.5, ratio(a.lcp, f.lcp)],
     ['performance >= 0.90', a.performance >= 0.9, a.performance.toFixed(2)],
     ['accessibility >= 0.95', a.accessibility >= 0.95, a.accessibility.toFixed(2)],
-    ['first-screen JS <= 150 KB', a.firstScreenScriptBytes <= 150 * 1024, `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`],
+    [
+      'first-screen JS <= 150 KB',
+      a.firstScreenScriptBytes <= 150 * 1024,
+      `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`,
+    ],
   ] as const;
   console.log('\nTargets');
   for (const [name, met, value] of targets) console.log(`  ${met ? 'met   ' : 'missed'} ${name} (${value})`);

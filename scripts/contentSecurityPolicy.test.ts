@@ -16,7 +16,12 @@ describe('content security policy', () => {
       VITE_PROBE_HOST: 'example.com',
     });
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://builder.example.com', 'https://errors.example.com', 'https://example.com']);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://builder.example.com',
+      'https://errors.example.com',
+      'https://example.com',
+    ]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(policy).not.toContain('key@');
   });

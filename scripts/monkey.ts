@@ -50,7 +50,9 @@ try {
       console.log(formatFailure(result));
     }
   }
-  console.log(`${total} events over ${seeds} seed(s) from ${firstSeed} in ${((Date.now() - started) / 1000).toFixed(1)} s: ${failed ? 'FAILED' : 'ok'}`);
+  console.log(
+    `${total} events over ${seeds} seed(s) from ${firstSeed} in ${((Date.now() - started) / 1000).toFixed(1)} s: ${failed ? 'FAILED' : 'ok'}`,
+  );
 } finally {
   await browser.close();
   await app.close();

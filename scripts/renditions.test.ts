@@ -20,7 +20,9 @@ const layouts: RenditionPlan['layouts'] = {
 async function picture(key: string, width: number, height: number, colour = { r: 200, g: 40, b: 40 }) {
   const file = join(publicDir, key);
   mkdirSync(join(file, '..'), { recursive: true });
-  await sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toFile(file);
+  await sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toFile(file);
 }
 
 beforeEach(() => {
@@ -44,7 +46,11 @@ describe('buildRenditions', () => {
     };
     const output = await buildRenditions({ plan, publicDir, cacheDir });
 
-    expect(output.manifest.pictures['assets/g/wide.jpg']).toMatchObject({ width: 300, height: 100, grid: expect.stringMatching(/^[0-9a-f]{10}$/) });
+    expect(output.manifest.pictures['assets/g/wide.jpg']).toMatchObject({
+      width: 300,
+      height: 100,
+      grid: expect.stringMatching(/^[0-9a-f]{10}$/),
+    });
     expect(output.manifest.pictures['assets/g/tall.jpg']).toMatchObject({ width: 90, height: 270 });
     const made = await Promise.all(
       output.files.map(async (file) => {
@@ -83,7 +89,11 @@ describe('buildRenditions', () => {
 
   it.each([
     { name: 'missing', make: () => {}, reason: 'missing' },
-    { name: 'not a picture', make: () => writeFileSync(join(publicDir, 'assets/bad.jpg'), 'this is text, not a JPEG'), reason: 'unreadable' },
+    {
+      name: 'not a picture',
+      make: () => writeFileSync(join(publicDir, 'assets/bad.jpg'), 'this is text, not a JPEG'),
+      reason: 'unreadable',
+    },
     { name: 'empty', make: () => writeFileSync(join(publicDir, 'assets/bad.jpg'), ''), reason: 'unreadable' },
   ])('fails the build naming a $name picture, and builds nothing', async ({ make, reason }) => {
     await picture('assets/good.jpg', 32, 32);
@@ -98,7 +108,9 @@ describe('buildRenditions', () => {
     const failure = await buildRenditions({ plan, publicDir, cacheDir }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RenditionBuildError);
     const error = failure as RenditionBuildError;
-    expect(error.problems).toEqual([{ assetKey: 'assets/bad.jpg', file: join(publicDir, 'assets/bad.jpg'), reason: expect.stringContaining(reason) }]);
+    expect(error.problems).toEqual([
+      { assetKey: 'assets/bad.jpg', file: join(publicDir, 'assets/bad.jpg'), reason: expect.stringContaining(reason) },
+    ]);
     expect(error.message).toContain('assets/bad.jpg');
     expect(error.message).toContain(reason);
   });
@@ -114,7 +126,10 @@ describe('buildRenditions', () => {
       ],
     };
     const failure = (await buildRenditions({ plan, publicDir, cacheDir }).catch((error: unknown) => error)) as RenditionBuildError;
-    expect(failure.problems.map((p) => `${p.assetKey}: ${p.reason.split(' ')[0]}`)).toEqual(['assets/broken.jpg: unreadable', 'assets/gone.jpg: missing']);
+    expect(failure.problems.map((p) => `${p.assetKey}: ${p.reason.split(' ')[0]}`)).toEqual([
+      'assets/broken.jpg: unreadable',
+      'assets/gone.jpg: missing',
+    ]);
   });
 });
 
@@ -125,8 +140,18 @@ describe('planRenditions', () => {
     const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : []));
     const pictures = galleries.flatMap((g) => g.pictures.pictures.map((p) => p.image.assetName));
     const covers = config.activities.flatMap((entry) => Object.values(entry.tiles).map((tile) => tile.coverImage));
-    expect(plan.jobs.filter((job) => job.use === 'grid').map((job) => job.assetKey).sort()).toEqual([...new Set(pictures)].sort());
-    expect(plan.jobs.filter((job) => job.use === 'tile').map((job) => job.assetKey).sort()).toEqual([...new Set(covers)].sort());
+    expect(
+      plan.jobs
+        .filter((job) => job.use === 'grid')
+        .map((job) => job.assetKey)
+        .sort(),
+    ).toEqual([...new Set(pictures)].sort());
+    expect(
+      plan.jobs
+        .filter((job) => job.use === 'tile')
+        .map((job) => job.assetKey)
+        .sort(),
+    ).toEqual([...new Set(covers)].sort());
     // A 430-wide phone: three columns 4 apart, and two gapless columns of 1:2 tiles.
     expect(plan.layouts.grid).toEqual({ widths: [141, 281, 422], aspect: 1, columns: 3, gap: 4 });
     expect(plan.layouts.tile).toEqual({ widths: [215, 430, 645], aspect: 2, columns: 2, gap: 0 });

@@ -212,7 +212,8 @@ export async function buildRenditions({ plan, publicDir, cacheDir }: RenditionBu
 
   const pictures: Record<string, { -readonly [K in keyof RenditionPicture]: RenditionPicture[K] }> = {};
   const files: RenditionFile[] = [];
-  const pending: Array<{ source: string; use: RenditionUse; layout: RenditionLayout; outputs: Array<{ width: number; path: string }> }> = [];
+  const pending: Array<{ source: string; use: RenditionUse; layout: RenditionLayout; outputs: Array<{ width: number; path: string }> }> =
+    [];
   for (const job of plan.jobs) {
     const source = sources.get(job.assetKey)!;
     const layout = plan.layouts[job.use];

@@ -45,7 +45,14 @@ function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor
     const tile = entry && tileFor(entry, link.parentRoute);
     const image = tile && lookup.renditionFor(tile.coverImage, 'tile');
     if (!image?.srcSet || !image.sizes) return [];
-    const attrs = { rel: 'preload', as: 'image', href: image.src.replace(base, './'), imagesrcset: image.srcSet.replaceAll(base, './'), imagesizes: image.sizes, fetchpriority: 'high' };
+    const attrs = {
+      rel: 'preload',
+      as: 'image',
+      href: image.src.replace(base, './'),
+      imagesrcset: image.srcSet.replaceAll(base, './'),
+      imagesizes: image.sizes,
+      fetchpriority: 'high',
+    };
     return [{ tag: 'link', attrs, injectTo: 'head' as const }];
   });
 }

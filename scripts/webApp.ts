@@ -80,7 +80,9 @@ export async function makeIcons(coverFile: string, cacheDir: string): Promise<We
   try {
     return await Promise.all(icons.map(async (icon) => ({ ...icon, source: await square(icon.size) })));
   } catch (error) {
-    throw new Error(`Cannot make the app icons from ${coverFile}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Cannot make the app icons from ${coverFile}: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
 }
 

@@ -72,13 +72,31 @@ export interface OpenOptions {
 export const appUrl = (): string => inject('appUrl');
 
 function isLocal(url: URL): boolean {
-  return url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:' || url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  return (
+    url.protocol === 'data:' ||
+    url.protocol === 'blob:' ||
+    url.protocol === 'about:' ||
+    url.hostname === '127.0.0.1' ||
+    url.hostname === 'localhost'
+  );
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US', serviceWorkers: options.serviceWorkers ?? 'block' });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const errors: Error[] = [];
-  const device = { usageEvents: [], wallpaperRequests: [], sharedFiles: [], launchedUrls: [], storePages: [], devLog: [], ...options.device };
+  const device = {
+    usageEvents: [],
+    wallpaperRequests: [],
+    sharedFiles: [],
+    launchedUrls: [],
+    storePages: [],
+    devLog: [],
+    ...options.device,
+  };
   await context.addInitScript(
     ({ device, languages }) => {
       (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device;

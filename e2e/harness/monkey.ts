@@ -67,7 +67,8 @@ function weighted(random: RandomSource): EventKind {
 /** Centres of the interactive elements a person can see and reach, topmost only. */
 async function tappableTargets(page: Page): Promise<Array<{ x: number; y: number; label: string }>> {
   return page.evaluate(() => {
-    const selector = 'button, a[href], [role="button"], [role="menuitem"], [role="option"], input, img, li, .MuiListItemButton-root, [data-tappable]';
+    const selector =
+      'button, a[href], [role="button"], [role="menuitem"], [role="option"], input, img, li, .MuiListItemButton-root, [data-tappable]';
     const out: Array<{ x: number; y: number; label: string }> = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const rect = element.getBoundingClientRect();
@@ -107,7 +108,9 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
     const frame = event.stackTrace?.callFrames[0];
     if (!frame?.url.startsWith(origin)) return;
     const text = event.args.map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? ''))).join(' ');
-    failures.push(`console error after "${trail.at(-1) ?? 'start'}" at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}: ${text}`);
+    failures.push(
+      `console error after "${trail.at(-1) ?? 'start'}" at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}: ${text}`,
+    );
   });
   cdp.on('Log.entryAdded', ({ entry }) => {
     if (entry.source !== 'intervention') return;
@@ -272,7 +275,12 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
 const SERVICE_OVERLAY_BUTTONS = '[data-test-ad="interstitial"] button[aria-label="Close ad"], [data-consent] button:last-child';
 
 /** Back must reach the dashboard within 10 presses, and the dashboard must respond. */
-async function reachDashboard(page: Page, options: MonkeyOptions, trail: string[], reopenIfLeft: () => Promise<void>): Promise<string | undefined> {
+async function reachDashboard(
+  page: Page,
+  options: MonkeyOptions,
+  trail: string[],
+  reopenIfLeft: () => Promise<void>,
+): Promise<string | undefined> {
   const onDashboard = () =>
     page.evaluate((route) => {
       const pages = Array.from(document.querySelectorAll<HTMLElement>('.route-page'));
@@ -284,7 +292,7 @@ async function reachDashboard(page: Page, options: MonkeyOptions, trail: string[
     await reopenIfLeft();
     // Some moves end a moment after back (an interstitial closing, a transition).
     const deadline = Date.now() + 1500;
-    let arrived = false;
+    let arrived: boolean;
     do {
       arrived = await onDashboard().catch(() => false);
       if (!arrived) await pause(150);
@@ -317,7 +325,9 @@ async function dashboardResponds(page: Page, options: MonkeyOptions, trail: stri
   while (Date.now() < deadline) {
     const moved = await page.evaluate((route) => {
       const pages = Array.from(document.querySelectorAll<HTMLElement>('.route-page'));
-      return pages.some((p) => p.dataset.route && p.dataset.route !== route) || document.querySelector('[data-test-ad="interstitial"]') !== null;
+      return (
+        pages.some((p) => p.dataset.route && p.dataset.route !== route) || document.querySelector('[data-test-ad="interstitial"]') !== null
+      );
     }, options.dashboardRoute);
     if (moved) return true;
     await pause(200);

@@ -9,7 +9,11 @@ import { InterstitialController } from './InterstitialController';
 import { FakeAdNetwork } from '../testing';
 
 const config = createAppConfig(
-  readSettings({ VITE_BANNER_AD_UNIT_ID: 'banner-unit', VITE_INTERSTITIAL_AD_UNIT_ID: 'interstitial-unit', VITE_SERVER_BASE_URL: 'https://builder.example.com' }),
+  readSettings({
+    VITE_BANNER_AD_UNIT_ID: 'banner-unit',
+    VITE_INTERSTITIAL_AD_UNIT_ID: 'interstitial-unit',
+    VITE_SERVER_BASE_URL: 'https://builder.example.com',
+  }),
 );
 
 interface Fakes {
@@ -121,18 +125,26 @@ describe('ads start-up', () => {
   });
 
   it.each([
-    { name: 'throws', sdkLevel: (): Promise<number> => { throw new Error('no device information'); } },
+    {
+      name: 'throws',
+      sdkLevel: (): Promise<number> => {
+        throw new Error('no device information');
+      },
+    },
     { name: 'rejects', sdkLevel: () => Promise.reject(new Error('no device information')) },
-  ])('a device-information call that $name is captured once, printed to the debug hook, and the start-up completes', async ({ sdkLevel }) => {
-    const f = fakes({ sdkLevel });
-    await expect(runAdsStartup(config, f.deps)).resolves.toBeUndefined();
-    expect(f.captures).toHaveLength(1);
-    expect(f.captures[0].hint).toEqual({ 'Exception in ads initialization: ': 'Error: no device information' });
-    expect(debugLines).toEqual(['Error: no device information']);
-    expect(f.listeners).toEqual([]);
-    expect(f.banners.units).toEqual([]);
-    expect(f.network.initializeCalls).toBe(0);
-  });
+  ])(
+    'a device-information call that $name is captured once, printed to the debug hook, and the start-up completes',
+    async ({ sdkLevel }) => {
+      const f = fakes({ sdkLevel });
+      await expect(runAdsStartup(config, f.deps)).resolves.toBeUndefined();
+      expect(f.captures).toHaveLength(1);
+      expect(f.captures[0].hint).toEqual({ 'Exception in ads initialization: ': 'Error: no device information' });
+      expect(debugLines).toEqual(['Error: no device information']);
+      expect(f.listeners).toEqual([]);
+      expect(f.banners.units).toEqual([]);
+      expect(f.network.initializeCalls).toBe(0);
+    },
+  );
 
   it('a device-information call that never answers ends the start-up as a captured time-out, without waiting further', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -143,7 +155,9 @@ describe('ads start-up', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await startup;
-    expect(f.captures.map((c) => c.hint)).toEqual([{ 'Exception in ads initialization: ': expect.stringMatching(/^TimeoutException: Android SDK level/) }]);
+    expect(f.captures.map((c) => c.hint)).toEqual([
+      { 'Exception in ads initialization: ': expect.stringMatching(/^TimeoutException: Android SDK level/) },
+    ]);
     expect(f.log).toEqual(['telemetry', 'sdkLevel']);
     expect(f.listeners).toEqual([]);
   });
@@ -188,7 +202,11 @@ describe('ads start-up', () => {
       ],
       lines: [':::Admob adapters:::', 'first::Ready', ':::Admob adapters:::', 'second::Timeout'],
     },
-    { name: 'a failure prints the time-out line', answer: () => Promise.reject(new Error('init failed')), lines: [':::Admob initialize timeout:::'] },
+    {
+      name: 'a failure prints the time-out line',
+      answer: () => Promise.reject(new Error('init failed')),
+      lines: [':::Admob initialize timeout:::'],
+    },
   ])('$name', async ({ answer, lines }) => {
     const f = fakes();
     f.network.initializeAnswer = answer;

@@ -30,17 +30,22 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
     failed.current = false;
     let banner: BannerAd;
     try {
-      banner = adNetwork.loadBanner(unit.current, BANNER_SIZE, {}, {
-      onLoaded: () => setLoaded(true),
-      onFailedToLoad: (failedAd) => {
-        failed.current = true;
-        failedAd.dispose();
-      },
-      onImpression: (shown) => {
-        impression.current();
-        devLog(`Admob banner imp ${shown.toString()} loaded: ${shown.adapterClassName ?? 'null'}`);
-      },
-      });
+      banner = adNetwork.loadBanner(
+        unit.current,
+        BANNER_SIZE,
+        {},
+        {
+          onLoaded: () => setLoaded(true),
+          onFailedToLoad: (failedAd) => {
+            failed.current = true;
+            failedAd.dispose();
+          },
+          onImpression: (shown) => {
+            impression.current();
+            devLog(`Admob banner imp ${shown.toString()} loaded: ${shown.adapterClassName ?? 'null'}`);
+          },
+        },
+      );
     } catch {
       // A load that fails before it has begun is a failed load: the band stays empty.
       failed.current = true;
@@ -62,7 +67,14 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   return (
     <div
       className="banner-ad"
-      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      style={{
+        width: BANNER_SIZE.width,
+        height: BANNER_SIZE.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
     >
       {loaded && <div ref={host} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }} />}
     </div>

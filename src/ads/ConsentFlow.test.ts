@@ -119,8 +119,16 @@ describe('consent flow', () => {
 
   it.each([
     { name: 'the update fails', setUp: (c: FakeConsent) => c.update.reject(new Error('offline')), calls: [] },
-    { name: 'form availability fails', setUp: (c: FakeConsent) => ((c.formAvailable = new Error('x')), c.update.resolve()), calls: ['isFormAvailable'] },
-    { name: 'the form fails to load', setUp: (c: FakeConsent) => ((c.loadFails = true), c.update.resolve()), calls: ['isFormAvailable', 'loadForm'] },
+    {
+      name: 'form availability fails',
+      setUp: (c: FakeConsent) => ((c.formAvailable = new Error('x')), c.update.resolve()),
+      calls: ['isFormAvailable'],
+    },
+    {
+      name: 'the form fails to load',
+      setUp: (c: FakeConsent) => ((c.loadFails = true), c.update.resolve()),
+      calls: ['isFormAvailable', 'loadForm'],
+    },
     {
       name: 'the form load fails before it has begun',
       setUp: (c: FakeConsent) => ((c.loadFails = 'at once'), c.update.resolve()),

@@ -42,15 +42,17 @@ export class ConsentFlow {
         // Failed to load: nothing to show.
         return;
       }
-      loading.then(
-        async (form) => {
-          const status = await this.consent.status();
-          debugPrint(`Got a GDPR status: ${status}`);
-          // "required", "unknown" and any value the service did not document.
-          if (status !== 'obtained' && status !== 'notRequired') await form.show();
-        },
-        () => {},
-      ).catch(() => {});
+      loading
+        .then(
+          async (form) => {
+            const status = await this.consent.status();
+            debugPrint(`Got a GDPR status: ${status}`);
+            // "required", "unknown" and any value the service did not document.
+            if (status !== 'obtained' && status !== 'notRequired') await form.show();
+          },
+          () => {},
+        )
+        .catch(() => {});
       return;
     }
     try {

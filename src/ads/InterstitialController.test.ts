@@ -251,7 +251,11 @@ describe('threshold', () => {
     { draw: 0.9999, threshold: 5 },
   ])('is drawn from 2 to 5: a draw of $draw gives $threshold', ({ draw, threshold }) => {
     setTimeSources({ random: { nextDouble: () => draw } });
-    const controller = new InterstitialController({ network: new FakeAdNetwork(), serverLink: () => undefined, logUsageEvent: async () => {} });
+    const controller = new InterstitialController({
+      network: new FakeAdNetwork(),
+      serverLink: () => undefined,
+      logUsageEvent: async () => {},
+    });
     controller.drawThreshold();
     expect(controller.threshold).toBe(threshold);
   });

@@ -39,7 +39,9 @@ void runStartup({
   loadPreferences: () => {
     // Readers of the preferences handle a failed load themselves; start-up goes on.
     try {
-      chosen().platform.preferences.load().catch(() => {});
+      chosen()
+        .platform.preferences.load()
+        .catch(() => {});
     } catch {
       // A store that fails at once is the same as one that fails later.
     }
@@ -72,11 +74,18 @@ void runStartup({
     flushSync(() =>
       root.render(
         <StrictMode>
-          <AppRoot services={built()} locale={resolveLocale(devicePreferredLocales())} startRoute={built().platform.systemBack.startRoute()} />
+          <AppRoot
+            services={built()}
+            locale={resolveLocale(devicePreferredLocales())}
+            startRoute={built().platform.systemBack.startRoute()}
+          />
         </StrictMode>,
       ),
     );
-    void import('./serviceWorker').then((offline) => offline.registerServiceWorker(), () => {});
+    void import('./serviceWorker').then(
+      (offline) => offline.registerServiceWorker(),
+      () => {},
+    );
   },
   configureAnalytics: (config) => configureAnalytics(built().platform.analytics, config),
   logLaunch: (config) => {

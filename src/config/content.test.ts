@@ -50,7 +50,12 @@ describe('app content', () => {
   it('tags each gallery with photo, gallery and every title twice', () => {
     for (const gallery of galleries) {
       expect(gallery.tags).toHaveLength(32);
-      expect(gallery.tags.slice(0, 4)).toEqual(['photo', 'gallery', gallery.pictures.pictures[0].title, gallery.pictures.pictures[0].title]);
+      expect(gallery.tags.slice(0, 4)).toEqual([
+        'photo',
+        'gallery',
+        gallery.pictures.pictures[0].title,
+        gallery.pictures.pictures[0].title,
+      ]);
       expect(gallery.tags.slice(2)).toEqual(gallery.pictures.pictures.flatMap((p) => [p.title, p.title]));
     }
     expect(dashboard.tags).toEqual([]);
@@ -75,7 +80,10 @@ describe('app content', () => {
     expect(galleryTheme).not.toBe(config.theme);
     expect(galleryTheme).toEqual(config.theme);
     expect(dashboard.theme).toEqual({ ...galleryTheme, appBarStyle: dashboard.theme!.appBarStyle });
-    expect(dashboard.theme!.appBarStyle).toMatchObject({ backgroundColor: 0xff000000, titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700 } });
+    expect(dashboard.theme!.appBarStyle).toMatchObject({
+      backgroundColor: 0xff000000,
+      titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700 },
+    });
     expect(config.theme.textTheme.headlineMedium).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 34, color: 0xffffffff });
     expect(config.drawer.textTheme.headlineSmall.color).toBe(0xffffffff);
     expect(config.drawer.textTheme.titleLarge.color).toBe(0xff000000);
@@ -126,7 +134,9 @@ describe('picture files', () => {
 
   it('are all used', () => {
     const root = join(PUBLIC, 'downloaded_assets');
-    const files = readdirSync(root).flatMap((folder) => readdirSync(join(root, folder)).map((file) => `downloaded_assets/${folder}/${file}`));
+    const files = readdirSync(root).flatMap((folder) =>
+      readdirSync(join(root, folder)).map((file) => `downloaded_assets/${folder}/${file}`),
+    );
     expect(files.filter((file) => !configured.has(file))).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ describe('renditionFor', () => {
     });
   });
 
-  it('gives a tile rendition the tile\'s two-to-one shape and half the screen', () => {
+  it("gives a tile rendition the tile's two-to-one shape and half the screen", () => {
     const tile = lookup.renditionFor(COVER, 'tile');
     expect(tile.srcSet?.split(', ')).toHaveLength(3);
     expect(tile.srcSet).toContain(`${BASE}renditions/downloaded_assets/g1/file_cover-tile-215.bbbb000002.webp 215w`);
@@ -57,7 +57,9 @@ describe('renditionFor', () => {
 
   it('resolves through the asset bundle when given its address function, the fallback included', () => {
     const url = (path: string) => `capacitor://localhost/public/${path}`;
-    expect(lookup.renditionFor(PICTURE, 'grid', { url }).src).toBe('capacitor://localhost/public/renditions/downloaded_assets/g1/file_1-grid-422.aaaa000001.webp');
+    expect(lookup.renditionFor(PICTURE, 'grid', { url }).src).toBe(
+      'capacitor://localhost/public/renditions/downloaded_assets/g1/file_1-grid-422.aaaa000001.webp',
+    );
     expect(lookup.renditionFor(PLAIN, 'grid', { url }).src).toBe(`capacitor://localhost/public/${PLAIN}`);
   });
 

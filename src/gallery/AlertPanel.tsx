@@ -9,9 +9,22 @@ interface AlertPanelProps {
 /** Laid out like an alert dialog, but part of the page body rather than a route. */
 export function AlertPanel({ title, message, action }: AlertPanelProps) {
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 40px', boxSizing: 'border-box' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '24px 40px',
+        boxSizing: 'border-box',
+      }}
+    >
       <Paper role="alert" elevation={24} style={{ minWidth: 280, maxWidth: 560, borderRadius: 4, overflow: 'hidden' }}>
-        <Typography variant="h6" component="h2" style={{ padding: `24px 24px ${message === undefined ? 24 : 0}px`, whiteSpace: 'pre-wrap' }}>
+        <Typography
+          variant="h6"
+          component="h2"
+          style={{ padding: `24px 24px ${message === undefined ? 24 : 0}px`, whiteSpace: 'pre-wrap' }}
+        >
           {title}
         </Typography>
         {message !== undefined && (

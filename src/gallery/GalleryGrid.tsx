@@ -42,10 +42,7 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
           }}
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <div
-            role="list"
-            style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GAP }}
-          >
+          <div role="list" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GAP }}>
             {Array.from({ length: count }, (_, index) => (
               <div role="listitem" key={index}>
                 {tile(index)}

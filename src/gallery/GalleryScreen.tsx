@@ -1,7 +1,16 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { GalleryActivity, GalleryContentSource } from '../config';
 import { ActivityPage } from '../shell';
-import { debugPrint, devLog, Spinner, useNavigator, useOwnedHolder, useSnackbarMessenger, useStateHolder, useStateListener } from '../toolkit';
+import {
+  debugPrint,
+  devLog,
+  Spinner,
+  useNavigator,
+  useOwnedHolder,
+  useSnackbarMessenger,
+  useStateHolder,
+  useStateListener,
+} from '../toolkit';
 import { AlertPanel } from './AlertPanel';
 import { EndOfGridWatch } from './endOfGrid';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
@@ -44,7 +53,14 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
 
   return (
     <ActivityPage activity={activity}>
-      <GalleryBody key={keyOf(activity.pictures)} activity={activity} cubit={cubit} scroller={scroller} endOfGrid={endOfGrid} opener={opener} />
+      <GalleryBody
+        key={keyOf(activity.pictures)}
+        activity={activity}
+        cubit={cubit}
+        scroller={scroller}
+        endOfGrid={endOfGrid}
+        opener={opener}
+      />
     </ActivityPage>
   );
 }
@@ -94,7 +110,9 @@ export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener }: Ga
           onScroll={(offset, maxExtent) => endOfGrid.update(offset, maxExtent)}
           count={pictures.length}
           columns={activity.gridColumns}
-          tile={(index) => <GalleryTile tileStyle={activity.tileStyle} pictures={pictures} index={index} activity={activity} opener={opener} />}
+          tile={(index) => (
+            <GalleryTile tileStyle={activity.tileStyle} pictures={pictures} index={index} activity={activity} opener={opener} />
+          )}
         />
       );
     }

@@ -33,7 +33,10 @@ function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTilePr
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
   // The build's small WebP copies, the browser picking the size.
-  const drawn = renditions.renditionFor(picture.image.assetName, 'grid', { columns: activity.gridColumns, url: (path) => platform.assets.url(path) });
+  const drawn = renditions.renditionFor(picture.image.assetName, 'grid', {
+    columns: activity.gridColumns,
+    url: (path) => platform.assets.url(path),
+  });
   const url = drawn.src;
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -58,7 +61,18 @@ function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTilePr
       // The viewer's code starts loading as the finger comes down, not with the grid's pictures.
       onPointerDown={() => opener.preload()}
       onClick={() => void opener.open(pictures, index, activity)}
-      style={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '1', padding: 0, border: 0, margin: 0, background: 'none', overflow: 'hidden', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        aspectRatio: '1',
+        padding: 0,
+        border: 0,
+        margin: 0,
+        background: 'none',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
     >
       {phase !== 'failed' && (
         <img

@@ -26,7 +26,8 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
     let progress = 0;
     const onStart = (event: TouchEvent) => {
       // Only a drag that starts with the view at its top edge pulls the indicator.
-      startY = event.touches.length === 1 && element.scrollTop <= 0 && latest.current.pull.kind === 'idle' ? event.touches[0].clientY : undefined;
+      startY =
+        event.touches.length === 1 && element.scrollTop <= 0 && latest.current.pull.kind === 'idle' ? event.touches[0].clientY : undefined;
       progress = 0;
     };
     const onMove = (event: TouchEvent) => {

@@ -4,9 +4,7 @@ import { StateHolder } from '../toolkit';
 import type { AppLanguage, AppLanguageRepository } from './AppLanguageRepository';
 
 export type AsyncState<T> =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly value: T }
-  | { readonly kind: 'failed'; readonly message: string };
+  { readonly kind: 'loading' } | { readonly kind: 'data'; readonly value: T } | { readonly kind: 'failed'; readonly message: string };
 
 /** A value loaded asynchronously; `reload` asks again. */
 export class AsyncValue<T> extends StateHolder<AsyncState<T>> {

@@ -8,6 +8,8 @@ describe('time limit', () => {
     await expect(withTimeLimit(Promise.reject(new Error('own failure')), 50, 'failing')).rejects.toThrow('own failure');
     const never = withTimeLimit(new Promise(() => {}), 20, 'Setting the wallpaper');
     await expect(never).rejects.toBeInstanceOf(TimeoutError);
-    await expect(withTimeLimit(new Promise(() => {}), 20, 'Setting the wallpaper')).rejects.toThrow('Setting the wallpaper: no answer within 20 ms');
+    await expect(withTimeLimit(new Promise(() => {}), 20, 'Setting the wallpaper')).rejects.toThrow(
+      'Setting the wallpaper: no answer within 20 ms',
+    );
   });
 });

@@ -215,7 +215,10 @@ describe('RatePrompt', () => {
   });
 
   it('counts the start once when initialised twice', async () => {
-    const prompt = new RatePrompt({ loadPreferences: () => new WebPreferencesService(() => mapStorage(storage)).load(), openStorePage: async () => {} });
+    const prompt = new RatePrompt({
+      loadPreferences: () => new WebPreferencesService(() => mapStorage(storage)).load(),
+      openStorePage: async () => {},
+    });
     await Promise.all([prompt.init(config), prompt.init(config)]);
     expect(storage.get(KEY.launches)).toBe('1');
   });

@@ -3,7 +3,9 @@ import { createAppConfig } from '../config';
 import { SearchModel, type SearchState } from './SearchModel';
 import type { SearchRepository, SearchResult } from './TagSearchRepository';
 
-const galleries = createAppConfig().activities.slice(0, 3).map((entry): SearchResult => ({ activity: entry.activity }));
+const galleries = createAppConfig()
+  .activities.slice(0, 3)
+  .map((entry): SearchResult => ({ activity: entry.activity }));
 const [G1, G2, G3] = galleries.map((result) => [result]);
 
 /** A repository whose every search waits until the test settles it. */

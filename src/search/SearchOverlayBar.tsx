@@ -56,7 +56,8 @@ export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarPr
   // A bar built already open still reveals itself.
   const builtOpen = useRef(open);
   useEffect(() => {
-    if (builtOpen.current) box.current?.animate?.([{ clipPath: HIDDEN }, { clipPath: SHOWN }], { duration: REVEAL_MS, easing: REVEAL_CURVE });
+    if (builtOpen.current)
+      box.current?.animate?.([{ clipPath: HIDDEN }, { clipPath: SHOWN }], { duration: REVEAL_MS, easing: REVEAL_CURVE });
   }, []);
 
   const scheme = theme.colorScheme;

@@ -8,7 +8,8 @@ let reporting: LocalErrorReporting;
 beforeEach(() => {
   reporting = new LocalErrorReporting();
 });
-const openDeveloperPage = (launcher: UrlLauncher, address: string) => open(launcher, address, (error, stack, hint) => reporting.capture(error, stack, hint));
+const openDeveloperPage = (launcher: UrlLauncher, address: string) =>
+  open(launcher, address, (error, stack, hint) => reporting.capture(error, stack, hint));
 
 function launcher(canLaunch: () => Promise<boolean>): UrlLauncher & { launch: ReturnType<typeof vi.fn> } {
   return { canLaunch, launch: vi.fn(async () => true) };

@@ -40,7 +40,10 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
           {`VERSION ${config.builderVersion} / ${config.version}`}
         </p>
         <Space height={24} />
-        <h2 className="about-name" style={{ ...textStyleToCss(text.headlineMedium, scheme.onBackground), ...centred, padding: '0 16px 16px' }}>
+        <h2
+          className="about-name"
+          style={{ ...textStyleToCss(text.headlineMedium, scheme.onBackground), ...centred, padding: '0 16px 16px' }}
+        >
           {config.name}
         </h2>
         <Space height={4} />
@@ -67,7 +70,14 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
         <Space height={16} />
         <p
           className="about-description"
-          style={{ ...textStyleToCss(text.bodyMedium), margin: 0, padding: '0 16px', minHeight: '1.2em', lineHeight: 1.2, whiteSpace: 'pre-wrap' }}
+          style={{
+            ...textStyleToCss(text.bodyMedium),
+            margin: 0,
+            padding: '0 16px',
+            minHeight: '1.2em',
+            lineHeight: 1.2,
+            whiteSpace: 'pre-wrap',
+          }}
         />
         <Space height={32} />
         <Gap weight={3} />

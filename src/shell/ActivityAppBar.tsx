@@ -87,7 +87,15 @@ export interface CollapsingAppBarProps extends CommonProps {
   readonly scrolledUnder: boolean;
 }
 
-export function CollapsingAppBar({ title, showLeading, actions, onSearch, searchMode, scrolledAway, scrolledUnder }: CollapsingAppBarProps) {
+export function CollapsingAppBar({
+  title,
+  showLeading,
+  actions,
+  onSearch,
+  searchMode,
+  scrolledAway,
+  scrolledUnder,
+}: CollapsingAppBarProps) {
   const theme = useVisualTheme();
   const opaque = isOpaque(derivedColours(theme).appBar);
   const opacity = Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - scrolledAway) / TOOLBAR_HEIGHT));

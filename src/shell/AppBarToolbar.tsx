@@ -33,7 +33,14 @@ export function appBarLook(theme: VisualTheme): {
   };
 }
 
-function BarIconButton({ name, style, label, tooltip, onClick, mirrored }: {
+function BarIconButton({
+  name,
+  style,
+  label,
+  tooltip,
+  onClick,
+  mirrored,
+}: {
   name: string;
   style: IconStyle;
   label: string;
@@ -92,7 +99,15 @@ function OverflowMenuButton({ actions, style, context }: { actions: readonly App
     );
     chosen?.onPressed(context);
   };
-  return <BarIconButton name="more_vert" label="Show menu" tooltip="Show menu" style={style} onClick={(event) => void open(event.currentTarget)} />;
+  return (
+    <BarIconButton
+      name="more_vert"
+      label="Show menu"
+      tooltip="Show menu"
+      style={style}
+      onClick={(event) => void open(event.currentTarget)}
+    />
+  );
 }
 
 export interface AppBarToolbarProps {
@@ -117,10 +132,25 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
   let leading: React.ReactNode = null;
   if (showLeading && frame.openDrawer) {
     const openDrawer = frame.openDrawer;
-    leading = <BarIconButton name="menu" label="Open navigation menu" tooltip="Open navigation menu" style={look.leadingIcon} onClick={() => openDrawer()} />;
+    leading = (
+      <BarIconButton
+        name="menu"
+        label="Open navigation menu"
+        tooltip="Open navigation menu"
+        style={look.leadingIcon}
+        onClick={() => openDrawer()}
+      />
+    );
   } else if (showLeading && canGoBack) {
     leading = (
-      <BarIconButton name="arrow_back" label="Back" tooltip="Back" style={look.leadingIcon} mirrored={rtl} onClick={() => navigator.handleSystemBack()} />
+      <BarIconButton
+        name="arrow_back"
+        label="Back"
+        tooltip="Back"
+        style={look.leadingIcon}
+        mirrored={rtl}
+        onClick={() => navigator.handleSystemBack()}
+      />
     );
   }
 
@@ -130,7 +160,16 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
       style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', opacity, color: argbToCss(look.title.color) }}
     >
       {leading && (
-        <div style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: TOOLBAR_HEIGHT,
+            height: TOOLBAR_HEIGHT,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {leading}
         </div>
       )}

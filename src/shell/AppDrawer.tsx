@@ -48,7 +48,13 @@ function DrawerDivider({ height, thickness, indent, color }: { height: number; t
   );
 }
 
-function DrawerRow({ leading, title, titleStyle, leadingWidth, onTap }: {
+function DrawerRow({
+  leading,
+  title,
+  titleStyle,
+  leadingWidth,
+  onTap,
+}: {
   leading: React.ReactNode;
   title: string;
   titleStyle: TextStyle;
@@ -63,7 +69,10 @@ function DrawerRow({ leading, title, titleStyle, leadingWidth, onTap }: {
       <span style={{ minWidth: Math.max(40, leadingWidth), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
         <span style={{ minWidth: leadingWidth, display: 'inline-flex', justifyContent: 'center' }}>{leading}</span>
       </span>
-      <span className="drawer-row-title" style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        className="drawer-row-title"
+        style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {title}
       </span>
     </ListItemButton>
@@ -120,7 +129,9 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
         }}
       >
         <div style={{ ...textStyleToCss(text.headlineSmall), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>{drawer.title}</div>
-        <div style={{ ...textStyleToCss(text.titleMedium), lineHeight: 1.2, minHeight: '1.2em', whiteSpace: 'pre-wrap' }}>{drawer.subtitle}</div>
+        <div style={{ ...textStyleToCss(text.titleMedium), lineHeight: 1.2, minHeight: '1.2em', whiteSpace: 'pre-wrap' }}>
+          {drawer.subtitle}
+        </div>
       </div>
       <ScrollArea
         ref={list}
@@ -183,7 +194,14 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
           disableSwipeToOpen
           disableDiscovery
           slotProps={{
-            paper: { sx: { width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)', backgroundColor: argbToCss(drawer.colorScheme.background), backgroundImage: 'none' } },
+            paper: {
+              sx: {
+                width: DRAWER_WIDTH,
+                maxWidth: 'calc(100% - 56px)',
+                backgroundColor: argbToCss(drawer.colorScheme.background),
+                backgroundImage: 'none',
+              },
+            },
             transition: { onExited: close },
           }}
         >
@@ -204,5 +222,7 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
 
 /** Opens the drawer over the current page. */
 export function openAppDrawer(navigator: Navigator, drawer: AppDrawerConfig, surrounding: VisualTheme): void {
-  void navigator.push(new PopupRoute({ build: (close) => <DrawerPopup drawer={drawer} surrounding={surrounding} close={() => close()} /> }));
+  void navigator.push(
+    new PopupRoute({ build: (close) => <DrawerPopup drawer={drawer} surrounding={surrounding} close={() => close()} /> }),
+  );
 }

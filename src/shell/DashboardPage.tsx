@@ -55,7 +55,10 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
           </div>
         }
       />
-      <div className="dashboard-header" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${-scrolledAway}px)` }}>
+      <div
+        className="dashboard-header"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${-scrolledAway}px)` }}
+      >
         <CollapsingAppBar
           title={activity.title}
           showLeading={leadingControl(activity) !== 'none'}

@@ -25,10 +25,19 @@ export function PageScaffold({ activity, children }: { activity: Activity; child
         <PageFrameContext.Provider value={frame}>
           <div
             className="page-background"
-            style={{ position: 'absolute', inset: 0, background: argbToCss(theme.colorScheme.background), display: 'flex', flexDirection: 'column' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: argbToCss(theme.colorScheme.background),
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
             {/* The body is the containing block of its snack bars, so they float above the banner. */}
-            <div className="page-body" style={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout', background: 'transparent' }}>
+            <div
+              className="page-body"
+              style={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout', background: 'transparent' }}
+            >
               <SnackbarScope>{children}</SnackbarScope>
             </div>
             <div className="page-bottom" style={{ flex: 'none' }}>

@@ -2,7 +2,14 @@ import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode, Ref, UIEventHandler } from 'react';
 
 /** A vertical scroll area whose thumb stays visible instead of fading out. */
-export function ScrollArea({ children, className, sx, thumbColour, onScroll, ref }: {
+export function ScrollArea({
+  children,
+  className,
+  sx,
+  thumbColour,
+  onScroll,
+  ref,
+}: {
   children: ReactNode;
   className?: string;
   sx?: SxProps<Theme>;

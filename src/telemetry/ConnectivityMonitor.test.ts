@@ -26,16 +26,19 @@ function fakeLookup(answers: Array<() => Promise<readonly ResolvedAddress[]>> = 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ConnectivityMonitor', () => {
-  it.each<ConnectionKind>(['ethernet', 'vpn', 'bluetooth', 'other', 'none'])('never reports back online for a change to %s', async (kind) => {
-    const connectivity = new FakeConnectivity();
-    const names = fakeLookup();
-    const onBackOnline = vi.fn();
-    new ConnectivityMonitor(connectivity, names, 'probe.test').startWatch(onBackOnline);
-    connectivity.report(kind);
-    await settle();
-    expect(names.lookup).not.toHaveBeenCalled();
-    expect(onBackOnline).not.toHaveBeenCalled();
-  });
+  it.each<ConnectionKind>(['ethernet', 'vpn', 'bluetooth', 'other', 'none'])(
+    'never reports back online for a change to %s',
+    async (kind) => {
+      const connectivity = new FakeConnectivity();
+      const names = fakeLookup();
+      const onBackOnline = vi.fn();
+      new ConnectivityMonitor(connectivity, names, 'probe.test').startWatch(onBackOnline);
+      connectivity.report(kind);
+      await settle();
+      expect(names.lookup).not.toHaveBeenCalled();
+      expect(onBackOnline).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps watching after a failed lookup and reports once a later mobile change resolves the probe host', async () => {
     const connectivity = new FakeConnectivity();

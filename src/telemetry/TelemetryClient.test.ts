@@ -143,16 +143,70 @@ describe('ping answers', () => {
   const json = (value: unknown) => answer(JSON.stringify(value));
   it.each([
     { name: 'isEnabled false', bodies: [json({ isEnabled: false })], serverSwitch: false, intervalMs: 120_000, splash: [] },
-    { name: 'false then true', bodies: [json({ isEnabled: false }), json({ isEnabled: true })], serverSwitch: true, intervalMs: 120_000, splash: [] },
-    { name: 'a missing key leaves it', bodies: [json({ isEnabled: false }), json({ other: 1 })], serverSwitch: false, intervalMs: 120_000, splash: [] },
-    { name: 'null keys leave them', bodies: [json({ isEnabled: null, interstitialDelay: null })], serverSwitch: true, intervalMs: 120_000, splash: [] },
+    {
+      name: 'false then true',
+      bodies: [json({ isEnabled: false }), json({ isEnabled: true })],
+      serverSwitch: true,
+      intervalMs: 120_000,
+      splash: [],
+    },
+    {
+      name: 'a missing key leaves it',
+      bodies: [json({ isEnabled: false }), json({ other: 1 })],
+      serverSwitch: false,
+      intervalMs: 120_000,
+      splash: [],
+    },
+    {
+      name: 'null keys leave them',
+      bodies: [json({ isEnabled: null, interstitialDelay: null })],
+      serverSwitch: true,
+      intervalMs: 120_000,
+      splash: [],
+    },
     { name: 'interstitialDelay 60000', bodies: [json({ interstitialDelay: 60_000 })], serverSwitch: true, intervalMs: 60_000, splash: [] },
-    { name: 'fractional delay stops the splash keys', bodies: [json({ interstitialDelay: 1.5, splashDelayMin: 3, splashDelayMax: 3 })], serverSwitch: true, intervalMs: 120_000, splash: [] },
-    { name: 'text delay stops the splash keys', bodies: [json({ interstitialDelay: '1000', splashDelayMin: 3, splashDelayMax: 3 })], serverSwitch: true, intervalMs: 120_000, splash: [] },
-    { name: 'a bad first key stops the second', bodies: [json({ isEnabled: 'no', interstitialDelay: 1000 })], serverSwitch: true, intervalMs: 120_000, splash: [] },
-    { name: 'keys before a bad one stay applied', bodies: [json({ isEnabled: false, interstitialDelay: 'x' })], serverSwitch: false, intervalMs: 120_000, splash: [] },
-    { name: 'splash min 3 max 3', bodies: [json({ splashDelayMin: 3, splashDelayMax: 3 }), json({ splashDelayMin: 3, splashDelayMax: 3 })], serverSwitch: true, intervalMs: 120_000, splash: [3, 3] },
-    { name: 'splash min 5 max 2 fails', bodies: [json({ interstitialDelay: 0, splashDelayMin: 5, splashDelayMax: 2 })], serverSwitch: true, intervalMs: 0, splash: [] },
+    {
+      name: 'fractional delay stops the splash keys',
+      bodies: [json({ interstitialDelay: 1.5, splashDelayMin: 3, splashDelayMax: 3 })],
+      serverSwitch: true,
+      intervalMs: 120_000,
+      splash: [],
+    },
+    {
+      name: 'text delay stops the splash keys',
+      bodies: [json({ interstitialDelay: '1000', splashDelayMin: 3, splashDelayMax: 3 })],
+      serverSwitch: true,
+      intervalMs: 120_000,
+      splash: [],
+    },
+    {
+      name: 'a bad first key stops the second',
+      bodies: [json({ isEnabled: 'no', interstitialDelay: 1000 })],
+      serverSwitch: true,
+      intervalMs: 120_000,
+      splash: [],
+    },
+    {
+      name: 'keys before a bad one stay applied',
+      bodies: [json({ isEnabled: false, interstitialDelay: 'x' })],
+      serverSwitch: false,
+      intervalMs: 120_000,
+      splash: [],
+    },
+    {
+      name: 'splash min 3 max 3',
+      bodies: [json({ splashDelayMin: 3, splashDelayMax: 3 }), json({ splashDelayMin: 3, splashDelayMax: 3 })],
+      serverSwitch: true,
+      intervalMs: 120_000,
+      splash: [3, 3],
+    },
+    {
+      name: 'splash min 5 max 2 fails',
+      bodies: [json({ interstitialDelay: 0, splashDelayMin: 5, splashDelayMax: 2 })],
+      serverSwitch: true,
+      intervalMs: 0,
+      splash: [],
+    },
     { name: 'splash needs both keys', bodies: [json({ splashDelayMin: 3 })], serverSwitch: true, intervalMs: 120_000, splash: [] },
     { name: 'not an object', bodies: [json([{ isEnabled: false }])], serverSwitch: true, intervalMs: 120_000, splash: [] },
     { name: 'not JSON', bodies: [answer('<html>busy</html>', 'text/html')], serverSwitch: true, intervalMs: 120_000, splash: [] },
@@ -161,7 +215,11 @@ describe('ping answers', () => {
     await flush();
     for (let i = 1; i < bodies.length; i++) await vi.advanceTimersByTimeAsync(REPING_INTERVAL_MS);
     expect(h.requests).toHaveLength(bodies.length);
-    expect({ serverSwitch: h.client.serverSwitch, intervalMs: h.pacing.intervalMs, splash: h.splash }).toEqual({ serverSwitch, intervalMs, splash });
+    expect({ serverSwitch: h.client.serverSwitch, intervalMs: h.pacing.intervalMs, splash: h.splash }).toEqual({
+      serverSwitch,
+      intervalMs,
+      splash,
+    });
     expect(h.client.repingTimer).toBeDefined();
   });
 

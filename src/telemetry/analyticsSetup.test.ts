@@ -71,10 +71,7 @@ describe('analytics set-up', () => {
   ])('writes the two developer-log lines and adds no listener when Firebase $name', async ({ initializeApp }) => {
     const { navigation } = service();
     await start({ initializeApp } as FirebaseCore, navigation);
-    expect(devLog).toEqual([
-      'Firebase init(analytics) failed',
-      'Error: FirebaseOptions cannot be null when creating the default app.',
-    ]);
+    expect(devLog).toEqual(['Firebase init(analytics) failed', 'Error: FirebaseOptions cannot be null when creating the default app.']);
     expect(navigation.listenerCount).toBe(0);
   });
 

@@ -7,7 +7,8 @@ import { errorReportingOptions, setErrorReportingScope, startErrorReporting } fr
 
 const config = testConfig({ errorReportingDsn: 'https://0123456789abcdef0123456789abcdef@errors.example.com/1311185' });
 let client: SentryErrorReporting;
-const captureFailure = (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) => client.capture(error, stack, hint);
+const captureFailure = (error: unknown, stack: string | undefined, hint: Readonly<Record<string, string>>) =>
+  client.capture(error, stack, hint);
 
 /** Error events the real client handed to its transport, parsed from the envelopes. */
 const events: Array<Record<string, any>> = [];

@@ -4,4 +4,12 @@ export { startErrorReporting, setErrorReportingScope, errorReportingOptions } fr
 export { configureAnalytics, startFirebase, type FirebaseStart } from './analyticsSetup';
 export { AnalyticsNavigationListener, ANALYTICS_ENABLED_KEY } from './AnalyticsNavigationListener';
 export { ConnectivityMonitor, type ConnectivityWatch } from './ConnectivityMonitor';
-export { TelemetryClient, PING_PATH, EVENT_PATH, REPING_INTERVAL_MS, type PacingInterval, type TelemetryEnvironment, type HttpGet } from './TelemetryClient';
+export {
+  TelemetryClient,
+  PING_PATH,
+  EVENT_PATH,
+  REPING_INTERVAL_MS,
+  type PacingInterval,
+  type TelemetryEnvironment,
+  type HttpGet,
+} from './TelemetryClient';

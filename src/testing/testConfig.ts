@@ -49,7 +49,9 @@ const SCHEME: ColorScheme = {
 };
 
 const textTheme = (color: Argb): TextTheme =>
-  Object.fromEntries(TYPE_ROLES.map((role) => [role, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400, color }])) as unknown as TextTheme;
+  Object.fromEntries(
+    TYPE_ROLES.map((role) => [role, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400, color }]),
+  ) as unknown as TextTheme;
 
 const THEME: VisualTheme = {
   colorScheme: SCHEME,
@@ -60,7 +62,12 @@ const THEME: VisualTheme = {
   cardStyle: { color: 0xff404040, shape: { radius: 4, side: { color: BLACK, width: 0, style: 'none' } } },
 };
 
-const ICON: ActivityIcon = { codePoint: 0xf302, fontFamily: 'FontAwesome5_Solid', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
+const ICON: ActivityIcon = {
+  codePoint: 0xf302,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: '@fortawesome/fontawesome-free',
+  matchTextDirection: false,
+};
 const LETTERS = 'ABCDEFGHIJ';
 
 function picturesOf(gallery: number, count: number): GalleryPicture[] {
@@ -72,7 +79,12 @@ function picturesOf(gallery: number, count: number): GalleryPicture[] {
   }));
 }
 
-const ads = { bannerAdsEnabled: true, interstitialAdsEnabled: true, bannerNetworks: ['adMobBanner'], interstitialNetworks: ['adMobInterstitial'] };
+const ads = {
+  bannerAdsEnabled: true,
+  interstitialAdsEnabled: true,
+  bannerNetworks: ['adMobBanner'],
+  interstitialNetworks: ['adMobInterstitial'],
+};
 const noAds = { bannerAdsEnabled: false, interstitialAdsEnabled: false, bannerNetworks: [], interstitialNetworks: [] };
 
 export function testConfig(options: TestConfigOptions = {}): AppConfig {
@@ -154,7 +166,10 @@ export function testConfig(options: TestConfigOptions = {}): AppConfig {
       textTheme: textTheme(WHITE),
       iconStyle: { size: 24, color: WHITE, opacity: 1 },
     },
-    interstitialAdUnits: (options.interstitialAdUnits ?? ['interstitial-unit']).map((adUnitId) => ({ adUnitId, networkName: 'adMobInterstitial' as const })),
+    interstitialAdUnits: (options.interstitialAdUnits ?? ['interstitial-unit']).map((adUnitId) => ({
+      adUnitId,
+      networkName: 'adMobInterstitial' as const,
+    })),
     bannerAdUnits: (options.bannerAdUnits ?? ['banner-unit']).map((adUnitId) => ({ adUnitId, networkName: 'adMobBanner' as const })),
     interstitialIntervalMs: 120_000,
     initialRoute: TEST_DASHBOARD_ROUTE,

@@ -7,7 +7,9 @@ import { fakePlatform } from './fakePlatform';
 import { testConfig } from './testConfig';
 
 /** The app's services as the root builds them, over a fake platform and the test configuration. */
-export function testServices(options: { config?: AppConfig; platform?: Partial<Platform>; overrides?: Partial<AppServices> } = {}): AppServices {
+export function testServices(
+  options: { config?: AppConfig; platform?: Partial<Platform>; overrides?: Partial<AppServices> } = {},
+): AppServices {
   const services = createServices({
     platform: fakePlatform(options.platform),
     config: options.config ?? testConfig(),

@@ -20,7 +20,17 @@ export {
 } from './theme';
 export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type LocaleSettings } from './VisualThemeScope';
 export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
-export { now, randomDouble, randomInt, newRandomSource, shuffled, setTimeSources, seededRandom, type Clock, type RandomSource } from './clock';
+export {
+  now,
+  randomDouble,
+  randomInt,
+  newRandomSource,
+  shuffled,
+  setTimeSources,
+  seededRandom,
+  type Clock,
+  type RandomSource,
+} from './clock';
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { ServicesScope, useServices, useAppConfig } from './services';

@@ -12,13 +12,14 @@ abstract class RouteBase<T> {
   readonly name: string | undefined;
   /** Settles with the pop result once the route has left the stack. */
   readonly popped: Promise<T | undefined>;
-  private settle!: (value: T | undefined) => void;
+  // Typed loosely so a route of any result type is a Route.
+  private settle!: (value: unknown) => void;
   /** Back handlers registered from inside this route, newest last. */
   readonly backHandlers: Array<() => boolean> = [];
 
   constructor(name: string | undefined) {
     this.name = name;
-    this.popped = new Promise((resolve) => (this.settle = resolve));
+    this.popped = new Promise<T | undefined>((resolve) => (this.settle = resolve as (value: unknown) => void));
   }
 
   /** @internal */
@@ -50,7 +51,7 @@ export class PopupRoute<T = unknown> extends RouteBase<T> {
   }
 }
 
-export type Route = PageRoute | PopupRoute<any>;
+export type Route = PageRoute | PopupRoute<unknown>;
 
 export interface NavigatorObserver {
   didPush?(route: Route, previous: Route | undefined): void;

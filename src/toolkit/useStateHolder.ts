@@ -23,16 +23,17 @@ export function useStateListener<S>(holder: StateHolder<S>, effect: (state: S) =
  */
 export function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
   const [holder] = useState(create);
-  const mounts = useRef(0);
+  // A counter object, not a ref: its latest count is read once unmounted.
+  const [mounts] = useState(() => ({ count: 0 }));
   useEffect(() => {
-    const mount = ++mounts.current;
+    const mount = ++mounts.count;
     // Closed a moment later, and only when not mounted again meanwhile: a
     // development re-mount (StrictMode) must not leave the page a dead holder.
     return () => {
       queueMicrotask(() => {
-        if (mounts.current === mount) holder.close();
+        if (mounts.count === mount) holder.close();
       });
     };
-  }, [holder]);
+  }, [holder, mounts]);
   return holder;
 }

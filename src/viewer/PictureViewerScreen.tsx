@@ -103,7 +103,12 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const cropping = viewerState.kind === 'ViewerCropping';
 
   return (
-    <div className="picture-viewer" role="main" aria-label="Picture viewer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+    <div
+      className="picture-viewer"
+      role="main"
+      aria-label="Picture viewer"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
+    >
       <div className="viewer-pictures" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate' }}>
         <ZoomPagerView
           pager={pager}
@@ -121,14 +126,28 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
         {controlsVisible && !cropping && (
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
         )}
-        {controlsVisible && !cropping && <ControlColumn onZoom={onZoom} onShare={actions.onShare} onSetWallpaper={actions.onSetWallpaper} />}
+        {controlsVisible && !cropping && (
+          <ControlColumn onZoom={onZoom} onShare={actions.onShare} onSetWallpaper={actions.onSetWallpaper} />
+        )}
         {busy && (
           // Drawn over the picture, but taps go through to it and to the buttons.
-          <div className="viewer-busy" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div
+            className="viewer-busy"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <Spinner />
           </div>
         )}
-        {viewerState.kind === 'ViewerCropping' && <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>{actions.cropScreen(viewerState.bytes)}</div>}
+        {viewerState.kind === 'ViewerCropping' && (
+          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>{actions.cropScreen(viewerState.bytes)}</div>
+        )}
       </div>
       {bannerFor(activity)}
     </div>
@@ -143,7 +162,19 @@ interface ControlColumnProps {
 
 function ControlColumn({ onZoom, onShare, onSetWallpaper }: ControlColumnProps) {
   return (
-    <div className="viewer-controls" style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, zIndex: 1 }}>
+    <div
+      className="viewer-controls"
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+        zIndex: 1,
+      }}
+    >
       <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
         <MaterialIcon name="zoom_out_map" />
       </Fab>
@@ -151,7 +182,12 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper }: ControlColumnProps) 
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}
-      <Fab color="secondary" variant="extended" onClick={onSetWallpaper} style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}>
+      <Fab
+        color="secondary"
+        variant="extended"
+        onClick={onSetWallpaper}
+        style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}
+      >
         SET AS WALLPAPER
         <MaterialIcon name="wallpaper" style={{ marginLeft: 8 }} />
       </Fab>

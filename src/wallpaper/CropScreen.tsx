@@ -33,7 +33,10 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
   const { colorScheme } = theme;
 
   return (
-    <div className="crop-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(colorScheme.background) }}>
+    <div
+      className="crop-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(colorScheme.background) }}
+    >
       <BackArrowAppBar kind="close" title={picture.title} onLeave={() => cubit.closeCrop()} titleClassName="page-title" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -54,7 +57,15 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
           color="secondary"
           disabled={!ready}
           onClick={() => void cropAndSave(cubit, controller, picture, platform.tempFiles)}
-          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', cursor: 'pointer', gap: '8px' }}
+          sx={{
+            position: 'absolute',
+            bottom: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            whiteSpace: 'nowrap',
+            cursor: 'pointer',
+            gap: '8px',
+          }}
         >
           <MaterialIcon name="crop" />
           Crop and set as wallpaper

@@ -69,7 +69,11 @@ describe('WallpaperCubit apply', () => {
   });
 
   it.each([
-    { name: 'a wallpaper service', stall: (files: MemoryTempFiles) => void files, answer: (): Promise<boolean> => new Promise<boolean>(() => {}) },
+    {
+      name: 'a wallpaper service',
+      stall: (files: MemoryTempFiles) => void files,
+      answer: (): Promise<boolean> => new Promise<boolean>(() => {}),
+    },
     {
       name: 'a deletion',
       stall: (files: MemoryTempFiles) => (files.delete = () => new Promise<void>(() => {})),

@@ -1,4 +1,14 @@
-import { CircularProgress, Dialog, DialogContent, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import type { VisualTheme } from '../config';
 import { argbToCss, MaterialIcon, PopupRoute, textStyleToCss, VisualThemeScope } from '../toolkit';
 import { LOCATION_ENTRIES, WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperLocation';
@@ -19,9 +29,15 @@ export function WallpaperLocationDialog({ theme, close }: LocationDialogProps) {
       open
       onClose={() => close()}
       aria-labelledby="wallpaper-location-title"
-      slotProps={{ paper: { className: 'wallpaper-location-dialog', sx: { ...paperInsets, width: 'calc(100% - 80px)', maxWidth: 'none' } } }}
+      slotProps={{
+        paper: { className: 'wallpaper-location-dialog', sx: { ...paperInsets, width: 'calc(100% - 80px)', maxWidth: 'none' } },
+      }}
     >
-      <Typography id="wallpaper-location-title" component="h2" style={{ ...textStyleToCss(textTheme.titleLarge), margin: 0, padding: '24px 24px 20px' }}>
+      <Typography
+        id="wallpaper-location-title"
+        component="h2"
+        style={{ ...textStyleToCss(textTheme.titleLarge), margin: 0, padding: '24px 24px 20px' }}
+      >
         Set wallpaper
       </Typography>
       <List disablePadding sx={{ pb: '12px' }}>
@@ -60,7 +76,10 @@ export function SharingDialog({ theme }: { readonly theme: VisualTheme }) {
       aria-labelledby="sharing-title"
       slotProps={{ paper: { className: 'sharing-dialog', sx: { ...paperInsets, minWidth: 280 } } }}
     >
-      <DialogTitle id="sharing-title" style={{ ...textStyleToCss(theme.textTheme.titleLarge), textAlign: 'center', padding: '24px 24px 0' }}>
+      <DialogTitle
+        id="sharing-title"
+        style={{ ...textStyleToCss(theme.textTheme.titleLarge), textAlign: 'center', padding: '24px 24px 0' }}
+      >
         Sharing
       </DialogTitle>
       <DialogContent style={{ padding: '20px 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -55,8 +55,18 @@ describe('sharePicture', () => {
   });
 
   it.each([
-    { name: 'the asset cannot be read', assets: new MemoryAssets({}, new TypeError('Failed to fetch')), failing: undefined, line: 'TypeError: Failed to fetch' },
-    { name: 'the temporary directory is unavailable', assets: new MemoryAssets(content), failing: 'directory' as const, line: 'Error: directory failed' },
+    {
+      name: 'the asset cannot be read',
+      assets: new MemoryAssets({}, new TypeError('Failed to fetch')),
+      failing: undefined,
+      line: 'TypeError: Failed to fetch',
+    },
+    {
+      name: 'the temporary directory is unavailable',
+      assets: new MemoryAssets(content),
+      failing: 'directory' as const,
+      line: 'Error: directory failed',
+    },
     { name: 'the file cannot be written', assets: new MemoryAssets(content), failing: 'write' as const, line: 'Error: write failed' },
   ])('$name: a debug-log line and nothing shared', async ({ assets, failing, line }) => {
     const tempFiles = new MemoryTempFiles();
@@ -70,8 +80,16 @@ describe('sharePicture', () => {
 
 describe('sharing that never ends', () => {
   it.each([
-    { name: 'a temporary directory', limit: TEMP_FILE_LIMIT_MS, stall: (files: MemoryTempFiles, _share: RecordingShareSheet) => (files.directory = () => new Promise<never>(() => {})) },
-    { name: 'a share sheet', limit: SHARE_SHEET_LIMIT_MS, stall: (_files: MemoryTempFiles, share: RecordingShareSheet) => (share.shareFiles = () => new Promise<never>(() => {})) },
+    {
+      name: 'a temporary directory',
+      limit: TEMP_FILE_LIMIT_MS,
+      stall: (files: MemoryTempFiles, _share: RecordingShareSheet) => (files.directory = () => new Promise<never>(() => {})),
+    },
+    {
+      name: 'a share sheet',
+      limit: SHARE_SHEET_LIMIT_MS,
+      stall: (_files: MemoryTempFiles, share: RecordingShareSheet) => (share.shareFiles = () => new Promise<never>(() => {})),
+    },
   ])('$name that never answers ends the sharing after its limit, and the dialog closes', async ({ limit, stall }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
@@ -81,7 +99,16 @@ describe('sharing that never ends', () => {
     const share = new RecordingShareSheet();
     stall(tempFiles, share);
     const dialog = new PopupRoute<void>({ build: () => null });
-    const run = runShare({ navigator, dialog, pictures: PICTURES, page: 0, isMounted: () => true, assets: new MemoryAssets(content), tempFiles, share });
+    const run = runShare({
+      navigator,
+      dialog,
+      pictures: PICTURES,
+      page: 0,
+      isMounted: () => true,
+      assets: new MemoryAssets(content),
+      tempFiles,
+      share,
+    });
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(navigator.top).toBe(dialog);
     await vi.advanceTimersByTimeAsync(1);
@@ -104,7 +131,16 @@ describe('runShare', () => {
     const { navigator, page } = setup();
     const share = new RecordingShareSheet(new Error('no share target'));
     const dialog = new PopupRoute<void>({ build: () => null });
-    const run = runShare({ navigator, dialog, pictures: PICTURES, page: 1.6, isMounted: () => true, assets: new MemoryAssets(content), tempFiles: new MemoryTempFiles(), share });
+    const run = runShare({
+      navigator,
+      dialog,
+      pictures: PICTURES,
+      page: 1.6,
+      isMounted: () => true,
+      assets: new MemoryAssets(content),
+      tempFiles: new MemoryTempFiles(),
+      share,
+    });
     expect(navigator.top).toBe(dialog);
     await run;
     expect(navigator.stack).toEqual([page]);
@@ -119,7 +155,16 @@ describe('runShare', () => {
     const slow = { url: assets.url, load: (key: string) => new Promise<Uint8Array>((resolve) => (release = () => resolve(content[key]))) };
     const share = new RecordingShareSheet();
     const dialog = new PopupRoute<void>({ build: () => null });
-    const run = runShare({ navigator, dialog, pictures: PICTURES, page: 2, isMounted: () => true, assets: slow, tempFiles: new MemoryTempFiles(), share });
+    const run = runShare({
+      navigator,
+      dialog,
+      pictures: PICTURES,
+      page: 2,
+      isMounted: () => true,
+      assets: slow,
+      tempFiles: new MemoryTempFiles(),
+      share,
+    });
     navigator.handleSystemBack();
     release();
     await run;

@@ -71,7 +71,9 @@ describe('start wallpaper', () => {
 
   it('lets programming errors through', async () => {
     const { cubit } = watched();
-    await expect(startWallpaper(cubit, FIRST, new MemoryAssets({}, new ReferenceError('x is not defined')))).rejects.toThrow(ReferenceError);
+    await expect(startWallpaper(cubit, FIRST, new MemoryAssets({}, new ReferenceError('x is not defined')))).rejects.toThrow(
+      ReferenceError,
+    );
   });
 });
 
@@ -141,7 +143,12 @@ describe('crop and save', () => {
 
   it('a crop view that cannot encode ends in the error', async () => {
     const { cubit } = watched();
-    await cropAndSave(cubit, controllerGiving(new Error('The cropped picture could not be encoded')).controller, FIRST, new MemoryTempFiles());
+    await cropAndSave(
+      cubit,
+      controllerGiving(new Error('The cropped picture could not be encoded')).controller,
+      FIRST,
+      new MemoryTempFiles(),
+    );
     expect(cubit.state).toEqual({ kind: 'ViewerError', message: GENERIC });
   });
 

@@ -48,7 +48,12 @@ export function pictureUnreadable(viewer: PictureViewerCubit): void {
  * directory. A file that cannot be written ends in an error rather than
  * leaving the viewer busy.
  */
-export async function cropAndSave(viewer: PictureViewerCubit, controller: CropController, picture: GalleryPicture, files: TempFiles): Promise<void> {
+export async function cropAndSave(
+  viewer: PictureViewerCubit,
+  controller: CropController,
+  picture: GalleryPicture,
+  files: TempFiles,
+): Promise<void> {
   viewer.busy();
   // The controller takes the pixels at once, before the crop screen goes away.
   const cropped = controller.crop();

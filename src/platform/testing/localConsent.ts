@@ -180,7 +180,7 @@ export class LocalConsentService implements ConsentService {
   async invokeChannel(channel: string, operation: string): Promise<unknown> {
     if (channel === 'ump_outdate' && operation === 'deleteTCString') {
       report('consentEvents', { event: 'deleteTCString' });
-        try {
+      try {
         localStorage.removeItem(TC_STRING_KEY);
       } catch {
         return false;

@@ -38,7 +38,8 @@ const OPERATIONS: Readonly<Record<string, OperationSteering>> = {
   // A read that never answers must still meet the bundle's own stall limit.
   'assets.load': { faultsInside: true },
   'preferences.load': {
-    after: (loading) => (loading as Promise<Preferences>).then((store) => steerService('preferences', store, { operation: preferenceWrite })),
+    after: (loading) =>
+      (loading as Promise<Preferences>).then((store) => steerService('preferences', store, { operation: preferenceWrite })),
   },
 };
 
@@ -81,7 +82,8 @@ export function steer<K extends keyof Platform>(name: K, service: Platform[K]): 
   return steerService(name, service, {
     operations: name === 'tempFiles' ? tempFileOperations : OPERATIONS,
     // The consent channel's one operation is steered under its own name.
-    operation: name === 'consent' ? (method, args) => (method === 'invokeChannel' ? `consent.${String(args[1])}` : `consent.${method}`) : undefined,
+    operation:
+      name === 'consent' ? (method, args) => (method === 'invokeChannel' ? `consent.${String(args[1])}` : `consent.${method}`) : undefined,
   });
 }
 

@@ -61,8 +61,12 @@ describe('steered services', () => {
 
   it('names operations as told, so a channel call is steered by its operation', async () => {
     install({ faults: { 'consent.deleteTCString': 'throw' } });
-    const service = steer('consent', { invokeChannel: async (_channel: string, operation: string) => operation } as unknown as Platform['consent']);
-    expect(await outcome(() => service.invokeChannel('ump_outdate', 'deleteTCString'))).toBe('throws Steered fault: consent.deleteTCString (throw)');
+    const service = steer('consent', {
+      invokeChannel: async (_channel: string, operation: string) => operation,
+    } as unknown as Platform['consent']);
+    expect(await outcome(() => service.invokeChannel('ump_outdate', 'deleteTCString'))).toBe(
+      'throws Steered fault: consent.deleteTCString (throw)',
+    );
     expect(await outcome(() => service.invokeChannel('ump_outdate', 'other'))).toBe('answers other');
   });
 });
@@ -89,7 +93,11 @@ describe('the platform services under steering', () => {
   it.each([
     [{}, 'answers true', [{ path: '/tmp/a.jpg', target: 3, goToHome: false }]],
     [{ wallpaperSuccess: false }, 'answers false', [{ path: '/tmp/a.jpg', target: 3, goToHome: false }]],
-    [{ wallpaperSuccess: 'throw' }, 'throws Steered fault: wallpaper.setFromFile (throw)', [{ path: '/tmp/a.jpg', target: 3, goToHome: false }]],
+    [
+      { wallpaperSuccess: 'throw' },
+      'throws Steered fault: wallpaper.setFromFile (throw)',
+      [{ path: '/tmp/a.jpg', target: 3, goToHome: false }],
+    ],
     [{ wallpaperSuccess: 'hang' }, 'never answers', [{ path: '/tmp/a.jpg', target: 3, goToHome: false }]],
   ])('the wallpaper service steered %j: %s, and the request is recorded', async (steering, expected, requests) => {
     const device: Device = { wallpaperRequests: [], ...steering };

@@ -73,7 +73,8 @@ export interface ConsentSteering {
   latencyMs?: number;
 }
 
-type ReportKey = 'usageEvents' | 'wallpaperRequests' | 'sharedFiles' | 'launchedUrls' | 'storePages' | 'devLog' | 'adEvents' | 'consentEvents';
+type ReportKey =
+  'usageEvents' | 'wallpaperRequests' | 'sharedFiles' | 'launchedUrls' | 'storePages' | 'devLog' | 'adEvents' | 'consentEvents';
 
 export function steering(): DeviceSteering | undefined {
   const value = (globalThis as { __PALLAMO_DEVICE__?: unknown }).__PALLAMO_DEVICE__;

@@ -35,7 +35,11 @@ function interstitialFills(): boolean {
   return fill !== false;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
@@ -45,7 +49,14 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<C
 const badge = () =>
   element(
     'span',
-    { background: '#f9ab00', color: '#202124', font: '700 10px/14px Roboto, Arial, sans-serif', padding: '0 4px', borderRadius: '2px', letterSpacing: '0.5px' },
+    {
+      background: '#f9ab00',
+      color: '#202124',
+      font: '700 10px/14px Roboto, Arial, sans-serif',
+      padding: '0 4px',
+      borderRadius: '2px',
+      letterSpacing: '0.5px',
+    },
     'Test ad',
   );
 
@@ -70,13 +81,26 @@ function drawBanner(size: AdSize): HTMLElement {
   box.setAttribute('aria-label', `Test ad, banner ${size.width} by ${size.height}`);
   const mark = element(
     'div',
-    { width: '32px', height: '32px', flex: 'none', borderRadius: '4px', background: '#1a73e8', color: '#fff', font: '700 13px/32px Roboto, Arial, sans-serif', textAlign: 'center' },
+    {
+      width: '32px',
+      height: '32px',
+      flex: 'none',
+      borderRadius: '4px',
+      background: '#1a73e8',
+      color: '#fff',
+      font: '700 13px/32px Roboto, Arial, sans-serif',
+      textAlign: 'center',
+    },
     'AD',
   );
   const lines = element('div', { display: 'flex', flexDirection: 'column', minWidth: '0', flex: '1' });
   lines.append(
     element('span', { font: '500 14px/18px Roboto, Arial, sans-serif' }, 'Test banner'),
-    element('span', { font: '400 11px/14px Roboto, Arial, sans-serif', color: '#5f6368' }, `${size.width} × ${size.height} · no real ad is shown`),
+    element(
+      'span',
+      { font: '400 11px/14px Roboto, Arial, sans-serif', color: '#5f6368' },
+      `${size.width} × ${size.height} · no real ad is shown`,
+    ),
   );
   const label = badge();
   Object.assign(label.style, { position: 'absolute', top: '0', right: '0', borderRadius: '0 0 0 2px' });
@@ -103,18 +127,21 @@ class TestBannerAd implements BannerAd {
   start(): void {
     report('adEvents', { event: 'bannerLoad', adUnitId: this.adUnitId });
     const steer = adSteering();
-    setTimeout(() => {
-      if (this.state !== 'loading') return;
-      if (steer.bannerFill === false) {
-        this.state = 'failed';
-        report('adEvents', { event: 'bannerFailed', adUnitId: this.adUnitId });
-        this.callbacks.onFailedToLoad(this, NO_FILL);
-      } else {
-        this.state = 'loaded';
-        report('adEvents', { event: 'bannerFilled', adUnitId: this.adUnitId });
-        this.callbacks.onLoaded(this);
-      }
-    }, latency(steer.loadLatencyMs, 200));
+    setTimeout(
+      () => {
+        if (this.state !== 'loading') return;
+        if (steer.bannerFill === false) {
+          this.state = 'failed';
+          report('adEvents', { event: 'bannerFailed', adUnitId: this.adUnitId });
+          this.callbacks.onFailedToLoad(this, NO_FILL);
+        } else {
+          this.state = 'loaded';
+          report('adEvents', { event: 'bannerFilled', adUnitId: this.adUnitId });
+          this.callbacks.onLoaded(this);
+        }
+      },
+      latency(steer.loadLatencyMs, 200),
+    );
   }
 
   attach(host: HTMLElement): void {
@@ -229,7 +256,13 @@ class TestInterstitialAd implements InterstitialAd {
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test ad, interstitial');
 
-    const bar = element('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '56px', padding: '0 8px 0 16px' });
+    const bar = element('div', {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      height: '56px',
+      padding: '0 8px 0 16px',
+    });
     const close = element(
       'button',
       {
@@ -250,7 +283,16 @@ class TestInterstitialAd implements InterstitialAd {
     close.addEventListener('click', () => this.close());
     bar.append(badge(), close);
 
-    const body = element('div', { flex: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', padding: '24px', textAlign: 'center' });
+    const body = element('div', {
+      flex: '1',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '16px',
+      padding: '24px',
+      textAlign: 'center',
+    });
     const mark = element(
       'div',
       { width: '96px', height: '96px', borderRadius: '16px', background: '#1a73e8', font: '700 36px/96px Roboto, Arial, sans-serif' },
@@ -259,7 +301,11 @@ class TestInterstitialAd implements InterstitialAd {
     body.append(
       mark,
       element('div', { font: '500 24px/32px Roboto, Arial, sans-serif' }, 'Test interstitial'),
-      element('div', { font: '400 14px/20px Roboto, Arial, sans-serif', color: '#bdc1c6', maxWidth: '280px' }, 'A full-screen test ad. No real ad is shown. Close it to go on.'),
+      element(
+        'div',
+        { font: '400 14px/20px Roboto, Arial, sans-serif', color: '#bdc1c6', maxWidth: '280px' },
+        'A full-screen test ad. No real ad is shown. Close it to go on.',
+      ),
     );
     overlay.append(bar, body);
     return overlay;
@@ -292,14 +338,17 @@ export class TestAdNetwork implements AdNetwork {
   loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
     report('adEvents', { event: 'interstitialLoad', adUnitId });
     const fills = interstitialFills();
-    setTimeout(() => {
-      if (fills) {
-        report('adEvents', { event: 'interstitialFilled', adUnitId });
-        callbacks.onLoaded(new TestInterstitialAd(adUnitId));
-      } else {
-        report('adEvents', { event: 'interstitialFailed', adUnitId });
-        callbacks.onFailedToLoad(NO_FILL);
-      }
-    }, latency(adSteering().loadLatencyMs, 200));
+    setTimeout(
+      () => {
+        if (fills) {
+          report('adEvents', { event: 'interstitialFilled', adUnitId });
+          callbacks.onLoaded(new TestInterstitialAd(adUnitId));
+        } else {
+          report('adEvents', { event: 'interstitialFailed', adUnitId });
+          callbacks.onFailedToLoad(NO_FILL);
+        }
+      },
+      latency(adSteering().loadLatencyMs, 200),
+    );
   }
 }

@@ -69,6 +69,8 @@ describe('asset bundle reads', () => {
 
   it('a missing asset fails at once with its status', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('not found', { status: 404 })));
-    await expect(bundle().load('downloaded_assets/missing.jpg')).rejects.toThrow('Unable to load asset: "downloaded_assets/missing.jpg" (HTTP 404)');
+    await expect(bundle().load('downloaded_assets/missing.jpg')).rejects.toThrow(
+      'Unable to load asset: "downloaded_assets/missing.jpg" (HTTP 404)',
+    );
   });
 });

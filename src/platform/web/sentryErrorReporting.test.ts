@@ -105,7 +105,10 @@ describe('SentryErrorReporting', () => {
     window.dispatchEvent(new Event('resize'));
 
     expect(fake.crumbs()).toEqual([
-      expect.objectContaining({ category: 'device.screen', data: { new_width: 915, new_height: 412, new_pixel_ratio: window.devicePixelRatio } }),
+      expect.objectContaining({
+        category: 'device.screen',
+        data: { new_width: 915, new_height: 412, new_pixel_ratio: window.devicePixelRatio },
+      }),
     ]);
   });
 

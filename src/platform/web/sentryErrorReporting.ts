@@ -105,7 +105,12 @@ export class SentryErrorReporting implements ErrorReporting {
   private afterFirstScreen(): Promise<void> {
     const win = this.win as Window & { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number };
     const shown = Promise.race([this.firstScreen, new Promise<void>((resolve) => win.setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]);
-    return shown.then(() => new Promise<void>((resolve) => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: 2000 }) : win.setTimeout(resolve, 0))));
+    return shown.then(
+      () =>
+        new Promise<void>((resolve) =>
+          win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: 2000 }) : win.setTimeout(resolve, 0),
+        ),
+    );
   }
 
   private routeChanged(state: 'didPush' | 'didPop', from: Route | undefined, to: Route | undefined): void {
@@ -156,8 +161,7 @@ export class SentryErrorReporting implements ErrorReporting {
 
   /** Until the SDK's own handlers are in place, uncaught errors wait in the queue. */
   private bufferUncaughtErrors(): () => void {
-    const uncaught = (error: unknown) =>
-      this.run((sdk) => sdk.captureException(error, { mechanism: { type: 'onerror', handled: false } }));
+    const uncaught = (error: unknown) => this.run((sdk) => sdk.captureException(error, { mechanism: { type: 'onerror', handled: false } }));
     const onError = (event: ErrorEvent) => uncaught(event.error ?? event.message);
     const onRejection = (event: PromiseRejectionEvent) => uncaught(event.reason);
     this.win.addEventListener('error', onError);

@@ -2,7 +2,13 @@ import type { ShareSheet } from '../shareSheet';
 import type { TempFiles } from '../tempFiles';
 import { baseName, saveAsDownload } from './download';
 
-const IMAGE_TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
 
 /** The media type a share target expects, from the file's extension. */
 function imageType(path: string): string {
@@ -16,7 +22,9 @@ export class WebShareSheet implements ShareSheet {
 
   async shareFiles(paths: readonly string[]): Promise<void> {
     const files = await Promise.all(
-      paths.map(async (path) => new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], baseName(path), { type: imageType(path) })),
+      paths.map(
+        async (path) => new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], baseName(path), { type: imageType(path) }),
+      ),
     );
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
       try {
