@@ -21,80 +21,78 @@ import { runStartup } from './startup';
 declare const __PALLAMO_RENDITIONS__: RenditionManifest | undefined;
 
 const settings = readSettings();
-let choice: PlatformChoice | undefined;
-let services: AppServices | undefined;
-const chosen = (): PlatformChoice => {
-  if (!choice) throw new Error('The platform is chosen first');
-  return choice;
-};
-const built = (): AppServices => {
-  if (!services) throw new Error('The services are built with the configuration');
-  return services;
-};
+// The native platform's code loads only inside the Android shell. Awaited in
+// a function rather than at the top of the module: a module that waits at its
+// top cannot share code with the chunks it loads.
+void choosePlatform(settings).then(start);
 
-void runStartup({
-  initBinding: () => {
-    choice = choosePlatform(settings);
-  },
-  loadPreferences: () => {
-    // Readers of the preferences handle a failed load themselves; start-up goes on.
-    try {
-      chosen()
-        .platform.preferences.load()
+function start(choice: PlatformChoice): void {
+  let services: AppServices | undefined;
+  const built = (): AppServices => {
+    if (!services) throw new Error('The services are built with the configuration');
+    return services;
+  };
+
+  void runStartup({
+    initBinding: () => choice.bind(),
+    loadPreferences: () => {
+      // Readers of the preferences handle a failed load themselves; start-up goes on.
+      try {
+        choice.platform.preferences.load().catch(() => {});
+      } catch {
+        // A store that fails at once is the same as one that fails later.
+      }
+    },
+    buildConfig: () => {
+      const config = createAppConfig(settings);
+      services = createServices({
+        platform: choice.platform,
+        config,
+        settings,
+        renditions: typeof __PALLAMO_RENDITIONS__ === 'undefined' ? undefined : __PALLAMO_RENDITIONS__,
+        baseUrl: () => document.baseURI,
+      });
+      return config;
+    },
+    silenceDebugPrint: () => setDebugPrint(() => {}),
+    startErrorReporting: (config, appStart) => startErrorReporting(built().platform.errorReporting, config, appStart),
+    setErrorReportingScope: (config) => setErrorReportingScope(built().platform.errorReporting, config),
+    runAdsStartup: (config) => runAdsStartup(config, adsStartupDependencies(built())),
+    startFirebase: () => {
+      const { navigation, platform } = built();
+      for (const listener of choice.extraNavigationListeners()) navigation.addListener(listener);
+      void startFirebase({ firebase: platform.firebase, preferences: platform.preferences, navigation });
+    },
+    showRoot: () => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('No #root element');
+      const root = createRoot(container);
+      // Drawn at once: the first screen exists before the launch is logged.
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <AppRoot
+              services={built()}
+              locale={resolveLocale(devicePreferredLocales())}
+              startRoute={built().platform.systemBack.startRoute()}
+            />
+          </StrictMode>,
+        ),
+      );
+      void import('./serviceWorker').then(
+        (offline) => offline.registerServiceWorker(),
+        () => {},
+      );
+    },
+    configureAnalytics: (config) => configureAnalytics(built().platform.analytics, config),
+    logLaunch: (config) => {
+      built()
+        .usageEvents.log('v3-app-launch', {
+          builderVersion: config.builderVersion,
+          packageName: config.packageId,
+          projectId: config.projectId,
+        })
         .catch(() => {});
-    } catch {
-      // A store that fails at once is the same as one that fails later.
-    }
-  },
-  buildConfig: () => {
-    const config = createAppConfig(settings);
-    services = createServices({
-      platform: chosen().platform,
-      config,
-      settings,
-      renditions: typeof __PALLAMO_RENDITIONS__ === 'undefined' ? undefined : __PALLAMO_RENDITIONS__,
-      baseUrl: () => document.baseURI,
-    });
-    return config;
-  },
-  silenceDebugPrint: () => setDebugPrint(() => {}),
-  startErrorReporting: (config, appStart) => startErrorReporting(built().platform.errorReporting, config, appStart),
-  setErrorReportingScope: (config) => setErrorReportingScope(built().platform.errorReporting, config),
-  runAdsStartup: (config) => runAdsStartup(config, adsStartupDependencies(built())),
-  startFirebase: () => {
-    const { navigation, platform } = built();
-    for (const listener of chosen().extraNavigationListeners()) navigation.addListener(listener);
-    void startFirebase({ firebase: platform.firebase, preferences: platform.preferences, navigation });
-  },
-  showRoot: () => {
-    const container = document.getElementById('root');
-    if (!container) throw new Error('No #root element');
-    const root = createRoot(container);
-    // Drawn at once: the first screen exists before the launch is logged.
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <AppRoot
-            services={built()}
-            locale={resolveLocale(devicePreferredLocales())}
-            startRoute={built().platform.systemBack.startRoute()}
-          />
-        </StrictMode>,
-      ),
-    );
-    void import('./serviceWorker').then(
-      (offline) => offline.registerServiceWorker(),
-      () => {},
-    );
-  },
-  configureAnalytics: (config) => configureAnalytics(built().platform.analytics, config),
-  logLaunch: (config) => {
-    built()
-      .usageEvents.log('v3-app-launch', {
-        builderVersion: config.builderVersion,
-        packageName: config.packageId,
-        projectId: config.projectId,
-      })
-      .catch(() => {});
-  },
-});
+    },
+  });
+}

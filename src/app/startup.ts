@@ -3,7 +3,7 @@
 import type { AppConfig } from '../config';
 
 export interface StartupSteps {
-  /** 1: bind to the device: choose the platform services, so they work before the first frame. */
+  /** 1: bind the platform services to the device, so they work before the first frame. */
   initBinding(): void;
   /** 2: start loading the preferences store; not awaited. */
   loadPreferences(): void;

@@ -20,10 +20,9 @@ import {
   type TypeRole,
   type VisualTheme,
 } from './model';
+import { APP_NAME, PACKAGE_ID } from './identity';
 import { readSettings, type DeploymentSettings } from './settings';
 
-const APP_NAME = 'Pallamo Rooms';
-const PACKAGE_ID = 'tovarin.pallamo.rooms';
 const DASHBOARD_ROUTE = '/dashboard_1618593550_07ab5e6548';
 const ASSET_FOLDER = 'downloaded_assets/';
 

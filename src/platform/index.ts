@@ -15,6 +15,7 @@ export type { Preferences, PreferencesService } from './preferences';
 export type { ShareSheet } from './shareSheet';
 export type { StoreRating } from './storeRating';
 export type { SystemBack } from './systemBack';
+export type { SystemBars, SystemBarStyle } from './systemBars';
 export type { TempFiles } from './tempFiles';
 export type { UrlLauncher } from './urlLauncher';
 export type { WallpaperService, WallpaperTarget } from './wallpaper';

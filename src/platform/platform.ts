@@ -12,6 +12,7 @@ import type { PreferencesService } from './preferences';
 import type { ShareSheet } from './shareSheet';
 import type { StoreRating } from './storeRating';
 import type { SystemBack } from './systemBack';
+import type { SystemBars } from './systemBars';
 import type { TempFiles } from './tempFiles';
 import type { UrlLauncher } from './urlLauncher';
 import type { WallpaperService } from './wallpaper';
@@ -35,4 +36,5 @@ export interface Platform {
   readonly firebase: FirebaseCore;
   readonly systemBack: SystemBack;
   readonly lifecycle: Lifecycle;
+  readonly systemBars: SystemBars;
 }

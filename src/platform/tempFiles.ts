@@ -8,3 +8,16 @@ export interface TempFiles {
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
 }
+
+const FOLDER = 'tmp';
+
+/** The file's name in the temporary folder, from its path ("/tmp/name"). */
+export function tempFileName(path: string): string {
+  const prefix = `/${FOLDER}/`;
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  // Only plain names inside the folder: no separators, no "." or "..".
+  if (!name || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
+    throw new Error(`Not a temporary file path: "${path}"`);
+  }
+  return name;
+}

@@ -7,6 +7,7 @@ import { useRatePromptCheck } from '../rating';
 import { argbToCss, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
 import { openAppDrawer } from './AppDrawer';
 import { PageFrameContext, type PageFrame } from './pageFrame';
+import { useSystemBars } from './useSystemBars';
 
 export function PageScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
   const config = useAppConfig();
@@ -18,6 +19,7 @@ export function PageScaffold({ activity, children }: { activity: Activity; child
     [hasDrawer, navigator, config.drawer, theme],
   );
   useRatePromptCheck();
+  useSystemBars(theme);
 
   return (
     <div role="main" aria-label={pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>

@@ -6,4 +6,5 @@ export { AppDrawer, openAppDrawer } from './AppDrawer';
 export { DashboardTileGrid } from './DashboardTileGrid';
 export { dashboardTiles } from './tiles';
 export type { ShellServices } from './services';
+export { useSystemBars } from './useSystemBars';
 export { pageActions, splitActions, searchAction, aboutAction, ABOUT_ROUTE, type AppBarAction, type ActionContext } from './actions';

@@ -66,6 +66,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     firebase: { initializeApp: async () => {} },
     systemBack: { startRoute: () => undefined, attach: () => () => {}, leave: () => {} },
     lifecycle: { onChange: () => () => {} },
+    systemBars: { apply: () => {} },
     ...overrides,
   };
 }

@@ -15,6 +15,7 @@ export {
   iconStyleToCss,
   fontStack,
   derivedColours,
+  systemBarLook,
   MUI_VARIANTS,
   type TextDirection,
 } from './theme';

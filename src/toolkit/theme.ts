@@ -83,6 +83,23 @@ export function derivedColours(theme: VisualTheme) {
   };
 }
 
+/**
+ * How the system bars look behind a screen of the theme: the app bar's colour
+ * (opaque), with light icons where the theme asks for them or the colour is dark.
+ */
+export function systemBarLook(theme: VisualTheme): { background: string; lightIcons: boolean } {
+  const colour = derivedColours(theme).appBar;
+  const r = (colour >>> 16) & 0xff;
+  const g = (colour >>> 8) & 0xff;
+  const b = colour & 0xff;
+  const style = theme.appBarStyle?.systemBarStyle;
+  const dark = 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+  return {
+    background: `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`,
+    lightIcons: style ? style === 'light' : dark,
+  };
+}
+
 export function toMuiTheme(theme: VisualTheme, direction: TextDirection, locale?: object): Theme {
   const s = theme.colorScheme;
   const derived = derivedColours(theme);

@@ -3,6 +3,7 @@
 import { Fab } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
+import { useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
 import {
   argbToCss,
@@ -54,6 +55,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const theme = useVisualTheme();
   const navigator = useNavigator();
   const route = useRoute();
+  useSystemBars(theme);
   const viewer = useOwnedHolder(() => new PictureViewerCubit());
   const viewerState = useStateHolder(viewer);
   const pager = useRef<ZoomPager | undefined>(undefined);

@@ -12,6 +12,7 @@ import { SentryErrorReporting } from './sentryErrorReporting';
 import { WebShareSheet } from './shareSheet';
 import { WebStoreRating } from './storeRating';
 import { BrowserHistory } from './systemBack';
+import { WebSystemBars } from './systemBars';
 import { OpfsTempFiles } from './tempFiles';
 import { WebUrlLauncher } from './urlLauncher';
 import { WebUsageAnalytics } from './usageAnalytics';
@@ -49,5 +50,6 @@ export function createWebPlatform(settings: DeploymentSettings, parts: WebPlatfo
     firebase: decorate('firebase', new WebFirebaseCore(settings.firebase)),
     systemBack: decorate('systemBack', new BrowserHistory()),
     lifecycle: decorate('lifecycle', new WebLifecycle()),
+    systemBars: decorate('systemBars', new WebSystemBars()),
   };
 }

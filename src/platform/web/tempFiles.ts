@@ -1,16 +1,6 @@
-import type { TempFiles } from '../tempFiles';
+import { tempFileName, type TempFiles } from '../tempFiles';
 
 const FOLDER = 'tmp';
-
-function fileName(path: string): string {
-  const prefix = `/${FOLDER}/`;
-  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-  // Only plain names inside the folder: no separators, no "." or "..".
-  if (!name || name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
-    throw new Error(`Not a temporary file path: "${path}"`);
-  }
-  return name;
-}
 
 /** Temporary files in the Origin Private File System, folder "tmp". */
 export class OpfsTempFiles implements TempFiles {
@@ -26,12 +16,12 @@ export class OpfsTempFiles implements TempFiles {
   }
 
   async create(path: string): Promise<void> {
-    const name = fileName(path);
+    const name = tempFileName(path);
     await (await this.folder()).getFileHandle(name, { create: true });
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const name = fileName(path);
+    const name = tempFileName(path);
     const handle = await (await this.folder()).getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
@@ -44,18 +34,18 @@ export class OpfsTempFiles implements TempFiles {
   }
 
   async read(path: string): Promise<Uint8Array> {
-    const name = fileName(path);
+    const name = tempFileName(path);
     const handle = await (await this.folder()).getFileHandle(name);
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
   async delete(path: string): Promise<void> {
-    const name = fileName(path);
+    const name = tempFileName(path);
     await (await this.folder()).removeEntry(name);
   }
 
   async exists(path: string): Promise<boolean> {
-    const name = fileName(path);
+    const name = tempFileName(path);
     try {
       await (await this.folder()).getFileHandle(name);
       return true;

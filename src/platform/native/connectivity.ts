@@ -1,0 +1,24 @@
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import type { ConnectionKind, ConnectivityService } from '../connectivity';
+
+const KINDS: Readonly<Record<ConnectionStatus['connectionType'], ConnectionKind>> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  none: 'none',
+  unknown: 'other',
+};
+
+export class NativeConnectivityService implements ConnectivityService {
+  constructor(private readonly network: Pick<NetworkPlugin, 'addListener'>) {}
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    let removed = false;
+    const handle = this.network.addListener('networkStatusChange', (status) => {
+      if (!removed) listener(status.connected ? (KINDS[status.connectionType] ?? 'other') : 'none');
+    });
+    return () => {
+      removed = true;
+      void handle.then((h) => h.remove()).catch(() => {});
+    };
+  }
+}
