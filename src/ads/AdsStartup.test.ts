@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppConfig, readSettings, type AppConfig } from '../config';
+import type { AppConfig } from '../config';
 import type { NavigationListener } from '../navigation';
 import type { ConsentForm, ConsentService } from '../platform';
 import { setDebugPrint, setTimeSources } from '../toolkit';
 import { INITIALIZE_LIMIT_MS, runAdsStartup, SDK_LEVEL_LIMIT_MS, type AdsStartupDependencies } from './AdsStartup';
 import { BannerAdRegistry } from './BannerAdRegistry';
 import { InterstitialController } from './InterstitialController';
-import { FakeAdNetwork } from '../testing';
+import { FakeAdNetwork, testConfig } from '../testing';
 
-const config = createAppConfig(
-  readSettings({
-    VITE_BANNER_AD_UNIT_ID: 'banner-unit',
-    VITE_INTERSTITIAL_AD_UNIT_ID: 'interstitial-unit',
-    VITE_SERVER_BASE_URL: 'https://builder.example.com',
-  }),
-);
+const config = testConfig({ bannerAdUnits: ['banner-unit'], interstitialAdUnits: ['interstitial-unit'] });
 
 interface Fakes {
   deps: AdsStartupDependencies;
@@ -110,7 +104,7 @@ describe('ads start-up', () => {
     expect(controller.slots.map((slot) => [slot.unit.adUnitId, slot.controller === controller, slot.loading])).toEqual([
       ['interstitial-unit', true, true],
     ]);
-    expect(f.banners.units).toEqual(config.bannerAdUnits);
+    expect(f.banners.units).toEqual([{ adUnitId: 'banner-unit', networkName: 'adMobBanner' }]);
     expect(f.network.initializeCalls).toBe(1); // once, for the first of the two units
     expect(f.captures).toEqual([]);
   });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppConfig, readSettings, type Activity, type GalleryActivity } from '../config';
+import type { Activity } from '../config';
 import { readDevLog, setTimeSources } from '../toolkit';
 import { InterstitialController, type ServerLink } from './InterstitialController';
 import { LOAD_REST_MS } from './InterstitialSlot';
-import { FakeAdNetwork, type FakeInterstitialAd } from '../testing';
+import { FakeAdNetwork, testConfig, type FakeInterstitialAd } from '../testing';
 
-const config = createAppConfig(readSettings({}));
-const gallery = config.activities.find((e) => e.activity.kind === 'gallery')!.activity as GalleryActivity;
-const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity;
+// Interstitials are on for the gallery and off for the dashboard, whose moves still count.
+const [gallery, dashboard] = testConfig({ galleries: 1 }).activities.map((entry) => entry.activity);
+const GALLERY_ROUTE = '/photogallery_1000000001_a000000001';
 
 const T = 1_700_000_000_000;
 let clock = T;
@@ -98,7 +98,7 @@ describe('before-navigation check', () => {
     expect(w.moves).toEqual([]);
     expect(w.controller.navigationCount).toBe(0);
     ad.dismiss();
-    expect(w.moves).toEqual([gallery.route]);
+    expect(w.moves).toEqual([GALLERY_ROUTE]);
     expect(w.controller.navigationCount).toBe(1);
     expect(w.controller.pendingContinuation).toBeUndefined();
     expect(ad.disposed).toBe(true);
@@ -110,7 +110,7 @@ describe('before-navigation check', () => {
     const ad = w.fill();
     expect(await w.go()).toBe(true);
     ad.failToShow();
-    expect(w.moves).toEqual([gallery.route]);
+    expect(w.moves).toEqual([GALLERY_ROUTE]);
     expect(ad.disposed).toBe(true);
     w.fill();
     clock = T + 1_000;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig } from '../config';
+import { testConfig } from '../testing';
 import { runStartup, type StartupSteps } from './startup';
 
 function fakeSteps(log: string[], ads: Promise<void>): StartupSteps {
-  const config = createAppConfig();
+  const config = testConfig();
   const step = (name: string) => () => void log.push(name);
   return {
     initBinding: step('binding'),

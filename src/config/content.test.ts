@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { TagSearchRepository } from '../search';
 import { createAppConfig } from './content';
 import { findEntry, imageHashCode, tileFor, type DashboardActivity, type GalleryActivity } from './model';
 import { readSettings } from './settings';
@@ -118,6 +119,25 @@ describe('app content', () => {
     expect(settings.serverEnabled).toBe(false);
     expect(settings.androidSdkLevel).toBe(34);
     expect(settings.serverApiKey).toBe('');
+  });
+});
+
+describe("this app's search", () => {
+  const ALL = ['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6'];
+
+  // Each gallery's key: "photo gallery Imagee (15n) Imagee (15n) Imagee (15n-1) ...".
+  it.each([
+    { query: 'gallery', expected: ALL },
+    // Exact at 14 in "Gallery  6"; "Imagee (30)" and "Imagee (60)" are one character off.
+    { query: 'Imagee (90)', expected: ['Gallery  6', 'Gallery  2', 'Gallery  4'] },
+    { query: 'Imagee (15)', expected: ['Gallery  1', 'Gallery  3', 'Gallery  5'] },
+    // First seen 38 characters into the key of "Gallery  6", out of reach.
+    { query: 'Imagee (89)', expected: [] },
+    // Titles are not tags: "gallery  1" is two characters off "gallery im" in every key.
+    { query: 'Gallery  1', expected: ALL },
+  ])('finds for $query', async ({ query, expected }) => {
+    const results = await new TagSearchRepository(config.activities).search(query);
+    expect(results.map((result) => result.activity.title)).toEqual(expected);
   });
 });
 

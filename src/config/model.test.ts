@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig } from './content';
+import { testConfig, testTheme } from '../testing';
 import { buildScreen, effectiveTheme, findEntry, kindKey, kindName, leadingControl, pageLabel, tileFor, type AppConfig } from './model';
 
-const config = createAppConfig();
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
+const config = testConfig({ galleries: 3 });
+const DASHBOARD = '/dashboard_1000000000_d000000000';
 
 describe('lookups', () => {
   it('findEntry returns the first entry with the exact route, or none', () => {
@@ -12,14 +12,17 @@ describe('lookups', () => {
       ...config,
       activities: [first, { ...second, activity: { ...second.activity, route: first.activity.route } }],
     };
-    expect(findEntry(shared, first.activity.route)).toBe(first);
+    expect(findEntry(shared, '/photogallery_1000000001_a000000001')).toBe(first);
     expect(findEntry(config, '/nowhere')).toBeUndefined();
-    expect(findEntry(config, first.activity.route.toUpperCase())).toBeUndefined();
+    expect(findEntry(config, '/PHOTOGALLERY_1000000001_A000000001')).toBeUndefined();
   });
 
   it('each gallery route finds its own gallery, whatever the route numbers', () => {
-    const galleries = config.activities.filter((e) => e.activity.kind === 'gallery');
-    for (const entry of galleries) expect(findEntry(config, entry.activity.route)).toBe(entry);
+    expect(
+      ['/photogallery_1000000001_a000000001', '/photogallery_1000000002_a000000002', '/photogallery_1000000003_a000000003'].map(
+        (route) => findEntry(config, route)?.activity.title,
+      ),
+    ).toEqual(['Gallery A', 'Gallery B', 'Gallery C']);
   });
 
   it('tileFor has a tile for galleries on the dashboard only', () => {
@@ -30,11 +33,20 @@ describe('lookups', () => {
       expect(tileFor(entry, '/about')).toBeUndefined();
       expect(tileFor(entry, '__proto__')).toBeUndefined();
     }
+    expect(config.activities.map((entry) => tileFor(entry, DASHBOARD)?.label)).toEqual([
+      'Gallery A',
+      'Gallery B',
+      'Gallery C',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('names, keys and page labels by kind', () => {
     expect(config.activities.map((e) => [kindName(e.activity), kindKey(e.activity), pageLabel(e.activity)])).toEqual([
-      ...Array(6).fill(['GalleryActivity', 'gallery_activity', 'Gallery page']),
+      ['GalleryActivity', 'gallery_activity', 'Gallery page'],
+      ['GalleryActivity', 'gallery_activity', 'Gallery page'],
+      ['GalleryActivity', 'gallery_activity', 'Gallery page'],
       ['DashboardActivity', 'dashboard_activity', 'Dashboard page'],
       ['AboutActivity', 'about_activity', 'About page'],
     ]);
@@ -51,11 +63,14 @@ describe('lookups', () => {
   });
 
   it('an activity without a theme uses the app theme', () => {
-    const about = findEntry(config, '/about')!.activity;
+    const themed = testConfig({ galleryTheme: testTheme({ primary: 0xffaa2200 }) });
+    const about = findEntry(themed, '/about')!.activity;
     expect(about.theme).toBeUndefined();
-    expect(effectiveTheme(about, config)).toBe(config.theme);
-    const gallery = config.activities[0].activity;
-    expect(effectiveTheme(gallery, config)).toBe(gallery.theme);
+    expect(effectiveTheme(about, themed)).toBe(themed.theme);
+    expect(effectiveTheme(about, themed).colorScheme.primary).toBe(0xff3366cc);
+    const gallery = themed.activities[0].activity;
+    expect(effectiveTheme(gallery, themed)).toBe(gallery.theme);
+    expect(effectiveTheme(gallery, themed).colorScheme.primary).toBe(0xffaa2200);
   });
 
   it('buildScreen resolves the activity afresh from the published configuration', () => {
@@ -70,10 +85,11 @@ describe('lookups', () => {
       ...config,
       activities: [{ ...entry, activity: { ...entry.activity, title: 'Renamed' } }, ...config.activities.slice(1)],
     };
+    expect(buildScreen(entry, { config, screens })).toBe('gallery:Gallery A');
     expect(buildScreen(entry, { config: renamed, screens })).toBe('gallery:Renamed');
     const stray = { ...entry, activity: { ...entry.activity, route: '/photogallery_0000000000_0000000000', title: 'Own' } };
     expect(buildScreen(stray, { config, screens })).toBe('gallery:Own');
-    expect(buildScreen(config.activities[6], { config, screens })).toBe('dashboard:Dashboard');
-    expect(buildScreen(config.activities[7], { config, screens })).toBe('about:About');
+    expect(buildScreen(config.activities[3], { config, screens })).toBe('dashboard:Dashboard');
+    expect(buildScreen(config.activities[4], { config, screens })).toBe('about:About');
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig } from '../config/content';
 import type { ActivityEntry } from '../config';
+import { testConfig } from '../testing';
 import { Navigator, PageRoute, PopupRoute } from '../toolkit';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { NavigationService } from './NavigationService';
 
-const config = createAppConfig();
+const config = testConfig({ galleries: 2 });
 const byKind = (kind: string) => config.activities.find((e) => e.activity.kind === kind)!.activity;
 const dashboard = byKind('dashboard');
 const gallery = byKind('gallery');
@@ -31,7 +31,7 @@ describe('ActivityRouteObserver', () => {
   it('takes the first route as current without announcing it', async () => {
     const { observer, announced } = setup();
     await settled();
-    expect(observer.current).toBe(dashboard.route);
+    expect(observer.current).toBe('/dashboard_1000000000_d000000000');
     expect(announced).toEqual([]);
   });
 
@@ -51,10 +51,10 @@ describe('ActivityRouteObserver', () => {
     void navigator.push(new PageRoute({ build: () => null }));
     navigator.pop();
     await settled();
-    expect(announced).toEqual(['Gallery  1']);
+    expect(announced).toEqual(['Gallery A']);
     navigator.pop();
     await settled();
-    expect(announced).toEqual(['Gallery  1', 'Gallery  1']);
+    expect(announced).toEqual(['Gallery A', 'Gallery A']);
   });
 
   it('ignores a dialog closing', async () => {

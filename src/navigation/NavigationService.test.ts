@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppConfig } from '../config/content';
 import type { Activity } from '../config';
+import { testConfig } from '../testing';
 import { NavigationService, type NavigationListener } from './NavigationService';
 
-const config = createAppConfig();
+const config = testConfig({ galleries: 1 });
 const activity = (kind: Activity['kind']) => config.activities.find((e) => e.activity.kind === kind)!.activity;
 const gallery = activity('gallery');
 
@@ -33,7 +33,7 @@ describe('NavigationService.navigate', () => {
   it('with no listeners logs the move and proceeds at once', async () => {
     const { service, trail, proceed } = setup();
     await service.navigate(gallery, proceed);
-    expect(trail).toEqual(['log Gallery  1', 'proceed']);
+    expect(trail).toEqual(['log Gallery A', 'proceed']);
   });
 
   it('asks every listener in order, then logs, tells them in order, then proceeds', async () => {
@@ -41,7 +41,7 @@ describe('NavigationService.navigate', () => {
     service.addListener(listener('a'));
     service.addListener(listener('b'));
     await service.navigate(gallery, proceed);
-    expect(trail).toEqual(['ask a', 'ask b', 'log Gallery  1', 'told a Gallery  1', 'told b Gallery  1', 'proceed']);
+    expect(trail).toEqual(['ask a', 'ask b', 'log Gallery A', 'told a Gallery A', 'told b Gallery A', 'proceed']);
   });
 
   it('leaves a taken-over move to the listener: nothing logged, nothing opened, the others still asked', async () => {
@@ -64,14 +64,14 @@ describe('NavigationService.navigate', () => {
     await service.navigate(gallery, proceed);
     expect(trail).toEqual(['ask ad']);
     later!();
-    expect(trail).toEqual(['ask ad', 'log Gallery  1', 'told ad Gallery  1', 'proceed']);
+    expect(trail).toEqual(['ask ad', 'log Gallery A', 'told ad Gallery A', 'proceed']);
   });
 
   it.each([
-    { kind: 'gallery', key: 'gallery_activity' },
-    { kind: 'dashboard', key: 'dashboard_activity' },
-    { kind: 'about', key: 'about_activity' },
-  ] as const)('reports a throwing listener once for a $kind and carries the move out after the report', async ({ kind, key }) => {
+    { kind: 'gallery', key: 'gallery_activity', title: 'Gallery A' },
+    { kind: 'dashboard', key: 'dashboard_activity', title: 'Dashboard' },
+    { kind: 'about', key: 'about_activity', title: 'About' },
+  ] as const)('reports a throwing listener once for a $kind and carries the move out after the report', async ({ kind, key, title }) => {
     const { service, trail, captured, listener, proceed } = setup(5);
     const failure = new Error('listener broke');
     service.addListener(
@@ -81,7 +81,6 @@ describe('NavigationService.navigate', () => {
     );
     await service.navigate(activity(kind), proceed);
     expect(captured).toEqual([{ error: failure, stack: failure.stack, hint: { exception: `Error when navigating to ${key}` } }]);
-    const title = activity(kind).title;
     expect(trail).toEqual(['ask broken', 'captured', `log ${title}`, `told broken ${title}`, 'proceed']);
   });
 
@@ -98,7 +97,7 @@ describe('NavigationService.navigate', () => {
     });
     await service.navigate(gallery, proceed);
     expect(captured).toHaveLength(1);
-    expect(trail).toEqual(['log Gallery  1', 'told 1', 'captured', 'log Gallery  1', 'told 2', 'proceed']);
+    expect(trail).toEqual(['log Gallery A', 'told 1', 'captured', 'log Gallery A', 'told 2', 'proceed']);
   });
 
   it('still opens the screen when the report itself fails', async () => {

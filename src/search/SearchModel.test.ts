@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig } from '../config';
+import { testConfig } from '../testing';
 import { SearchModel, type SearchState } from './SearchModel';
 import type { SearchRepository, SearchResult } from './TagSearchRepository';
 
-const galleries = createAppConfig()
+const galleries = testConfig({ galleries: 3 })
   .activities.slice(0, 3)
   .map((entry): SearchResult => ({ activity: entry.activity }));
 const [G1, G2, G3] = galleries.map((result) => [result]);

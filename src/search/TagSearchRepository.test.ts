@@ -1,37 +1,54 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig, type Activity, type ActivityEntry } from '../config';
+import type { Activity, ActivityEntry } from '../config';
+import { testConfig } from '../testing';
 import { TagSearchRepository, searchRepositoryFor } from './TagSearchRepository';
 
-const config = createAppConfig();
-const ALL = ['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6'];
+// Galleries A to F, then the untagged dashboard and about page.
+const config = testConfig({
+  galleries: 6,
+  tags: [
+    ['rocky coast', 'lighthouse', 'gulls'],
+    ['rocky coast', 'lighthouze', 'dunes'],
+    ['forest', 'waterfall', 'mossy boulders', 'owl'],
+    ['rocky coast', 'lightmoose', 'pier'],
+    ['rocky coast', 'lightmoose', 'pier'],
+    ['driftwood'],
+  ],
+});
 
 async function titlesFor(entries: readonly ActivityEntry[], query: string): Promise<string[]> {
   const results = await new TagSearchRepository(entries).search(query);
   return results.map((result) => result.activity.title);
 }
 
-describe('TagSearchRepository over this app', () => {
-  // Each gallery's key: "photo gallery Imagee (15n) Imagee (15n) Imagee (15n-1) ...".
+describe('TagSearchRepository', () => {
+  // Keys: "rocky coast lighthouse gulls", "rocky coast lighthouze dunes",
+  // "forest waterfall mossy boulders owl", "rocky coast lightmoose pier" (D and E), "driftwood".
   it.each([
     { query: '', expected: [] },
-    { query: 'gallery', expected: ALL },
-    { query: 'photo', expected: ALL },
-    { query: 'PHOTO', expected: ALL },
-    { query: 'photo gallery', expected: ALL },
-    // Exact at 14 in "Gallery  6"; "Imagee (30)" and "Imagee (60)" are one character off.
-    { query: 'Imagee (90)', expected: ['Gallery  6', 'Gallery  2', 'Gallery  4'] },
-    { query: 'Imagee (15)', expected: ['Gallery  1', 'Gallery  3', 'Gallery  5'] },
-    // The best hit first, then the ties in configuration order.
-    { query: 'Imagee (9', expected: ['Gallery  6', 'Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5'] },
-    // First seen 38 characters into the key of "Gallery  6", out of reach.
-    { query: 'Imagee (89)', expected: [] },
-    // Titles are not tags: "gallery  1" is two characters off "gallery im" in every key.
-    { query: 'Gallery  1', expected: ALL },
-    { query: ' ', expected: ALL },
+    { query: 'coast', expected: ['Gallery A', 'Gallery B', 'Gallery D', 'Gallery E'] },
+    // D and E share one key.
+    { query: 'pier', expected: ['Gallery D', 'Gallery E'] },
+    { query: 'ROCKY COAST', expected: ['Gallery A', 'Gallery B', 'Gallery D', 'Gallery E'] },
+    // One pattern of 22 characters: two characters off (D and E) are still within the threshold.
+    { query: 'rocky coast lighthouse', expected: ['Gallery A', 'Gallery B', 'Gallery D', 'Gallery E'] },
+    // At 12 characters in: exact, one character off; two off (D and E) are out of the threshold.
+    { query: 'lighthouse', expected: ['Gallery A', 'Gallery B'] },
+    { query: 'lighthouze', expected: ['Gallery B', 'Gallery A'] },
+    // The best hits first, then the ties in configuration order.
+    { query: 'rocky coast lightm', expected: ['Gallery D', 'Gallery E', 'Gallery A', 'Gallery B'] },
+    // Exact, but 32 characters into the key of C: out of reach.
+    { query: 'owl', expected: [] },
+    // Titles are not tags.
+    { query: 'Gallery A', expected: [] },
+    // Every key with a blank, the earliest blank first; "driftwood" has none.
+    { query: ' ', expected: ['Gallery A', 'Gallery B', 'Gallery D', 'Gallery E', 'Gallery C'] },
     { query: 'zzzz', expected: [] },
-    // 33 characters: any word of the query found in a key.
-    { query: 'nothing here at all but gallery k', expected: ALL },
-    { query: 'zzzzz zzzzz zzzzz zzzzz zzzz (90)', expected: ['Gallery  6'] },
+    // 32 characters are still one pattern; from 33 on, any word of the query found anywhere in a key.
+    { query: 'owl zzzzz zzzzz zzzzz zzzzz zzzz', expected: [] },
+    { query: 'owl zzzzz zzzzz zzzzz zzzzz zzzzz', expected: ['Gallery C'] },
+    // 40 characters: "at" is found inside "waterfall"; the hits tie, in configuration order.
+    { query: 'driftwood washed up by the pier at night', expected: ['Gallery C', 'Gallery D', 'Gallery E', 'Gallery F'] },
     { query: 'x'.repeat(33), expected: [] },
   ])('query $query', async ({ query, expected }) => {
     expect(await titlesFor(config.activities, query)).toEqual(expected);

@@ -1,14 +1,14 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppConfig } from '../config/content';
+import { testConfig } from '../testing';
 import { Navigator, NavigatorView, PageRoute, VisualThemeScope } from '../toolkit';
 import type { AppBarAction } from './actions';
 import { ActivityAppBar } from './ActivityAppBar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const theme = createAppConfig().theme;
+const theme = testConfig().theme;
 let cleanup: (() => void) | undefined;
 afterEach(() => {
   cleanup?.();
@@ -27,7 +27,7 @@ async function appBarWith(count: number) {
   const page = (name: string) =>
     new PageRoute({
       name,
-      build: () => <ActivityAppBar title="Gallery  1" showLeading actions={actions} onSearch={() => {}} />,
+      build: () => <ActivityAppBar title="Gallery A" showLeading actions={actions} onSearch={() => {}} />,
     });
   const navigator = new Navigator({ routeFor: page });
   void navigator.pushNamed('/first');
@@ -52,7 +52,7 @@ describe('ActivityAppBar', () => {
   it('shows up to three actions as buttons after the back arrow', async () => {
     const { buttons, topBar, pressed } = await appBarWith(3);
     expect(buttons()).toEqual(['Back', 'Action 0', 'Action 1', 'Action 2']);
-    expect(topBar().querySelector('.page-title')?.textContent).toBe('Gallery  1');
+    expect(topBar().querySelector('.page-title')?.textContent).toBe('Gallery A');
     await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Action 2"]')!.click());
     expect(pressed).toEqual(['Action 2']);
   });

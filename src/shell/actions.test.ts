@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppConfig } from '../config/content';
 import type { Activity } from '../config/model';
+import { testConfig } from '../testing';
 import { Navigator, PageRoute } from '../toolkit/navigator';
 import { SearchModeModel } from '../search';
 import { aboutAction, pageActions, searchAction, splitActions, type AppBarAction } from './actions';
 
-const config = createAppConfig();
+const config = testConfig({ galleries: 1 });
 const byKind = (kind: Activity['kind']) => config.activities.find((e) => e.activity.kind === kind)!.activity;
 
 describe('pageActions', () => {

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppConfig } from '../config/content';
 import type { Activity } from '../config/model';
+import { testConfig } from '../testing';
 import { SearchModel, TagSearchRepository } from '../search';
 import { searchCallback } from './searchCallback';
 
-const config = createAppConfig();
-const dashboard = config.activities[6].activity;
+const config = testConfig({ galleries: 2, tags: [['harbour'], ['meadow']] });
+const dashboard = config.activities[2].activity;
 const as = (searchType: Activity['searchType']) => ({ ...dashboard, searchType }) as Activity;
 
 describe('searchCallback', () => {
-  it('runs a tag search over the current activities', () => {
+  it('runs a tag search over the current activities', async () => {
     const model = new SearchModel();
     const search = vi.spyOn(model, 'search').mockResolvedValue();
     searchCallback(as('activityTags'), config, model)('gallery');
@@ -17,6 +17,7 @@ describe('searchCallback', () => {
     const [query, repository] = search.mock.calls[0];
     expect(query).toBe('gallery');
     expect(repository).toBeInstanceOf(TagSearchRepository);
+    expect((await repository.search('meadow')).map((result) => result.activity.title)).toEqual(['Gallery B']);
   });
 
   it('does nothing without search and fails for product search', () => {

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createAppConfig } from '../config/content';
 import type { AppConfig, DashboardActivity } from '../config/model';
+import { testConfig } from '../testing';
 import { dashboardTiles } from './tiles';
 
-const config = createAppConfig();
-const dashboard = config.activities[6].activity as DashboardActivity;
+const config = testConfig({ galleries: 3 });
+const dashboard = config.activities[3].activity as DashboardActivity;
 
 describe('dashboardTiles', () => {
   it('gives the tiles of the linked galleries in link order', () => {
     const tiles = dashboardTiles(dashboard, config);
-    expect(tiles.map((t) => t.label)).toEqual(['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6']);
-    expect(tiles.map((t) => t.activity)).toEqual(config.activities.slice(0, 6).map((e) => e.activity));
-    expect(tiles[5].coverImage).toBe('downloaded_assets/photogallery_1618594303_945019c9d0/file_1619375530144.jpg');
+    expect(tiles.map((t) => t.label)).toEqual(['Gallery A', 'Gallery B', 'Gallery C']);
+    expect(tiles.map((t) => t.activity)).toEqual(config.activities.slice(0, 3).map((e) => e.activity));
+    expect(tiles[2].coverImage).toBe('pictures/g3/p1.jpg');
   });
 
   it('resolves once per dashboard and keeps the result with it', () => {
@@ -19,7 +19,7 @@ describe('dashboardTiles', () => {
     const first = dashboardTiles(own, config);
     const emptied: AppConfig = { ...config, activities: [] };
     expect(dashboardTiles(own, emptied)).toBe(first);
-    expect(first[0].label).toBe('Gallery  6');
+    expect(first[0].label).toBe('Gallery C');
     // Another dashboard is resolved on its own.
     expect(dashboardTiles({ ...own }, emptied)).toEqual([]);
   });
@@ -33,6 +33,6 @@ describe('dashboardTiles', () => {
         dashboard.children[2],
       ],
     };
-    expect(dashboardTiles(links, config).map((t) => t.label)).toEqual(['Gallery  3']);
+    expect(dashboardTiles(links, config).map((t) => t.label)).toEqual(['Gallery C']);
   });
 });

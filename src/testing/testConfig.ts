@@ -20,7 +20,11 @@ import {
 export interface TestConfigOptions {
   readonly galleries?: number;
   readonly pictures?: number;
-  /** Ad units; none when 0. */
+  /** Tags of gallery n at index n - 1; a gallery without a list here keeps the generated tags. */
+  readonly tags?: readonly (readonly string[])[];
+  /** Every gallery's own theme; by default they have none and use the app theme. */
+  readonly galleryTheme?: VisualTheme;
+  /** Ad units; none when empty. */
   readonly bannerAdUnits?: readonly string[];
   readonly interstitialAdUnits?: readonly string[];
   readonly errorReportingDsn?: string;
@@ -53,14 +57,17 @@ const textTheme = (color: Argb): TextTheme =>
     TYPE_ROLES.map((role) => [role, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400, color }]),
   ) as unknown as TextTheme;
 
-const THEME: VisualTheme = {
-  colorScheme: SCHEME,
+/** The app theme of the test configuration, with parts of its colour scheme replaced. */
+export const testTheme = (scheme: Partial<ColorScheme> = {}): VisualTheme => ({
+  colorScheme: { ...SCHEME, ...scheme },
   textTheme: textTheme(WHITE),
   primaryTextTheme: textTheme(WHITE),
   iconStyle: { size: 24, color: WHITE, opacity: 1 },
   primaryIconStyle: { size: 24, color: WHITE, opacity: 1 },
   cardStyle: { color: 0xff404040, shape: { radius: 4, side: { color: BLACK, width: 0, style: 'none' } } },
-};
+});
+
+const THEME = testTheme();
 
 const ICON: ActivityIcon = {
   codePoint: 0xf302,
@@ -98,8 +105,9 @@ export function testConfig(options: TestConfigOptions = {}): AppConfig {
       icon: ICON,
       title,
       searchType: 'none',
-      tags: ['gallery', title, ...shown.map((p) => p.title)],
+      tags: options.tags?.[i] ?? ['gallery', title, ...shown.map((p) => p.title)],
       navigationStyle: 'backButton',
+      ...(options.galleryTheme && { theme: options.galleryTheme }),
       ...ads,
       pictures: { pictures: shown },
       gridColumns: 3,

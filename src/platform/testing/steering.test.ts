@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
+import { fakePlatform } from '../../testing';
 import { steerService } from './steering';
 import { steer, steeredNavigationListener } from './steeredPlatform';
 
@@ -61,9 +62,7 @@ describe('steered services', () => {
 
   it('names operations as told, so a channel call is steered by its operation', async () => {
     install({ faults: { 'consent.deleteTCString': 'throw' } });
-    const service = steer('consent', {
-      invokeChannel: async (_channel: string, operation: string) => operation,
-    } as unknown as Platform['consent']);
+    const service = steer('consent', { ...fakePlatform().consent, invokeChannel: async (_channel, operation) => operation });
     expect(await outcome(() => service.invokeChannel('ump_outdate', 'deleteTCString'))).toBe(
       'throws Steered fault: consent.deleteTCString (throw)',
     );
@@ -128,7 +127,7 @@ describe('the platform services under steering', () => {
     device.urlLaunchable = true;
     expect(await launcher.launch('https://b.example/')).toBe(true);
     expect(device.launchedUrls).toEqual(['https://b.example/']);
-    const analytics = steer('analytics', { logEvent: async () => {} } as unknown as Platform['analytics']);
+    const analytics = steer('analytics', fakePlatform().analytics);
     await analytics.logEvent('v3-navigation', { to: 'GalleryActivity' });
     expect(device.usageEvents).toEqual([{ name: 'v3-navigation', params: { to: 'GalleryActivity' } }]);
   });
