@@ -5,13 +5,15 @@ import react from '@vitejs/plugin-react';
 /** Build steps of our own, loaded through Vite's module runner: they read the app's TypeScript configuration. */
 const own = async <T>(path: string): Promise<T> => (await runnerImport<T>(fileURLToPath(new URL(path, import.meta.url)))).module;
 
-export default defineConfig(async () => {
+export default defineConfig(async ({ mode }) => {
   const { pallamoBuild } = await own<typeof import('./scripts/vitePlugin')>('./scripts/vitePlugin.ts');
   const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/contentSecurityPolicy')>('./scripts/contentSecurityPolicy.ts');
   return {
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',
     plugins: [react(), pallamoBuild(), contentSecurityPolicyPlugin()],
+    // The test build (`--mode e2e`) obeys the steering object; the production build contains none of that code.
+    define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
     build: { target: 'es2022', sourcemap: true },
     preview: { host: '127.0.0.1' },
   };

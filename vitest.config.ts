@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __PALLAMO_TEST_BUILD__: 'false' },
   test: {
     // Half the cores: every browser-test file drives its own Chromium, and
     // touch timing suffers on an overloaded machine.

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { GalleryActivity, GalleryContentSource } from '../config';
 import { ActivityPage } from '../shell';
 import {
+  useWindowMetrics,
   debugPrint,
   devLog,
   Spinner,
@@ -19,7 +20,6 @@ import { GalleryRepository } from './GalleryRepository';
 import { GalleryTile } from './GalleryTile';
 import { ViewerOpener } from './openViewer';
 import { useGalleryServices } from './services';
-import { useWindowMetrics } from './useWindowMetrics';
 
 const sourceKeys = new WeakMap<GalleryContentSource, number>();
 let nextSourceKey = 1;

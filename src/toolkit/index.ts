@@ -34,4 +34,5 @@ export {
 } from './clock';
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
+export { useWindowMetrics } from './useWindowMetrics';
 export { ServicesScope, useServices, useAppConfig } from './services';

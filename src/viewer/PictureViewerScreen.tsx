@@ -67,11 +67,15 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const currentIndexRef = useRef(index);
   const [controlsVisible, setControlsVisible] = useState(true);
   const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current });
+  const busy = viewerState.kind === 'ViewerBusy' || actions.busy === true;
+  const busyNow = useRef(busy);
+  busyNow.current = busy;
 
   const closing = useRef(false);
   const close = () => {
-    // A second back while the first is still animating must not pop the gallery too.
-    if (closing.current) return;
+    // A second back while the first is still animating must not pop the gallery too;
+    // and while work runs the person stays on the picture until its outcome.
+    if (closing.current || busyNow.current) return;
     closing.current = true;
     withViewTransition(() => navigator.pop());
   };
@@ -100,7 +104,6 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   }
 
   const background = controlsVisible ? argbToCss(theme.colorScheme.background) : BLACK;
-  const busy = viewerState.kind === 'ViewerBusy';
   // The crop screen covers the pictures, which stay in place for its close button.
   const cropping = viewerState.kind === 'ViewerCropping';
 
@@ -129,7 +132,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
         )}
         {controlsVisible && !cropping && (
-          <ControlColumn onZoom={onZoom} onShare={actions.onShare} onSetWallpaper={actions.onSetWallpaper} />
+          <ControlColumn onZoom={onZoom} onShare={actions.onShare} onSetWallpaper={actions.onSetWallpaper} busy={busy} />
         )}
         {busy && (
           // Drawn over the picture, but taps go through to it and to the buttons.
@@ -160,9 +163,11 @@ interface ControlColumnProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
+  /** Sharing and setting a wallpaper wait while work runs. */
+  readonly busy: boolean;
 }
 
-function ControlColumn({ onZoom, onShare, onSetWallpaper }: ControlColumnProps) {
+function ControlColumn({ onZoom, onShare, onSetWallpaper, busy }: ControlColumnProps) {
   return (
     <div
       className="viewer-controls"
@@ -180,7 +185,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper }: ControlColumnProps) 
       <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
         <MaterialIcon name="zoom_out_map" />
       </Fab>
-      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+      <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={busy}>
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}

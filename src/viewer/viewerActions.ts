@@ -17,6 +17,8 @@ export interface ViewerActions {
   readonly onSetWallpaper: () => void;
   /** Drawn over the pictures while the viewer is cropping. */
   readonly cropScreen: (bytes: Uint8Array) => ReactNode;
+  /** Work of theirs is running beyond the viewer's own states (a wallpaper being set). */
+  readonly busy?: boolean;
 }
 
 /** A hook, called by the viewer on every render of its page. */

@@ -1,6 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef } from 'react';
+import { useWindowMetrics } from '../toolkit';
 import './cropView.css';
 import type { CropController } from './CropController';
 
@@ -55,6 +56,10 @@ interface CropViewProps {
  */
 export function CropView({ bytes, controller, handleColour, onReadyChange, onUnreadable }: CropViewProps) {
   const imageRef = useRef<HTMLImageElement>(null);
+  // A new window size (a rotation) lays the crop out afresh: the picture fitted
+  // again and a frame of the new screen's proportions. Adjusting the running
+  // crop view instead compounds its zoom on every change.
+  const windowSize = useWindowMetrics();
   const latestReady = useRef(onReadyChange);
   latestReady.current = onReadyChange;
   const latestUnreadable = useRef(onUnreadable);
@@ -78,6 +83,7 @@ export function CropView({ bytes, controller, handleColour, onReadyChange, onUnr
       aspectRatio: screenAspectRatio(),
       viewMode: 1,
       dragMode: 'none',
+      responsive: false,
       movable: false,
       zoomable: false,
       zoomOnTouch: false,
@@ -105,19 +111,16 @@ export function CropView({ bytes, controller, handleColour, onReadyChange, onUnr
         latestReady.current?.(true);
       },
     });
-    const onResize = () => cropper.setAspectRatio(screenAspectRatio());
-    window.addEventListener('resize', onResize);
     return () => {
       image.removeEventListener('error', onError);
       cancelAnimationFrame(frame);
       document.body.classList.remove(SIZING_CLASS);
-      window.removeEventListener('resize', onResize);
       detach();
       latestReady.current?.(false);
       cropper.destroy();
       URL.revokeObjectURL(url);
     };
-  }, [bytes, controller, handleColour]);
+  }, [bytes, controller, handleColour, windowSize]);
 
   return (
     <div className="crop-view" style={{ position: 'absolute', inset: 0, background: '#fff' }}>

@@ -27,8 +27,10 @@ beforeEach(() => {
 });
 afterEach(() => setDebugPrint());
 
-function watched() {
+/** A viewer's state holder, its states from now on; `cropping` puts it on the crop screen first. */
+function watched({ cropping = false } = {}) {
   const cubit = new PictureViewerCubit();
+  if (cropping) cubit.cropping(BYTES);
   const states: PictureViewerState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, states };
@@ -79,7 +81,7 @@ describe('start wallpaper', () => {
 
 describe('crop and save', () => {
   it('takes the pixels at once after turning busy, and writes them to the cropped file', async () => {
-    const { cubit, states } = watched();
+    const { cubit, states } = watched({ cropping: true });
     const files = new MemoryTempFiles();
     const { controller, calls } = controllerGiving(BYTES);
     const run = cropAndSave(cubit, controller, FIRST, files);
@@ -97,18 +99,21 @@ describe('crop and save', () => {
     const files = new MemoryTempFiles();
     const { controller } = controllerGiving(new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3]));
     const cubit = new PictureViewerCubit();
+    cubit.cropping(BYTES);
     await cropAndSave(cubit, controller, FIRST, files);
     const first = cubit.state;
     // An equal reference made anew names the same file.
+    cubit.cropping(BYTES);
     await cropAndSave(cubit, controller, { ...FIRST, image: { ...FIRST.image } }, files);
     expect(cubit.state).toEqual(first);
+    cubit.cropping(BYTES);
     await cropAndSave(cubit, controller, SECOND, files);
     expect(cubit.state).not.toEqual(first);
     expect([...files.files.values()]).toEqual([new Uint8Array([2]), new Uint8Array([3])]);
   });
 
   it.each(['directory', 'create', 'write'] as const)('a temporary directory whose %s fails ends in the error, not busy', async (op) => {
-    const { cubit, states } = watched();
+    const { cubit, states } = watched({ cropping: true });
     const files = new MemoryTempFiles();
     files.failing.add(op);
     await cropAndSave(cubit, controllerGiving(BYTES).controller, FIRST, files);
@@ -119,7 +124,7 @@ describe('crop and save', () => {
   it.each(['directory', 'write'] as const)('a temporary %s that never answers ends in the error after the limit', async (op) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
-    const { cubit, states } = watched();
+    const { cubit, states } = watched({ cropping: true });
     const files = new MemoryTempFiles();
     files[op] = () => new Promise<never>(() => {});
     const cropping = cropAndSave(cubit, controllerGiving(BYTES).controller, FIRST, files);
@@ -142,7 +147,7 @@ describe('crop and save', () => {
   });
 
   it('a crop view that cannot encode ends in the error', async () => {
-    const { cubit } = watched();
+    const { cubit } = watched({ cropping: true });
     await cropAndSave(
       cubit,
       controllerGiving(new Error('The cropped picture could not be encoded')).controller,
@@ -153,11 +158,47 @@ describe('crop and save', () => {
   });
 
   it('closing the crop screen returns to the picture view and writes nothing', async () => {
-    const { cubit } = watched();
+    const { cubit } = watched({ cropping: true });
     const files = new MemoryTempFiles();
     await startWallpaper(cubit, FIRST, new MemoryAssets({ [FIRST.image.assetName]: BYTES }));
     cubit.closeCrop();
     expect(cubit.state).toEqual({ kind: 'ViewerIdle' });
     expect(files.files.size).toBe(0);
+  });
+
+  it('runs once however often it is tapped: taps after the first find the viewer busy, or no crop screen at all', async () => {
+    const { cubit, states } = watched({ cropping: true });
+    const files = new MemoryTempFiles();
+    const { controller, calls } = controllerGiving(BYTES, BYTES);
+    await Promise.all([cropAndSave(cubit, controller, FIRST, files), cropAndSave(cubit, controller, FIRST, files)]);
+    await cropAndSave(cubit, controller, FIRST, files);
+    expect(calls).toEqual(['cropNow']);
+    expect(states).toEqual([
+      { kind: 'ViewerBusy' },
+      { kind: 'ViewerFileReady', path: `/tmp/cropped_image_${imageHashCode(FIRST.image)}.jpg` },
+    ]);
+  });
+});
+
+describe('starting while work runs', () => {
+  it.each([
+    ['busy', (cubit: PictureViewerCubit) => cubit.busy()],
+    ['on the crop screen', (cubit: PictureViewerCubit) => cubit.cropping(BYTES)],
+  ])('a start while %s reads nothing and changes nothing', async (_name, enter) => {
+    const cubit = new PictureViewerCubit();
+    enter(cubit);
+    const before = cubit.state;
+    const assets = new MemoryAssets({ [FIRST.image.assetName]: BYTES });
+    await startWallpaper(cubit, FIRST, assets);
+    expect(assets.loads).toEqual([]);
+    expect(cubit.state).toEqual(before);
+  });
+
+  it("inside another page's frame nothing is read: the viewer says why", async () => {
+    const { cubit, states } = watched();
+    const assets = new MemoryAssets({ [FIRST.image.assetName]: BYTES });
+    await startWallpaper(cubit, FIRST, assets, true);
+    expect(assets.loads).toEqual([]);
+    expect(states).toEqual([{ kind: 'ViewerError', message: 'Open the app in its own window to set a wallpaper.' }]);
   });
 });

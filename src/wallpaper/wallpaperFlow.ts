@@ -15,14 +15,32 @@ export const WALLPAPER_ERROR_MESSAGE = 'An error has occurred while trying to se
  * that has not finished after this long never will.
  */
 export const TEMP_FILE_LIMIT_MS = 10_000;
+/** Another page has the app in a frame: it could be made to look like something else over our buttons. */
+export const FRAMED_MESSAGE = 'Open the app in its own window to set a wallpaper.';
 
 /** Bugs in our own code, as opposed to conditions met at run time. */
 function isProgrammingError(error: unknown): boolean {
   return error instanceof ReferenceError || error instanceof SyntaxError || error instanceof RangeError || error instanceof EvalError;
 }
 
-/** Reads the picture's bytes and opens the crop screen with them. */
-export async function startWallpaper(viewer: PictureViewerCubit, picture: GalleryPicture, assets: AssetBundle): Promise<void> {
+/** Whether a new wallpaper may start: not while one is being read or cropped. */
+const canStart = (viewer: PictureViewerCubit) => viewer.state.kind !== 'ViewerBusy' && viewer.state.kind !== 'ViewerCropping';
+
+/**
+ * Reads the picture's bytes and opens the crop screen with them. A tap while
+ * one is under way starts nothing; inside another page's frame nothing starts.
+ */
+export async function startWallpaper(
+  viewer: PictureViewerCubit,
+  picture: GalleryPicture,
+  assets: AssetBundle,
+  framed = false,
+): Promise<void> {
+  if (!canStart(viewer)) return;
+  if (framed) {
+    viewer.failed(FRAMED_MESSAGE);
+    return;
+  }
   viewer.busy();
   let bytes: Uint8Array;
   try {
@@ -46,7 +64,8 @@ export function pictureUnreadable(viewer: PictureViewerCubit): void {
 /**
  * Crops with the controller and writes the result to the temporary
  * directory. A file that cannot be written ends in an error rather than
- * leaving the viewer busy.
+ * leaving the viewer busy. Only from the crop screen: a second tap finds the
+ * viewer busy and does nothing.
  */
 export async function cropAndSave(
   viewer: PictureViewerCubit,
@@ -54,6 +73,7 @@ export async function cropAndSave(
   picture: GalleryPicture,
   files: TempFiles,
 ): Promise<void> {
+  if (viewer.state.kind !== 'ViewerCropping') return;
   viewer.busy();
   // The controller takes the pixels at once, before the crop screen goes away.
   const cropped = controller.crop();

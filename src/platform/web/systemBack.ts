@@ -9,8 +9,15 @@ const BASE = 'pallamo-base';
 const TOP = 'pallamo-top';
 
 /** The route given in the address (the part after "#"), or none. */
-function routeFromAddress(location: Pick<Location, 'hash'>): string | undefined {
-  const hash = decodeURIComponent(location.hash.replace(/^#/, ''));
+export function routeFromAddress(location: Pick<Location, 'hash'>): string | undefined {
+  const raw = location.hash.replace(/^#/, '');
+  let hash: string;
+  try {
+    hash = decodeURIComponent(raw);
+  } catch {
+    // A malformed escape ("#%") names no route; it is reported as the unknown route it is.
+    hash = raw;
+  }
   return hash && hash !== '/' ? hash : undefined;
 }
 
