@@ -1,9 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DASHBOARD, GALLERY_3 } from './harness/app';
 import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
-
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_3 = '/photogallery_1618594306_3ae3056348';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,8 +22,8 @@ describe('start-up', () => {
       name: 'v3-app-launch',
       params: { builderVersion: '2.78.2', packageName: 'tovarin.pallamo.rooms', projectId: '1311185' },
     });
-    const launches = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
-    expect(launches).toHaveLength(1);
+    const launches = async () => (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch').length;
+    await expectHeld(launches, 1, { what: 'the number of launch events' });
     await screenshot(page, 'startup-dashboard');
     expectNoPageErrors(app);
     await app.close();
@@ -40,16 +39,10 @@ describe('start-up', () => {
   });
 
   it('opens the dashboard for an unknown address route and says why', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const { appUrl } = await import('./harness/browser');
-    await page.goto(`${appUrl()}#/no_such_route`);
-    await page.waitForSelector('.route-page');
-    expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
-    expect(lines.some((line) => line.includes('/no_such_route'))).toBe(true);
-    await context.close();
+    const app = await openApp(browser, { route: '/no_such_route' });
+    expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
+    await expect.poll(() => app.consoleTexts().some((line) => line.includes('/no_such_route'))).toBe(true);
+    await app.close();
   });
 
   it.each([
@@ -59,7 +52,7 @@ describe('start-up', () => {
   ])('locale: $name', async ({ languages, lang, dir }) => {
     const app = await openApp(browser, { languages });
     const html = app.page.locator('html');
-    await expect.poll(() => html.getAttribute('dir')).toBe(dir);
+    await expectSettlesAt(() => html.getAttribute('dir'), dir, { what: 'the text direction' });
     expect(await html.getAttribute('lang')).toBe(lang);
     expectNoPageErrors(app);
     await app.close();
