@@ -1,21 +1,15 @@
 import { createHmac } from 'node:crypto';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
-import { expectNoPageErrors, launchBrowser, openApp, PHONE, recorded, screenshot, type AppSession } from './harness/browser';
+import { expectNoPageErrors, browserPerFile, openApp, PHONE, recorded, screenshot, type AppSession } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const BANNER_UNIT = env.VITE_BANNER_AD_UNIT_ID;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 interface Session extends AppSession {
   /** Requests that reached the builder server. */
@@ -30,7 +24,7 @@ async function open(
   options: { route?: string; device?: Record<string, unknown>; pingAnswer?: unknown; waitFor?: string; pingsAnsweredAfter?: Promise<void> } = {},
 ): Promise<Session> {
   const server: URL[] = [];
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     route: options.route,
     device: options.device,
     waitFor: options.waitFor,

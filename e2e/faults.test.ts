@@ -3,10 +3,10 @@
 // and then checks that the app is still usable: back reaches the dashboard and
 // a tile opens its gallery.
 import { isDeepStrictEqual } from 'node:util';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { describe, it, type ExpectStatic } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, NO_ADS, snackbar, tapOn, textOf, topPage, topRoute, transitionsDone, viewerTitle } from './harness/app';
-import { launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { browserPerFile, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const FIRST_PICTURE = 'Imagee (15)';
@@ -21,13 +21,7 @@ const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 /** Values that make the rate dialog due at once. */
 const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 interface Session extends AppSession {
   /** The running row's own expect: rows run side by side. */
@@ -70,7 +64,7 @@ interface Hang {
 // ---- the session -----------------------------------------------------------
 
 async function open(row: Row, expect: ExpectStatic): Promise<Session> {
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     device: row.device,
     storage: row.storage,
     routes: row.network,

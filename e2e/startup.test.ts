@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_3 } from './harness/app';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
+import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 describe('start-up', () => {
   it('opens on the dashboard, titled with the app name, and logs the launch once', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     expect(await page.title()).toBe('Pallamo Rooms');
     expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
@@ -30,7 +23,7 @@ describe('start-up', () => {
   });
 
   it('opens the gallery named in the address instead of the dashboard', async () => {
-    const app = await openApp(browser, { route: GALLERY_3 });
+    const app = await openApp(browser(), { route: GALLERY_3 });
     expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(GALLERY_3);
     expect(await app.page.getByRole('main').getAttribute('aria-label')).toBe('Gallery page');
     expect(await app.page.locator('.route-page').innerText()).toContain('Gallery  3');
@@ -39,7 +32,7 @@ describe('start-up', () => {
   });
 
   it('opens the dashboard for an unknown address route and says why', async () => {
-    const app = await openApp(browser, { route: '/no_such_route' });
+    const app = await openApp(browser(), { route: '/no_such_route' });
     expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
     await expect.poll(() => app.consoleTexts().some((line) => line.includes('/no_such_route'))).toBe(true);
     await app.close();
@@ -50,7 +43,7 @@ describe('start-up', () => {
     { name: 'French', languages: ['fr-FR'], lang: 'en-US', dir: 'ltr' },
     { name: 'no locales', languages: [], lang: 'en-US', dir: 'ltr' },
   ])('locale: $name', async ({ languages, lang, dir }) => {
-    const app = await openApp(browser, { languages });
+    const app = await openApp(browser(), { languages });
     const html = app.page.locator('html');
     await expectSettlesAt(() => html.getAttribute('dir'), dir, { what: 'the text direction' });
     expect(await html.getAttribute('lang')).toBe(lang);
@@ -59,7 +52,7 @@ describe('start-up', () => {
   });
 
   it('back on the first screen leaves the app', async () => {
-    const app = await openApp(browser, { withPreviousPage: true });
+    const app = await openApp(browser(), { withPreviousPage: true });
     await app.page.goBack();
     await expect.poll(() => app.page.url()).toBe('about:blank');
     await app.close();

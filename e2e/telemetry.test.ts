@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, type AppSession } from './harness/browser';
+import { expectNoPageErrors, browserPerFile, openApp, recorded, type AppSession } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const SERVER_HOST = new URL(env.VITE_SERVER_BASE_URL).hostname;
 const START = new Date('2026-03-02T10:00:00Z').getTime();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 interface Session extends AppSession {
   /** Builder-server requests so far, with whether a screen of the app was up when each left. */
@@ -29,7 +23,7 @@ interface ServerAnswer {
 
 /** Opens the app with the builder server answered here and nothing else leaving the machine. */
 async function open(options: { answer?: ServerAnswer; clock?: boolean } = {}): Promise<Session> {
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     routes: [
       {
         url: `https://${SERVER_HOST}/**`,
