@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, PHONE, recorded, screenshot, type AppSession } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, PHONE, recorded, screenshot, type AppSession } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const browser = browserPerFile();

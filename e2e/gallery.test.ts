@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GALLERY_1, topPage } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { swipe } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 

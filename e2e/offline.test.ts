@@ -8,7 +8,7 @@ import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { NO_ADS, topPage, viewerAtRest, waitForTransitions } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, screenshot, type AppSession } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_6, NO_ADS, tapOn, topRoute } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 

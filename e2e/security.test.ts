@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/config/settings';
 import { DASHBOARD, NO_ADS, tapOn, waitForTransitions } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp } from './harness/browser';
 
 const settings = readSettings(process.env as Record<string, string>);
 

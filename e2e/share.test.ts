@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, viewerAtRest, viewerTitle } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, GALLERY_4, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot, type AppSession, type OpenOptions } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession, type OpenOptions } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_3 } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();

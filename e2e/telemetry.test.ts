@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, type AppSession } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, type AppSession } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CURRENT_IMAGE, GALLERY_1, openPicture, tapOn, viewerAtRest, viewerTitle } from './harness/app';
-import { expectNoPageErrors, browserPerFile, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { doubleTap, pinch, swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
