@@ -26,9 +26,9 @@ export default defineConfig({
           globalSetup: ['e2e/harness/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // Touch gestures are timed by the browser (a double tap is two taps
-          // within 300 ms): on a loaded machine a retry absorbs a late event.
-          retry: 2,
+          // No retries: a test waits for the states it needs, and one that
+          // passes only now and then points at a fault to find.
+          retry: 0,
         },
       },
     ],

@@ -1,32 +1,19 @@
 import { createHmac } from 'node:crypto';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, expectNoPageErrors, launchBrowser, PHONE, recorded, screenshot } from './harness/browser';
-import { tapElement } from './harness/touch';
+import { describe, expect, it } from 'vitest';
+import { ABOUT, DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, PHONE, recorded, screenshot, type AppSession } from './harness/browser';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const BANNER_UNIT = env.VITE_BANNER_AD_UNIT_ID;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-interface Session {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly errors: Error[];
-  readonly console: string[];
+interface Session extends AppSession {
   /** Requests that reached the builder server. */
   readonly server: URL[];
-  cdp(): Promise<CDPSession>;
-  close(): Promise<void>;
 }
 
 /**
@@ -42,53 +29,33 @@ async function open(
     pingsAnsweredAfter?: Promise<void>;
   } = {},
 ): Promise<Session> {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
   const server: URL[] = [];
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await context.route(`https://${new URL(env.VITE_SERVER_BASE_URL).hostname}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    server.push(url);
-    if (url.pathname === '/v3/ping/') await options.pingsAnsweredAfter;
-    const body = url.pathname === '/v3/ping/' ? JSON.stringify(options.pingAnswer ?? { isEnabled: true }) : '{}';
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body });
+  const app = await openApp(browser(), {
+    route: options.route,
+    device: options.device,
+    waitFor: options.waitFor,
+    routes: [
+      {
+        url: `https://${new URL(env.VITE_SERVER_BASE_URL).hostname}/**`,
+        handler: async (route) => {
+          const url = new URL(route.request().url());
+          server.push(url);
+          if (url.pathname === '/v3/ping/') await options.pingsAnsweredAfter;
+          const body = url.pathname === '/v3/ping/' ? JSON.stringify(options.pingAnswer ?? { isEnabled: true }) : '{}';
+          return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body });
+        },
+      },
+    ],
   });
-  const device = { usageEvents: [], devLog: [], adEvents: [], consentEvents: [], ...options.device };
-  await context.addInitScript((steering) => {
-    (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = steering;
-  }, device);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  const consoleLines: string[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(appUrl() + (options.route ? `#${options.route}` : ''));
-  await page.waitForSelector(options.waitFor ?? '.route-page', { timeout: 20_000 });
-  let cdp: CDPSession | undefined;
-  return {
-    page,
-    context,
-    errors,
-    console: consoleLines,
-    server,
-    cdp: async () => (cdp ??= await context.newCDPSession(page)),
-    close: () => context.close(),
-  };
+  return { ...app, server };
 }
 
-const topPage = (page: Page) => page.locator('.route-page:not([aria-hidden])');
-const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
 const events = async (page: Page, name: string) =>
   (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents'))
     .filter((e) => e.name === name)
     .map((e) => e.params);
 const adEvents = async (page: Page) => (await recorded<{ event: string }>(page, 'adEvents')).map((e) => e.event);
-
-async function tapOn(session: Session, target: Locator): Promise<void> {
-  await tapElement(await session.cdp(), target);
-}
+const pingLaunchFlags = (s: Session) => s.server.filter((url) => url.pathname === '/v3/ping/').map((url) => url.searchParams.get('l'));
 
 async function rect(target: Locator) {
   const box = await target.boundingBox();
@@ -120,7 +87,6 @@ describe('banners', () => {
 
     await expect.poll(() => events(page, 'v3-imp-banner-ad')).toEqual([{ name: 'adMobBanner' }]);
     expect(await recorded(page, 'devLog')).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: TestAdAdapter`);
-    await page.waitForTimeout(1100); // the grid's fade-in
     await screenshot(page, 'ads-gallery-banner');
     expectNoPageErrors(s);
     await s.close();
@@ -128,13 +94,16 @@ describe('banners', () => {
 
   it.each([
     { name: 'dashboard', route: DASHBOARD, waitFor: '.dashboard-tile' },
-    { name: 'about page', route: '/about', waitFor: '.page-title' },
+    { name: 'about page', route: ABOUT, waitFor: '.page-title' },
   ])('the $name shows no banner and no band', async ({ route, waitFor }) => {
     const s = await open({ route, waitFor });
-    await s.page.waitForTimeout(800); // longer than a banner load
-    expect(await topRoute(s.page)).toBe(route);
-    expect(await s.page.locator('.banner-slot, [data-test-ad]').count()).toBe(0);
-    expect(await adEvents(s.page)).not.toContain('bannerLoad');
+    const screen = async () => ({
+      route: await topRoute(s.page),
+      bands: await s.page.locator('.banner-slot, [data-test-ad]').count(),
+      bannerLoads: (await adEvents(s.page)).filter((e) => e === 'bannerLoad').length,
+    });
+    // Longer than a banner load.
+    await expectHeld(screen, { route, bands: 0, bannerLoads: 0 }, { forMs: 800, what: 'the screen without a banner' });
     expectNoPageErrors(s);
     await s.close();
   });
@@ -152,8 +121,7 @@ describe('banners', () => {
     expect(ad.y + ad.height).toBeCloseTo(PHONE.viewport.height - 8, 0);
     expect(await topPage(page).locator('.picture-viewer').count()).toBe(1);
     // The viewer's banner is a view and a load of its own, next to the covered gallery's.
-    expect(await page.locator('[data-test-ad="banner"]').count()).toBe(2);
-    await page.waitForTimeout(600);
+    await expectHeld(() => page.locator('[data-test-ad="banner"]').count(), 2, { what: 'the number of banners' });
     await screenshot(page, 'ads-viewer-banner');
     expectNoPageErrors(s);
     await s.close();
@@ -163,10 +131,15 @@ describe('banners', () => {
     const s = await open({ route: GALLERY_1, device: { ads: { bannerFill: false } } });
     const { page } = s;
     await expect.poll(() => adEvents(page)).toContain('bannerFailed');
-    await page.waitForTimeout(800);
-    expect(await page.locator('[data-test-ad]').count()).toBe(0);
-    const log = await adEvents(page);
-    expect(log.slice(log.indexOf('bannerFailed'))).not.toContain('bannerLoad'); // no retry
+    const screen = async () => {
+      const log = await adEvents(page);
+      return {
+        ads: await page.locator('[data-test-ad]').count(),
+        loadsAfterFailure: log.slice(log.indexOf('bannerFailed')).filter((e) => e === 'bannerLoad').length,
+      };
+    };
+    // No retry.
+    await expectHeld(screen, { ads: 0, loadsAfterFailure: 0 }, { forMs: 800, what: 'the empty band' });
     expect(await events(page, 'v3-imp-banner-ad')).toEqual([]);
     expectNoPageErrors(s);
     await s.close();
@@ -175,12 +148,15 @@ describe('banners', () => {
   it('on SDK level 19 no ad is loaded and no consent asked; the band stays empty and the first ping still goes out', async () => {
     const s = await open({ route: GALLERY_1, device: { sdkLevel: 19 } });
     const { page } = s;
-    await page.waitForTimeout(800);
+    await expect.poll(() => pingLaunchFlags(s)).toEqual(['1']);
+    const screen = async () => ({
+      adEvents: await adEvents(page),
+      consentEvents: await recorded(page, 'consentEvents'),
+      pings: pingLaunchFlags(s),
+    });
+    await expectHeld(screen, { adEvents: [], consentEvents: [], pings: ['1'] }, { forMs: 800, what: 'no ads and one ping' });
     const slot = await rect(topPage(page).locator('.banner-slot'));
     expect(slot.height).toBeCloseTo(24.5, 1); // 16 + 8 under a 0.5 hairline
-    expect(await adEvents(page)).toEqual([]);
-    expect(await recorded(page, 'consentEvents')).toEqual([]);
-    expect(s.server.filter((url) => url.pathname === '/v3/ping/').map((url) => url.searchParams.get('l'))).toEqual(['1']);
     await screenshot(page, 'ads-sdk19-band');
     expectNoPageErrors(s);
     await s.close();
@@ -225,7 +201,7 @@ describe('interstitials', () => {
     const s = await open({ waitFor: '.dashboard-tile', pingAnswer: { isEnabled: true, interstitialDelay: 0 }, pingsAnsweredAfter });
     const { page } = s;
     answerPings();
-    await expect.poll(() => s.console).toContain('{"isEnabled":true,"interstitialDelay":0}');
+    await expect.poll(() => s.consoleTexts()).toContain('{"isEnabled":true,"interstitialDelay":0}');
     const interstitial = await navigateUntilInterstitial(s);
     const navigationsBefore = await events(page, 'v3-navigation');
     const shows = await count(page, 'interstitialShow');
@@ -235,12 +211,12 @@ describe('interstitials', () => {
     expect([cover.x, cover.y, cover.width, cover.height]).toEqual([0, 0, PHONE.viewport.width, PHONE.viewport.height]);
     await screenshot(page, 'ads-interstitial');
 
-    await page.waitForTimeout(700);
-    expect(await topRoute(page)).toBe(DASHBOARD); // held back while the ad is up
-    expect(await events(page, 'v3-navigation')).toEqual(navigationsBefore);
+    // Held back while the ad is up.
+    const screen = async () => ({ route: await topRoute(page), navigations: await events(page, 'v3-navigation') });
+    await expectHeld(screen, { route: DASHBOARD, navigations: navigationsBefore }, { forMs: 700, what: 'the dashboard under the ad' });
 
     await tapOn(s, page.getByRole('button', { name: 'Close ad' }));
-    await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
+    await expectSettlesAt(() => topRoute(page), GALLERY_1, { what: 'the gallery after the ad' });
     expect(await interstitial.count()).toBe(0);
     expect((await events(page, 'v3-navigation')).slice(navigationsBefore.length)).toEqual([{ to: 'GalleryActivity' }]);
     await expect.poll(() => adEvents(page)).toContain('interstitialDismissed');
@@ -261,9 +237,9 @@ describe('interstitials', () => {
       .digest('base64url')
       .toLowerCase();
     expect(q._s).toBe(expected);
-    expect(s.console).toContain(`Report url -> ${report!.href}`);
+    expect(s.consoleTexts()).toContain(`Report url -> ${report!.href}`);
     // The app key signs, and is never shown, printed or sent.
-    for (const text of [...s.server.map((url) => url.href), ...s.console, await page.content()]) {
+    for (const text of [...s.server.map((url) => url.href), ...s.consoleTexts(), await page.content()]) {
       expect(text).not.toContain(env.VITE_SERVER_APP_KEY);
     }
     expectNoPageErrors(s);
@@ -277,18 +253,17 @@ describe('consent', () => {
     const { page } = s;
     const form = page.locator('[data-consent="form"]');
     await form.waitFor({ timeout: 10_000 });
-    expect(await topRoute(page)).toBe(DASHBOARD);
-    expect(await form.count()).toBe(1);
+    const screen = async () => ({ route: await topRoute(page), forms: await form.count() });
+    await expectHeld(screen, { route: DASHBOARD, forms: 1 }, { what: 'the consent form over the dashboard' });
     expect(await form.getByRole('dialog').innerText()).toContain('Your privacy');
-    await page.waitForTimeout(300);
     await screenshot(page, 'ads-consent-form');
 
     await tapOn(s, form.getByRole('button', { name: 'Consent', exact: true }));
     await expect.poll(() => form.count()).toBe(0);
     await tapOn(s, topPage(page).locator('.dashboard-tile').first());
     await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-consent]').count()).toBe(0);
+    const after = async () => ({ route: await topRoute(page), consent: await page.locator('[data-consent]').count() });
+    await expectHeld(after, { route: GALLERY_1, consent: 0 }, { what: 'the gallery without a consent form' });
     expect((await recorded<{ event: string }>(page, 'consentEvents')).map((e) => e.event)).toEqual([
       'deleteTCString',
       'requestInfoUpdate',
@@ -306,8 +281,7 @@ describe('consent', () => {
   ])('with consent $name the form is loaded but not shown', async ({ consent }) => {
     const s = await open({ waitFor: '.dashboard-tile', device: { consent } });
     await expect.poll(async () => (await recorded<{ event: string }>(s.page, 'consentEvents')).map((e) => e.event)).toContain('loadForm');
-    await s.page.waitForTimeout(300);
-    expect(await s.page.locator('[data-consent]').count()).toBe(0);
+    await expectHeld(() => s.page.locator('[data-consent]').count(), 0, { forMs: 300, what: 'no consent form' });
     await s.close();
   });
 
@@ -317,8 +291,8 @@ describe('consent', () => {
     const dialog = page.locator('[data-consent="fallback"]');
     await dialog.waitFor({ timeout: 10_000 });
     await tapOn(s, dialog.getByRole('button', { name: 'No, thanks' }));
-    await expect.poll(() => s.console).toContain('GDPR dialog value is false');
-    expect(await dialog.count()).toBe(0);
+    await expect.poll(() => s.consoleTexts()).toContain('GDPR dialog value is false');
+    await expectHeld(() => dialog.count(), 0, { what: 'the closed fallback dialog' });
     expectNoPageErrors(s);
     await s.close();
   });

@@ -1,16 +1,9 @@
-import type { Browser, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import { DASHBOARD } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded } from './harness/browser';
+import { expectHeld } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 type Item = { header: Record<string, any>; payload: Record<string, any> };
 
@@ -24,20 +17,27 @@ function itemsOf(body: string): Item[] {
 
 describe('error reporting', () => {
   it('a failure while navigating reaches the service with the release, the user and the four tags', async () => {
-    // The steered fault makes every interception of a move fail (see analyticsSetup).
-    const app = await openApp(browser, { device: { faults: { 'navigation.intercept': 'throw' } } });
-    const { page, context } = app;
     const envelopes: Array<{ url: string; items: Item[] }> = [];
-    await context.route('https://errors.example.com/**', async (route: Route) => {
-      envelopes.push({ url: route.request().url(), items: itemsOf(route.request().postData() ?? '') });
-      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    const app = await openApp(browser(), {
+      // The steered fault makes every interception of a move fail (see analyticsSetup).
+      device: { faults: { 'navigation.intercept': 'throw' } },
+      routes: [
+        {
+          url: 'https://errors.example.com/**',
+          handler: async (route) => {
+            envelopes.push({ url: route.request().url(), items: itemsOf(route.request().postData() ?? '') });
+            await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+          },
+        },
+      ],
+      // A fixed random source: every event falls inside the 1-in-10 sample.
+      initScripts: [
+        () => {
+          Math.random = () => 0.05;
+        },
+      ],
     });
-    // A fixed random source: every event falls inside the 1-in-10 sample.
-    await context.addInitScript(() => {
-      Math.random = () => 0.05;
-    });
-    await page.reload();
-    await page.waitForSelector('.route-page');
+    const { page } = app;
     // The client is up once its start-of-session envelope has arrived.
     await expect.poll(() => envelopes.length, { timeout: 10_000 }).toBeGreaterThan(0);
 
@@ -46,6 +46,7 @@ describe('error reporting', () => {
     await expect.poll(() => page.locator('.route-page').count()).toBe(2);
     const events = () => envelopes.flatMap((e) => e.items).filter((item) => item.header.type === 'event');
     await expect.poll(() => events().length, { timeout: 10_000 }).toBe(1);
+    await expectHeld(() => events().length, 1, { what: 'the number of reported events' });
 
     const event = events()[0].payload;
     expect(envelopes[0].url).toMatch(/^https:\/\/errors\.example\.com\/api\/1311185\/envelope\//);
@@ -69,31 +70,36 @@ describe('error reporting', () => {
   });
 
   it('logs the launch once per start, after the first screen exists', async () => {
-    const app = await openApp(browser);
-    const { page, context } = app;
-    // Notes, with every usage event, whether a screen was there when it was logged.
-    await context.addInitScript(() => {
-      const device = (globalThis as Record<string, any>).__PALLAMO_DEVICE__;
-      const events: unknown[] = device.usageEvents;
-      const push = events.push.bind(events);
-      events.push = (...items: unknown[]) =>
-        push(...items.map((item) => ({ ...(item as object), screenShown: document.querySelector('.route-page') !== null })));
+    const app = await openApp(browser(), {
+      initScripts: [
+        // Notes, with every usage event, whether a screen was there when it was logged.
+        () => {
+          const device = (globalThis as Record<string, any>).__PALLAMO_DEVICE__;
+          const events: unknown[] = device.usageEvents;
+          const push = events.push.bind(events);
+          events.push = (...items: unknown[]) =>
+            push(...items.map((item) => ({ ...(item as object), screenShown: document.querySelector('.route-page') !== null })));
+        },
+      ],
     });
+    const { page } = app;
+    const launches = async () => (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
     for (let start = 0; start < 2; start++) {
-      await page.reload();
-      await page.waitForSelector('.route-page');
+      if (start > 0) {
+        await page.reload();
+        await page.waitForSelector('.route-page');
+      }
       await expect
         .poll(() => recorded<{ name: string }>(page, 'usageEvents'))
         .toContainEqual(expect.objectContaining({ name: 'v3-app-launch' }));
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-      const launches = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
-      expect(launches).toEqual([
+      const once = [
         {
           name: 'v3-app-launch',
           params: { builderVersion: '2.78.2', packageName: 'tovarin.pallamo.rooms', projectId: '1311185' },
           screenShown: true,
         },
-      ]);
+      ];
+      await expectHeld(launches, once, { forMs: 300, what: 'the launch events of this start' });
     }
     // Firebase has no options in this build: the app goes on, the developer log says why.
     const log = await recorded<string>(page, 'devLog');

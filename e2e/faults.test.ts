@@ -2,18 +2,28 @@
 // or answering nonsense. Each row names what a person does, what they must see,
 // and then checks that the app is still usable: back reaches the dashboard and
 // a tile opens its gallery.
-import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { appUrl, launchBrowser, PHONE, recorded, screenshot } from './harness/browser';
-import { tapElement } from './harness/touch';
+import { isDeepStrictEqual } from 'node:util';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { describe, it, type ExpectStatic } from 'vitest';
+import {
+  ABOUT,
+  DASHBOARD,
+  GALLERY_1,
+  NO_ADS,
+  snackbar,
+  tapOn,
+  textOf,
+  topPage,
+  topRoute,
+  transitionsDone,
+  viewerTitle,
+} from './harness/app';
+import { browserPerFile, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const FIRST_PICTURE = 'Imagee (15)';
 const BUILDER = 'https://builder.example.com/**';
 const ERRORS = 'https://errors.example.com/**';
-/** No consent step and no ads: nothing comes between a tap and its screen. */
-const NO_ADS = { sdkLevel: 19 };
 /** Longer than any time limit the app sets itself. */
 const LONGER_THAN_ANY_LIMIT_MS = 60_000;
 
@@ -23,24 +33,13 @@ const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 /** Values that make the rate dialog due at once. */
 const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-interface Session {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  /** Uncaught errors, unhandled rejections and console errors of the app's own code. */
-  readonly failures: string[];
-  /** Every request the page made to another host. */
-  readonly outside: string[];
+interface Session extends AppSession {
   /** The running row's own expect: rows run side by side. */
   readonly expect: ExpectStatic;
-  cdp(): Promise<CDPSession>;
+  /** Pictures the page fetched (rather than drew) in full. */
+  readonly picturesFetched: string[];
 }
 
 interface Row {
@@ -54,8 +53,8 @@ interface Row {
   readonly network?: (context: BrowserContext) => Promise<void>;
   /** What the person does. */
   readonly does: (s: Session) => Promise<void>;
-  /** The service never answers: time jumps past every limit once the person has acted. */
-  readonly hangs?: boolean;
+  /** The service never answers: time jumps past every limit once the app waits on it. */
+  readonly hangs?: Hang;
   /** What the person must see. */
   readonly sees: (s: Session) => Promise<void>;
   /**
@@ -67,88 +66,45 @@ interface Row {
   readonly screenshot?: string;
 }
 
+interface Hang {
+  /** The app waits on the service: every earlier step with a limit of its own is done. */
+  readonly reached: (s: Session) => Promise<boolean>;
+  /** The app gave up waiting. */
+  readonly gaveUp: (s: Session) => Promise<boolean>;
+}
+
 // ---- the session -----------------------------------------------------------
 
 async function open(row: Row, expect: ExpectStatic): Promise<Session> {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
-  // A step that cannot happen fails with its own message, well inside the row's time.
-  context.setDefaultTimeout(10_000);
-  const origin = new URL(appUrl()).origin;
-  // Nothing leaves the machine unless the row answers it itself.
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort('internetdisconnected'),
-  );
-  await row.network?.(context);
-  if (row.hangs) await context.clock.install();
-  const device = {
-    usageEvents: [],
-    sharedFiles: [],
-    launchedUrls: [],
-    storePages: [],
-    devLog: [],
-    adEvents: [],
-    consentEvents: [],
-    ...row.device,
-  };
-  await context.addInitScript(
-    ({ device, storage, lowRandom }) => {
-      (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device;
-      if (lowRandom) {
-        let a = 1;
-        Math.random = () => {
-          a = (a * 16807) % 2147483647;
-          return (a / 2147483647) * 0.09;
-        };
-      }
-      if (storage === 'unreadable') {
-        Object.defineProperty(window, 'localStorage', {
-          configurable: true,
-          get: () => {
-            throw new DOMException('The operation is insecure.', 'SecurityError');
+  const app = await openApp(browser(), {
+    device: row.device,
+    storage: row.storage,
+    routes: row.network,
+    clock: row.hangs ? true : undefined,
+    initScripts: row.lowRandom
+      ? [
+          () => {
+            let a = 1;
+            Math.random = () => {
+              a = (a * 16807) % 2147483647;
+              return (a / 2147483647) * 0.09;
+            };
           },
-        });
-      } else if (storage) {
-        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-      }
-    },
-    { device, storage: row.storage ?? null, lowRandom: row.lowRandom ?? false },
-  );
-  const page = await context.newPage();
-  const failures: string[] = [];
-  const outside: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().startsWith(origin)) outside.push(request.url());
+        ]
+      : [],
+    waitFor: '.dashboard-tile',
   });
-  page.on('pageerror', (error) => failures.push(`page error: ${error.stack ?? error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error' || !message.location().url.startsWith(origin)) return;
-    if (/Failed to load resource/.test(message.text())) return;
-    failures.push(`console error: ${message.text()}`);
+  // A step that cannot happen fails with its own message, well inside the row's time.
+  app.context.setDefaultTimeout(10_000);
+  const picturesFetched: string[] = [];
+  app.page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'fetch' && /\/downloaded_assets\/.*\.jpg$/.test(request.url())) picturesFetched.push(request.url());
   });
-  await page.goto(appUrl());
-  await page.locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
-  let cdp: CDPSession | undefined;
-  return { page, context, failures, outside, expect, cdp: async () => (cdp ??= await context.newCDPSession(page)) };
+  return { ...app, expect, picturesFetched };
 }
 
-const topPage = (page: Page) => page.locator('.route-page:not([aria-hidden])');
-const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
-const snackbar = (page: Page) => page.locator('.snackbar');
-const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title');
 const interstitial = (page: Page) => page.locator('[data-test-ad="interstitial"]');
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-/** What the element reads now, or null when it is not there; never waits. */
-const textOf = async (target: Locator) => ((await target.count()) > 0 ? target.first().innerText() : null);
-/** Touches reach the page again once a hero transition has landed. */
-const transitionsDone = (page: Page) =>
-  page.evaluate(
-    () => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
-  );
-
-async function tapOn(s: Session, target: Locator): Promise<void> {
-  await tapElement(await s.cdp(), target.first());
-}
+const sharingDialog = (page: Page) => page.locator('.sharing-dialog');
 
 /** Closes a test interstitial if one is drawn, as a person would. */
 async function closeAnyAd(s: Session): Promise<boolean> {
@@ -175,8 +131,8 @@ async function openGallery(s: Session): Promise<void> {
 
 async function openViewer(s: Session): Promise<void> {
   await openGallery(s);
-  await openBy(s, topPage(s.page).locator('.gallery-tile').first(), () => viewerTitle(s.page).isVisible());
-  await s.expect.poll(() => textOf(viewerTitle(s.page))).toBe(FIRST_PICTURE);
+  await openBy(s, topPage(s.page).locator('.gallery-tile').first(), async () => (await viewerTitle(s.page)) !== null);
+  await s.expect.poll(() => viewerTitle(s.page)).toBe(FIRST_PICTURE);
   await s.expect.poll(() => transitionsDone(s.page)).toBe(true);
 }
 
@@ -201,12 +157,12 @@ async function setWallpaperOnBoth(s: Session): Promise<void> {
 async function share(s: Session): Promise<void> {
   await openViewer(s);
   await tapOn(s, s.page.locator('.picture-viewer button[aria-label="Share"]'));
-  await s.page.locator('.sharing-dialog').waitFor({ timeout: 5000 });
+  await sharingDialog(s.page).waitFor({ timeout: 5000 });
 }
 
 async function openDeveloperPage(s: Session): Promise<void> {
   await tapOn(s, topPage(s.page).getByRole('button', { name: 'About' }));
-  await s.expect.poll(() => topRoute(s.page)).toBe('/about');
+  await s.expect.poll(() => topRoute(s.page)).toBe(ABOUT);
   await tapOn(s, topPage(s.page).locator('.about-developer-page'));
 }
 
@@ -241,44 +197,76 @@ const justStart = async () => {};
 const theSnackbar =
   (text: string) =>
   async (s: Session): Promise<void> => {
+    const screen = async () => ({
+      snackbar: await textOf(snackbar(s.page)),
+      cropOrDialog: await s.page.locator('.crop-screen, .wallpaper-location-dialog').count(),
+      busy: await s.page.locator('.picture-viewer .viewer-busy').count(),
+      title: await viewerTitle(s.page),
+    });
     await s.expect.poll(() => textOf(snackbar(s.page)), { timeout: 10_000 }).toBe(text);
-    s.expect(await s.page.locator('.crop-screen, .wallpaper-location-dialog').count()).toBe(0);
-    s.expect(await s.page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
-    s.expect(await textOf(viewerTitle(s.page))).toBe(FIRST_PICTURE);
+    await expectHeld(
+      screen,
+      { snackbar: text, cropOrDialog: 0, busy: 0, title: FIRST_PICTURE },
+      { expect: s.expect, what: 'the viewer with the snack bar' },
+    );
   };
+
+// ---- what shows that the app waits, and that it gave up -------------------
+
+const viewerBusy = async (s: Session) => (await s.page.locator('.picture-viewer .viewer-busy').count()) > 0;
+const sharing = async (s: Session) => (await sharingDialog(s.page).count()) > 0;
+/** The picture's bytes were read for sharing (the read has a limit of its own). */
+const pictureFetched = async (s: Session) => s.picturesFetched.length > 0;
+const wallpaperAsked = async (s: Session) => (await recorded(s.page, 'wallpaperRequests')).length > 0;
+const shareSheetAsked = async (s: Session) => (await recorded(s.page, 'sharedFiles')).length > 0;
+const snackbarShown = async (s: Session) => (await snackbar(s.page).count()) > 0;
+const sharingClosed = async (s: Session) => !(await sharing(s));
 
 /** The "Sharing" dialog closes quietly on the same picture. */
 const sharingEnds =
   (shared: 'handed over' | 'nothing') =>
   async (s: Session): Promise<void> => {
-    await s.page.locator('.sharing-dialog').waitFor({ state: 'detached', timeout: 10_000 });
-    await settle(s.page, 300);
-    s.expect(await snackbar(s.page).count()).toBe(0);
-    s.expect(await textOf(viewerTitle(s.page))).toBe(FIRST_PICTURE);
-    s.expect(await recorded(s.page, 'sharedFiles')).toHaveLength(shared === 'handed over' ? 1 : 0);
+    await sharingDialog(s.page).waitFor({ state: 'detached', timeout: 10_000 });
+    const screen = async () => ({
+      snackbars: await snackbar(s.page).count(),
+      title: await viewerTitle(s.page),
+      sharedFiles: (await recorded(s.page, 'sharedFiles')).length,
+    });
+    await expectHeld(
+      screen,
+      { snackbars: 0, title: FIRST_PICTURE, sharedFiles: shared === 'handed over' ? 1 : 0 },
+      { forMs: 300, expect: s.expect, what: 'the viewer after sharing' },
+    );
   };
 
 /** The about page stays as it is: nothing opened, nothing said. */
 async function aboutUnchanged(s: Session): Promise<void> {
-  await settle(s.page);
-  s.expect(await topRoute(s.page)).toBe('/about');
-  s.expect(s.context.pages()).toHaveLength(1);
-  s.expect(await recorded(s.page, 'launchedUrls')).toEqual([]);
-  s.expect(await s.page.locator('.snackbar, [role="dialog"]').count()).toBe(0);
+  const screen = async () => ({
+    route: await topRoute(s.page),
+    pages: s.context.pages().length,
+    launchedUrls: await recorded(s.page, 'launchedUrls'),
+    overlays: await s.page.locator('.snackbar, [role="dialog"]').count(),
+  });
+  await expectHeld(
+    screen,
+    { route: ABOUT, pages: 1, launchedUrls: [], overlays: 0 },
+    { forMs: 800, expect: s.expect, what: 'the about page' },
+  );
 }
 
 /** The first screen, with nothing over it. */
 async function dashboardOnly(s: Session): Promise<void> {
-  await settle(s.page, 1500);
-  s.expect(await topRoute(s.page)).toBe(DASHBOARD);
-  s.expect(await s.page.locator('[role="dialog"], [data-consent], .snackbar').count()).toBe(0);
+  const screen = async () => ({
+    route: await topRoute(s.page),
+    overlays: await s.page.locator('[role="dialog"], [data-consent], .snackbar').count(),
+  });
+  await expectHeld(screen, { route: DASHBOARD, overlays: 0 }, { forMs: 1500, expect: s.expect, what: 'the bare dashboard' });
 }
 
 /** The rate dialog was due, yet never comes: its store cannot be used. */
 async function noRateDialog(s: Session): Promise<void> {
   await openGallery(s);
-  await settle(s.page, 1200);
-  s.expect(await rateDialog(s.page).count()).toBe(0);
+  await expectHeld(() => rateDialog(s.page).count(), 0, { forMs: 1200, expect: s.expect, what: 'no rate dialog' });
 }
 
 /** Asked once, and not again after RATE, whatever the store did. */
@@ -288,8 +276,7 @@ const rateNotAskedAgain =
     s.expect(await recorded(s.page, 'storePages')).toHaveLength(storeAsked);
     await s.expect.poll(() => s.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
     await openGallery(s);
-    await settle(s.page);
-    s.expect(await rateDialog(s.page).count()).toBe(0);
+    await expectHeld(() => rateDialog(s.page).count(), 0, { forMs: 800, expect: s.expect, what: 'no rate dialog' });
   };
 
 /** Malformed values count as absent: no dialog on the first day, and sound values written back. */
@@ -305,9 +292,11 @@ async function malformedValuesReplaced(s: Session): Promise<void> {
 /** A banner slot that stays an empty band. */
 async function emptyBannerBand(s: Session): Promise<void> {
   await openGallery(s);
-  await settle(s.page, 1000);
-  s.expect(await topPage(s.page).locator('.banner-slot').count()).toBe(1);
-  s.expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
+  const band = async () => ({
+    slots: await topPage(s.page).locator('.banner-slot').count(),
+    ads: await s.page.locator('[data-test-ad]').count(),
+  });
+  await expectHeld(band, { slots: 1, ads: 0 }, { forMs: 1000, expect: s.expect, what: 'the empty band' });
 }
 
 /** The tap on a tile opens its gallery at once, and no ad is drawn on the way. */
@@ -316,7 +305,8 @@ const moveWithoutAd =
   async (s: Session): Promise<void> => {
     await tapOn(s, topPage(s.page).locator('.dashboard-tile').first());
     await s.expect.poll(() => topRoute(s.page), { timeout: 3000 }).toBe(GALLERY_1);
-    s.expect(await interstitial(s.page).count()).toBe(0);
+    const screen = async () => ({ route: await topRoute(s.page), interstitials: await interstitial(s.page).count() });
+    await expectHeld(screen, { route: GALLERY_1, interstitials: 0 }, { expect: s.expect, what: 'the gallery without an ad' });
     s.expect(await adEventsInclude(s, 'interstitialShow')).toBe(show !== 'not tried');
     s.expect(await adEventsInclude(s, 'interstitialFailedToShow')).toBe(show === 'failed');
   };
@@ -326,21 +316,28 @@ async function secondTapOpens(s: Session): Promise<void> {
   const tile = topPage(s.page).locator('.dashboard-tile').first();
   await tapOn(s, tile);
   await s.expect.poll(() => adEventsInclude(s, 'interstitialShow')).toBe(true);
-  await settle(s.page, 1000);
-  s.expect(await topRoute(s.page)).toBe(DASHBOARD);
+  await expectHeld(() => topRoute(s.page), DASHBOARD, { forMs: 1000, expect: s.expect, what: 'the dashboard after the lost tap' });
   await tapOn(s, tile);
-  await s.expect.poll(() => topRoute(s.page), { timeout: 3000 }).toBe(GALLERY_1);
+  await expectSettlesAt(() => topRoute(s.page), GALLERY_1, { timeout: 3000, expect: s.expect, what: 'the gallery' });
 }
 
 // ---- still usable ----------------------------------------------------------
 
 async function staysUsable(s: Session): Promise<void> {
   const { page } = s;
+  const screen = async () => ({ route: await topRoute(page), dialogs: await page.locator('[role="dialog"]').count() });
   for (let presses = 0; presses < 10; presses++) {
-    const dialog = await page.locator('[role="dialog"]').count();
-    if ((await topRoute(page)) === DASHBOARD && dialog === 0) break;
-    if (!(await closeAnyAd(s))) await page.goBack();
-    await settle(page, 400);
+    const before = await screen();
+    if (before.route === DASHBOARD && before.dialogs === 0) break;
+    if (await closeAnyAd(s)) continue;
+    await page.goBack();
+    // Each press lands before the next.
+    await s.expect
+      .poll(async () => !isDeepStrictEqual(await screen(), before) && (await transitionsDone(page)), {
+        timeout: 5000,
+        message: 'back changed nothing',
+      })
+      .toBe(true);
   }
   s.expect(await topRoute(page)).toBe(DASHBOARD);
   await openGallery(s);
@@ -376,14 +373,14 @@ const rows: Row[] = [
     fault: 'asset read never answers',
     device: fault('assets.load', 'hang', NO_ADS),
     does: startWallpaper,
-    hangs: true,
+    hangs: { reached: viewerBusy, gaveUp: snackbarShown },
     sees: theSnackbar(PICTURE_ERROR),
   },
   {
     fault: 'asset read never answers while sharing',
     device: fault('assets.load', 'hang', NO_ADS),
     does: share,
-    hangs: true,
+    hangs: { reached: sharing, gaveUp: sharingClosed },
     sees: sharingEnds('nothing'),
   },
   {
@@ -431,7 +428,7 @@ const rows: Row[] = [
     fault: 'temporary directory never answers',
     device: fault('tempFiles.directory', 'hang', NO_ADS),
     does: cropAndSet,
-    hangs: true,
+    hangs: { reached: viewerBusy, gaveUp: snackbarShown },
     sees: theSnackbar(PICTURE_ERROR),
   },
   { fault: 'disk full on write', device: fault('tempFiles.write', 'reject', NO_ADS), does: cropAndSet, sees: theSnackbar(PICTURE_ERROR) },
@@ -439,7 +436,7 @@ const rows: Row[] = [
     fault: 'write never finishes',
     device: fault('tempFiles.write', 'hang', NO_ADS),
     does: cropAndSet,
-    hangs: true,
+    hangs: { reached: viewerBusy, gaveUp: snackbarShown },
     sees: theSnackbar(PICTURE_ERROR),
   },
   {
@@ -452,7 +449,7 @@ const rows: Row[] = [
     fault: 'temporary directory never answers while sharing',
     device: fault('tempFiles.directory', 'hang', NO_ADS),
     does: share,
-    hangs: true,
+    hangs: { reached: pictureFetched, gaveUp: sharingClosed },
     sees: sharingEnds('nothing'),
   },
   {
@@ -465,7 +462,7 @@ const rows: Row[] = [
     fault: 'deleting the wallpaper file never finishes',
     device: fault('tempFiles.delete', 'hang', NO_ADS),
     does: setWallpaperOnBoth,
-    hangs: true,
+    hangs: { reached: wallpaperAsked, gaveUp: snackbarShown },
     sees: theSnackbar(NOT_APPLIED),
   },
 
@@ -493,7 +490,7 @@ const rows: Row[] = [
     fault: 'wallpaper service never answers',
     device: { ...NO_ADS, wallpaperSuccess: 'hang' },
     does: setWallpaperOnBoth,
-    hangs: true,
+    hangs: { reached: wallpaperAsked, gaveUp: snackbarShown },
     sees: theSnackbar(NOT_APPLIED),
     screenshot: 'faults-wallpaper-hangs',
   },
@@ -505,7 +502,7 @@ const rows: Row[] = [
     fault: 'share sheet never answers',
     device: fault('share.shareFiles', 'hang', NO_ADS),
     does: share,
-    hangs: true,
+    hangs: { reached: shareSheetAsked, gaveUp: sharingClosed },
     sees: sharingEnds('handed over'),
   },
 
@@ -620,8 +617,7 @@ const rows: Row[] = [
     lowRandom: true,
     sees: async (s) => {
       await moveWithoutAd('not tried')(s);
-      await settle(s.page, 500);
-      s.expect(await s.page.locator('[data-test-ad]').count()).toBe(0);
+      await expectHeld(() => s.page.locator('[data-test-ad]').count(), 0, { expect: s.expect, what: 'no ad drawn' });
     },
   },
   {
@@ -718,9 +714,8 @@ const rows: Row[] = [
 
 /** The move the person made arrived; nothing else appeared. */
 async function dashboardOrGallery(s: Session): Promise<void> {
-  await settle(s.page, 500);
-  s.expect(await topRoute(s.page)).toBe(GALLERY_1);
-  s.expect(await s.page.locator('[role="dialog"], .snackbar').count()).toBe(0);
+  const screen = async () => ({ route: await topRoute(s.page), overlays: await s.page.locator('[role="dialog"], .snackbar').count() });
+  await expectHeld(screen, { route: GALLERY_1, overlays: 0 }, { expect: s.expect, what: 'the gallery alone' });
 }
 
 describe('fault matrix', () => {
@@ -728,9 +723,19 @@ describe('fault matrix', () => {
     const s = await open(row, expect);
     try {
       await row.does(s);
-      if (row.hangs) {
-        await settle(s.page, 500);
-        await s.page.clock.fastForward(LONGER_THAN_ANY_LIMIT_MS);
+      const { hangs } = row;
+      if (hangs) {
+        await s.expect.poll(() => hangs.reached(s), { timeout: 10_000, message: 'the app never waited on the service' }).toBe(true);
+        // The limit may be set a moment later (after a crop): jumps go on until it has fired.
+        await s.expect
+          .poll(
+            async () => {
+              await s.page.clock.fastForward(LONGER_THAN_ANY_LIMIT_MS);
+              return hangs.gaveUp(s);
+            },
+            { timeout: 10_000, message: 'the app never gave up waiting' },
+          )
+          .toBe(true);
       }
       await row.sees(s);
       if (row.screenshot) await screenshot(s.page, row.screenshot);

@@ -1,22 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GALLERY_1, topPage } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { swipe } from './harness/touch';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const TITLES_1 = Array.from({ length: 15 }, (_, i) => `Imagee (${15 - i})`);
 /** "Imagee (14)", the second tile of Gallery  1. */
 const SECOND_FILE = 'file_1619375428871.jpg';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-const tiles = (page: Page) => page.locator('.route-page:not([aria-hidden]) .gallery-tile');
+const tiles = (page: Page) => topPage(page).locator('.gallery-tile');
 
 async function waitForGrid(page: Page) {
   await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBe(15);
@@ -24,9 +19,6 @@ async function waitForGrid(page: Page) {
     .poll(() => tiles(page).evaluateAll((all) => all.every((t) => t.getAttribute('data-state') !== 'loading')), { timeout: 15_000 })
     .toBe(true);
 }
-
-/** Lets the fade-ins finish before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(1100);
 
 /** Records, from now on, whether a spinner was put on the page and whether the grid came back after it. */
 function watchForReload(page: Page) {
@@ -45,7 +37,7 @@ function watchForReload(page: Page) {
 
 describe('gallery grid', () => {
   it('shows the 15 pictures of Gallery  1 in three square columns, in list order, from their files', async () => {
-    const app = await openApp(browser, { route: GALLERY_1 });
+    const app = await openApp(browser(), { route: GALLERY_1 });
     const { page } = app;
     await waitForGrid(page);
     expect(await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(TITLES_1);
@@ -86,31 +78,37 @@ describe('gallery grid', () => {
       expect(image.fit).toBe('cover');
     }
     expect(images[0].src).toContain('file_1619375428990-grid-');
-    await settled(page);
     await screenshot(page, 'gallery-grid');
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('reloads when the window is resized: spinner, then the grid again', async () => {
-    const app = await openApp(browser, { route: GALLERY_1 });
+    const app = await openApp(browser(), { route: GALLERY_1 });
     const { page } = app;
     await waitForGrid(page);
     await watchForReload(page);
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { reloadSeen: string[] }).reloadSeen)).toEqual(['spinner', 'grid']);
+    await expectSettlesAt(() => page.evaluate(() => (window as unknown as { reloadSeen: string[] }).reloadSeen), ['spinner', 'grid'], {
+      what: 'the reload',
+    });
     await waitForGrid(page);
-    await settled(page);
     await screenshot(page, 'gallery-grid-landscape');
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('shows the error icon for a picture that cannot be loaded, and the rest of the grid as usual', async () => {
-    const app = await openApp(browser, { route: GALLERY_1 });
+    const app = await openApp(browser(), {
+      route: GALLERY_1,
+      routes: [
+        {
+          url: `**/${SECOND_FILE.replace(/\.jpg$/, '')}-grid-*.webp`,
+          handler: (route) => route.fulfill({ status: 404, body: 'not found' }),
+        },
+      ],
+    });
     const { page } = app;
-    await page.route(`**/${SECOND_FILE.replace(/\.jpg$/, '')}-grid-*.webp`, (route) => route.fulfill({ status: 404, body: 'not found' }));
-    await page.reload();
     await waitForGrid(page);
     const states = await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-state')));
     expect(states[1]).toBe('failed');
@@ -118,20 +116,20 @@ describe('gallery grid', () => {
     const icon = tiles(page).nth(1).locator('[data-icon="error"]');
     expect(await icon.innerText()).toBe('error');
     expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
-    await settled(page);
     await screenshot(page, 'gallery-grid-missing-picture');
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('writes "onPaginationTriggered" each time a swipe reaches the end of the grid, and the grid stays', async () => {
-    const app = await openApp(browser, { route: GALLERY_1 });
+    const app = await openApp(browser(), { route: GALLERY_1, viewport: { width: 412, height: 560 } });
     const { page } = app;
-    await page.setViewportSize({ width: 412, height: 560 });
     await waitForGrid(page);
     const cdp = await app.cdp();
     const scrolledToEnd = () =>
-      page.locator('.route-page:not([aria-hidden]) .gallery-grid').evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+      topPage(page)
+        .locator('.gallery-grid')
+        .evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
     const pagination = async () => (await recorded<string>(page, 'devLog')).filter((line) => line === 'onPaginationTriggered').length;
 
     expect(await pagination()).toBe(0);
@@ -144,13 +142,13 @@ describe('gallery grid', () => {
     await swipe(cdp, { x: 200, y: 200 }, { x: 200, y: 400 }, 12, 16); // back up a little
     await swipe(cdp, { x: 200, y: 450 }, { x: 200, y: 120 }, 16, 16);
     await expect.poll(pagination).toBeGreaterThan(first);
-    expect(await tiles(page).count()).toBe(15);
+    await expectHeld(() => tiles(page).count(), 15, { what: 'the grid' });
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('pull-to-refresh at the top edge shows the indicator 40 from the top until the refresh is done', async () => {
-    const app = await openApp(browser, { route: GALLERY_1 });
+    const app = await openApp(browser(), { route: GALLERY_1 });
     const { page } = app;
     await waitForGrid(page);
     await page.evaluate(() => {
@@ -164,7 +162,7 @@ describe('gallery grid', () => {
     await swipe(await app.cdp(), { x: 200, y: 150 }, { x: 200, y: 600 }, 20, 16);
     await expect.poll(() => page.evaluate(() => (window as unknown as { refreshTops: string[] }).refreshTops)).toContain('40px');
     await expect.poll(() => page.locator('.refresh-indicator').count()).toBe(0);
-    expect(await tiles(page).count()).toBe(15);
+    await expectHeld(() => tiles(page).count(), 15, { what: 'the grid' });
     expectNoPageErrors(app);
     await app.close();
   });

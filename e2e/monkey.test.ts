@@ -1,23 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openApp } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import { DASHBOARD } from './harness/app';
+import { appUrl, browserPerFile, openApp } from './harness/browser';
 import { formatFailure, runMonkey } from './harness/monkey';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 describe('random input', () => {
   it.each([1, 2, 3])(
     'seed %i: 150 events leave the app usable',
     async (seed) => {
-      const app = await openApp(browser, { withPreviousPage: true });
+      const app = await openApp(browser(), { withPreviousPage: true });
       const result = await runMonkey({
         page: app.page,
         context: app.context,

@@ -1,30 +1,22 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createAppConfig } from '../src/config/content';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { expectNoPageErrors, launchBrowser, openApp, PHONE, screenshot, type AppSession } from './harness/browser';
+import { NO_ADS, topPage, viewerAtRest, waitForTransitions } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
+import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const config = createAppConfig(readSettings({}));
 const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : [])) as GalleryActivity[];
-// An old Android level: the ads start-up stops early, so no consent form or
-// interstitial gets between the taps and the screens they open.
-const NO_ADS = { sdkLevel: 19 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-const topPage = (page: Page) => page.locator('.route-page:not([aria-hidden])');
 const buildId = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null);
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
@@ -32,16 +24,9 @@ async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
 
-/** Taps are not delivered while a page transition is in flight. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
-  );
-}
-
-async function tapOn(app: AppSession, target: Locator): Promise<void> {
-  await transitionsDone(app.page);
-  // Scrolled to with a finger, as a person would, when it is below the fold.
+/** Taps the target once the page has landed, scrolled to with a finger first when it is below the fold. */
+async function scrollToAndTap(app: AppSession, target: Locator): Promise<void> {
+  await waitForTransitions(app.page);
   const height = app.page.viewportSize()!.height;
   for (let tries = 0; tries < 5; tries++) {
     const box = await target.boundingBox();
@@ -51,7 +36,8 @@ async function tapOn(app: AppSession, target: Locator): Promise<void> {
       { x: 200, y: height - 100 },
       { x: 200, y: height - 100 - Math.min(500, box.y + box.height - height + 20) },
     );
-    await app.page.waitForTimeout(300);
+    // The fling runs on after the finger leaves.
+    await waitUntilStill(() => target.boundingBox());
   }
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap: the element is not shown');
@@ -84,19 +70,13 @@ async function allDrawn(images: Locator, count: number): Promise<Drawn[]> {
   return drawn(images);
 }
 
-/** Pictures fade in over about a second; screenshots wait for the end. */
-const settled = async (page: Page) => {
-  await transitionsDone(page);
-  await page.waitForTimeout(1100);
-};
-
 const dashboardCovers = (page: Page) => topPage(page).locator('.dashboard-tile img');
 const gridPictures = (page: Page) => topPage(page).locator('.gallery-tile img');
 const viewerPicture = (page: Page, file: string) => topPage(page).locator(`.picture-viewer img[src$="${file}"]`);
 
 describe('installable web app', () => {
   it('names a manifest Chromium reads without errors: app name, theme colours, icons cut from a cover, standalone, portrait', async () => {
-    const app = await openApp(browser, { device: NO_ADS });
+    const app = await openApp(browser(), { device: NO_ADS });
     const { page } = app;
     const cdp = await app.cdp();
     const { url, errors, data } = (await cdp.send('Page.getAppManifest' as never)) as { url: string; errors: unknown[]; data: string };
@@ -138,7 +118,7 @@ describe('installable web app', () => {
 describe('renditions', () => {
   it('draws every grid cell from a WebP rendition the browser picked through srcset, and fetches no original', async () => {
     const originals: string[] = [];
-    const app = await openApp(browser, { route: galleries[0].route, device: NO_ADS, waitFor: '.gallery-tile' });
+    const app = await openApp(browser(), { route: galleries[0].route, device: NO_ADS, waitFor: '.gallery-tile' });
     const { page } = app;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/downloaded_assets/')) originals.push(request.url());
@@ -153,14 +133,13 @@ describe('renditions', () => {
     const type = await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), cells[0].src);
     expect(type).toBe('image/webp');
     expect(originals).toEqual([]);
-    await settled(page);
     await screenshot(page, 'offline-grid-from-renditions');
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('draws the dashboard tiles from tile renditions', async () => {
-    const app = await openApp(browser, { device: NO_ADS, waitFor: '.dashboard-tile' });
+    const app = await openApp(browser(), { device: NO_ADS, waitFor: '.dashboard-tile' });
     const covers = await allDrawn(dashboardCovers(app.page), 6);
     for (const cover of covers) {
       expect(cover.sizes).toBe('50vw');
@@ -174,16 +153,16 @@ describe('renditions', () => {
 
 describe('offline', () => {
   it('after one visit starts with the network off: the dashboard, every gallery grid, and a picture viewed before', async () => {
-    const app = await openApp(browser, { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
+    const app = await openApp(browser(), { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;
     await waitForWorker(page);
 
     // The visit: one gallery, one picture in the viewer.
     const viewed = galleries[1].pictures.pictures[2];
     const viewedFile = viewed.image.assetName.split('/').pop()!;
-    await tapOn(app, topPage(page).locator('.dashboard-tile').nth(1));
+    await scrollToAndTap(app, topPage(page).locator('.dashboard-tile').nth(1));
     await allDrawn(gridPictures(page), 15);
-    await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
+    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').nth(2));
     await allDrawn(viewerPicture(page, viewedFile), 1);
     await page.goBack();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[1].route);
@@ -195,27 +174,24 @@ describe('offline', () => {
     await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
     expect(await topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
     await allDrawn(dashboardCovers(page), 6);
-    await settled(page);
     await screenshot(page, 'offline-dashboard');
 
     for (const [index, gallery] of galleries.entries()) {
-      await tapOn(app, topPage(page).locator('.dashboard-tile').nth(index));
+      await scrollToAndTap(app, topPage(page).locator('.dashboard-tile').nth(index));
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       await allDrawn(gridPictures(page), gallery.pictures.pictures.length);
       if (index === 1) {
-        await settled(page);
         await screenshot(page, 'offline-grid');
-        await tapOn(app, topPage(page).locator('.gallery-tile').nth(2));
+        await scrollToAndTap(app, topPage(page).locator('.gallery-tile').nth(2));
         const [picture] = await allDrawn(viewerPicture(page, viewedFile), 1);
         expect(picture.src).toMatch(new RegExp(`/${viewed.image.assetName}$`));
-        await settled(page);
         await screenshot(page, 'offline-viewer');
         // The viewer fetched the next picture ahead of time, so a swipe to it works offline too.
         const next = galleries[1].pictures.pictures[3].image.assetName.split('/').pop()!;
         await swipe(await app.cdp(), { x: 340, y: 450 }, { x: 60, y: 450 });
         await allDrawn(viewerPicture(page, next), 1);
-        // A touch while the swipe's fling runs only stops the fling (Chromium); let it settle.
-        await page.waitForTimeout(1000);
+        // A touch while the swipe's fling runs only stops the fling (Chromium).
+        await viewerAtRest(page);
         await page.goBack();
         await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       }
@@ -232,25 +208,30 @@ describe('layout shift', () => {
     { name: 'the dashboard', route: undefined, images: '.dashboard-tile img', count: 6 },
     { name: 'a gallery grid', route: galleries[0].route, images: '.gallery-tile img', count: 15 },
   ])('$name shifts by no more than 0.05 while its pictures and fonts arrive', async ({ route, images, count }) => {
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    await context.addInitScript((device) => {
-      (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device;
-      const shifts: number[] = [];
-      (globalThis as Record<string, unknown>).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
-          if (!entry.hadRecentInput) shifts.push(entry.value);
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    }, NO_ADS);
-    const page = await context.newPage();
-    await page.goto(inject('appUrl') + (route ? `#${route}` : ''));
+    const app = await openApp(browser(), {
+      route,
+      device: NO_ADS,
+      initScripts: [
+        () => {
+          const shifts: number[] = [];
+          (globalThis as Record<string, unknown>).__shifts = shifts;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+              if (!entry.hadRecentInput) shifts.push(entry.value);
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        },
+      ],
+    });
+    const { page } = app;
     await allDrawn(page.locator(images), count);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
-    const shifts = await page.evaluate(() => (globalThis as unknown as { __shifts: number[] }).__shifts);
-    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.05);
-    await context.close();
+    const total = () =>
+      page.evaluate(() => (globalThis as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0));
+    // Shifts reported a moment late count too.
+    await expectHeld(async () => (await total()) <= 0.05, true, { what: 'the total shift within 0.05' });
+    expect(await total()).toBeLessThanOrEqual(0.05);
+    await app.close();
   });
 });
 
@@ -297,21 +278,22 @@ describe('a new version', () => {
     return `assets/${chunk}`;
   }
 
-  async function openHere(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.locator('.route-page').first().waitFor({ timeout: 20_000 });
-    return page;
-  }
+  /** The app as this server hands it out, in a session of its own: another origin, with the offline worker. */
+  const openHere = () => openApp(browser(), { address: server.url, device: NO_ADS, serviceWorkers: 'allow' });
 
-  async function checkForUpdate(page: Page): Promise<{ waiting: boolean; installing: boolean }> {
-    return page.evaluate(async () => {
+  /** Asks the worker to look for a new version; the answer is in `updateState` once any install has ended. */
+  async function checkForUpdate(page: Page): Promise<void> {
+    await page.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       await registration.update().catch(() => {});
-      for (let i = 0; i < 100 && registration.installing; i++) await new Promise((resolve) => setTimeout(resolve, 100));
-      return { waiting: registration.waiting !== null, installing: registration.installing !== null };
     });
   }
+
+  const updateState = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return { waiting: registration.waiting !== null, installing: registration.installing !== null };
+    });
 
   beforeAll(async () => {
     server = await serveStatic({ root: inject('appDir') });
@@ -324,43 +306,43 @@ describe('a new version', () => {
 
   it('waits while a window of the old one is open, which keeps all its files; the next start is wholly the new one', async () => {
     server.setRoot(inject('appDir'));
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-    await context.addInitScript((device) => ((globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device), NO_ADS);
-    const first = await openHere(context);
+    const app = await openHere();
+    const first = app.page;
     await waitForWorker(first);
     const oldId = (await buildId(first))!;
     const chunk = lazyChunk(inject('appDir'));
 
     server.setRoot(release(inject('appDir'), { id: 'feedfacefeedface', renameChunk: chunk }));
     expect((await fetch(server.url + chunk)).status).toBe(404);
-    expect(await checkForUpdate(first)).toEqual({ waiting: true, installing: false });
+    await checkForUpdate(first);
+    await expectSettlesAt(() => updateState(first), { waiting: true, installing: false }, { what: 'the new worker' });
     // The open window stays on its own version, even for a file the server no longer has.
     expect(await buildId(first)).toBe(oldId);
     expect(await first.evaluate(async (path) => (await fetch(path)).status, chunk)).toBe(200);
     expect(await cacheNames(first)).toEqual(expect.arrayContaining([`pallamo-shell-${oldId}`, 'pallamo-shell-feedfacefeedface']));
 
     await first.close();
-    const next = await openHere(context);
+    const next = await app.openPage();
     await waitForWorker(next);
     expect(await buildId(next)).toBe('feedfacefeedface');
     await expect.poll(() => cacheNames(next)).not.toContain(`pallamo-shell-${oldId}`);
-    await context.close();
+    await app.close();
   });
 
   it('refuses a new worker whose page is still the old one, so no start mixes two versions', async () => {
     server.setRoot(inject('appDir'));
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-    await context.addInitScript((device) => ((globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device), NO_ADS);
-    const first = await openHere(context);
+    const app = await openHere();
+    const first = app.page;
     await waitForWorker(first);
     const oldId = (await buildId(first))!;
 
     server.setRoot(release(inject('appDir'), { id: 'deadbeefdeadbeef', stalePage: true }));
-    expect(await checkForUpdate(first)).toEqual({ waiting: false, installing: false });
+    await checkForUpdate(first);
+    await expectSettlesAt(() => updateState(first), { waiting: false, installing: false }, { what: 'the refused worker' });
     expect(await cacheNames(first)).not.toContain('pallamo-shell-deadbeefdeadbeef');
     await first.close();
-    const next = await openHere(context);
+    const next = await app.openPage();
     expect(await buildId(next)).toBe(oldId);
-    await context.close();
+    await app.close();
   });
 });

@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
+import { expectHeld } from './harness/waits';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MESSAGE =
   "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
@@ -23,14 +18,15 @@ async function restartAt(page: Page, time: number) {
   await page.waitForSelector('.route-page');
 }
 
-/** Lets a few frames pass, so a scheduled check has had its chance. */
-const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** No dialog comes, also a few frames on, once a scheduled check has had its chance. */
+const noDialog = (page: Page, message?: string) =>
+  expectHeld(() => dialog(page).count(), 0, { forMs: 400, what: message ?? 'no rate dialog' });
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe('rate-app prompt', () => {
   it('stays away on the first day, asks two days later, and RATE opens the store page for good', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     const firstStart = await page.evaluate(() => Date.now());
 
@@ -39,11 +35,11 @@ describe('rate-app prompt', () => {
     await expect.poll(() => page.locator('.route-page').count()).toBe(2);
     await page.goBack();
     await expect.poll(() => page.locator('.route-page').count()).toBe(1);
-    await settle(page);
-    expect(await dialog(page).count()).toBe(0);
+    await noDialog(page);
 
     await restartAt(page, firstStart + 2 * DAY);
     await expect(dialog(page).waitFor({ timeout: 5000 })).resolves.toBeUndefined();
+    await expectHeld(() => dialog(page).count(), 1, { what: 'the rate dialog' });
     const box = dialog(page);
     expect(await box.getByRole('heading').innerText()).toBe('Rate app');
     expect(await box.innerText()).toContain(MESSAGE);
@@ -67,15 +63,14 @@ describe('rate-app prompt', () => {
 
     for (const days of [3, 40]) {
       await restartAt(page, firstStart + days * DAY);
-      await settle(page);
-      expect(await dialog(page).count()).toBe(0);
+      await noDialog(page);
     }
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('back, a tap outside and MAYBE LATER each put it off for five days', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     let now = await page.evaluate(() => Date.now());
 
@@ -87,13 +82,13 @@ describe('rate-app prompt', () => {
       else if (dismiss === 'outside') await page.touchscreen.tap(20, 20);
       else await dialog(page).getByRole('button', { name: dismiss }).tap();
       await expect.poll(() => dialog(page).count(), { message: dismiss }).toBe(0);
+      await expectHeld(() => dialog(page).count(), 0, { what: `the dialog closed by ${dismiss}` });
       expect(await stored(page, 'rateApp_minimumDate')).toBe(String(Math.floor(now / 1000) + 5 * 24 * 60 * 60));
       // The page under it is still there.
       expect(await page.locator('.route-page').count()).toBe(1);
 
       await restartAt(page, now + 5 * DAY - 60_000);
-      await settle(page);
-      expect(await dialog(page).count(), dismiss).toBe(0);
+      await noDialog(page, `no rate dialog after ${dismiss}`);
       now += 3 * DAY + 60_000;
     }
     await restartAt(page, now + 2 * DAY);

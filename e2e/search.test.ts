@@ -1,32 +1,23 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DASHBOARD, GALLERY_6, NO_ADS, tapOn, topRoute } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { tap } from './harness/touch';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_6 = '/photogallery_1618594303_945019c9d0';
-// An old Android level: the ads start-up stops early, so no consent form or
-// interstitial gets between these taps and the screens they open.
-const NO_ADS = { sdkLevel: 19 };
 const PRIMARY = 'rgb(247, 132, 119)';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-async function tapOn(app: AppSession, target: Locator, where: 'centre' | 'below' = 'centre'): Promise<void> {
+/** Taps 40 below the element, beside the rows. */
+async function tapBelow(app: AppSession, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap: the element is not shown');
-  const y = where === 'centre' ? box.y + box.height / 2 : box.y + box.height + 40;
-  await tap(await app.cdp(), { x: box.x + box.width / 2, y });
+  await tap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height + 40 });
 }
 
 async function openDashboard(withPreviousPage = false): Promise<AppSession> {
-  const app = await openApp(browser, { device: NO_ADS, withPreviousPage, waitFor: '.dashboard-tile' });
+  const app = await openApp(browser(), { device: NO_ADS, withPreviousPage, waitFor: '.dashboard-tile' });
   return app;
 }
 
@@ -35,7 +26,6 @@ const field = (app: AppSession) => bar(app).locator('input');
 const rows = (app: AppSession) => app.page.locator('.search-results-panel .search-result');
 const panel = (app: AppSession) => app.page.locator('.search-results-panel');
 const fieldFocused = (app: AppSession) => field(app).evaluate((input) => document.activeElement === input);
-const topRoute = (app: AppSession) => app.page.locator('.route-page:not([aria-hidden])').getAttribute('data-route');
 const gridOpacity = (app: AppSession) => app.page.locator('.crossfade-first').evaluate((g) => getComputedStyle(g).opacity);
 
 /** The part of the bar not clipped away, as a fraction of its width. */
@@ -89,13 +79,12 @@ describe('search on the dashboard', () => {
     await screenshot(page, 'search-open-empty');
 
     await page.keyboard.type('Imagee (90)');
-    await expect.poll(() => rows(app).allInnerTexts()).toEqual(['Gallery  6', 'Gallery  2', 'Gallery  4']);
+    await expectSettlesAt(() => rows(app).allInnerTexts(), ['Gallery  6', 'Gallery  2', 'Gallery  4'], { what: 'the hits' });
     expect(await panel(app).locator('[role="progressbar"]').count()).toBe(0);
     // Rows of the dashboard's form are 80 high and start below the header.
     const first = await rows(app).first().boundingBox();
     expect(first).toMatchObject({ y: 56, height: 80 });
     expect(await field(app).inputValue()).toBe('Imagee (90)');
-    await page.waitForTimeout(300);
     await screenshot(page, 'search-open-results');
     expectNoPageErrors(app);
     await app.close();
@@ -106,22 +95,25 @@ describe('search on the dashboard', () => {
     const { page } = app;
     await openSearch(app);
     await page.keyboard.type('zzzz');
-    await expect.poll(() => panel(app).innerText()).toBe('No matches found');
+    await expectSettlesAt(() => panel(app).innerText(), 'No matches found', { what: 'the results panel' });
     const text = await panel(app).getByText('No matches found').boundingBox();
     // Centred in the space below the header.
     expect(text!.x + text!.width / 2).toBeCloseTo(206, 0);
     expect(text!.y + text!.height / 2).toBeCloseTo(56 + (915 - 56) / 2, 0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'search-no-matches');
 
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type('photo');
     await expect.poll(() => rows(app).count()).toBe(6);
-    await tapOn(app, rows(app).last(), 'below');
+    await tapBelow(app, rows(app).last());
     await expect.poll(() => fieldFocused(app)).toBe(false);
-    expect(await bar(app).getAttribute('data-open')).toBe('true');
-    expect(await field(app).inputValue()).toBe('photo');
-    expect(await topRoute(app)).toBe(DASHBOARD);
+    const screen = async () => ({
+      focused: await fieldFocused(app),
+      open: await bar(app).getAttribute('data-open'),
+      query: await field(app).inputValue(),
+      route: await topRoute(app.page),
+    });
+    await expectHeld(screen, { focused: false, open: 'true', query: 'photo', route: DASHBOARD }, { what: 'the open search' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -133,10 +125,10 @@ describe('search on the dashboard', () => {
     await page.keyboard.type('Imagee (90)');
     await expect.poll(() => rows(app).count()).toBe(3);
     await tapOn(app, rows(app).first());
-    await expect.poll(() => topRoute(app)).toBe(GALLERY_6);
+    await expectSettlesAt(() => topRoute(app.page), GALLERY_6, { what: 'the gallery' });
     expect(await page.locator('.route-page:not([aria-hidden]) .page-title').innerText()).toBe('Gallery  6');
-    const moves = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
-    expect(moves).toHaveLength(1);
+    const moves = async () => (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation').length;
+    await expectHeld(moves, 1, { what: 'the number of navigation events' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -151,7 +143,7 @@ describe('search on the dashboard', () => {
     await page.keyboard.type('gallery');
     await expect.poll(() => rows(app).count()).toBe(6);
     await tapOn(app, bar(app).locator(`button:has([data-icon="${icon}"])`));
-    await expect.poll(() => bar(app).evaluate((b) => getComputedStyle(b).visibility)).toBe('hidden');
+    await expectSettlesAt(() => bar(app).evaluate((b) => getComputedStyle(b).visibility), 'hidden', { what: 'the bar' });
     expect(await fieldFocused(app)).toBe(false);
     await expect.poll(() => page.locator('.crossfade-second').count()).toBe(0);
     expect(await gridOpacity(app)).toBe('1');
@@ -160,7 +152,7 @@ describe('search on the dashboard', () => {
     await openSearch(app);
     expect(await field(app).inputValue()).toBe('');
     expect(await page.locator('.crossfade-second').count()).toBe(0);
-    expect(await topRoute(app)).toBe(DASHBOARD);
+    expect(await topRoute(app.page)).toBe(DASHBOARD);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -172,10 +164,10 @@ describe('search on the dashboard', () => {
     await page.keyboard.type('photo');
     await expect.poll(() => rows(app).count()).toBe(6);
     await page.goBack();
-    await expect.poll(() => bar(app).getAttribute('data-open')).toBe(null);
+    await expectSettlesAt(() => bar(app).getAttribute('data-open'), null, { what: 'the bar' });
     await expect.poll(() => page.locator('.crossfade-second').count()).toBe(0);
     expect(await fieldFocused(app)).toBe(false);
-    expect(await topRoute(app)).toBe(DASHBOARD);
+    expect(await topRoute(app.page)).toBe(DASHBOARD);
     expect(page.url()).not.toBe('about:blank');
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');

@@ -1,50 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot as saveScreenshot, type AppSession } from './harness/browser';
-import { swipe, tap, tapElement } from './harness/touch';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, viewerAtRest, viewerTitle } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { swipe, tap } from './harness/touch';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
-const NO_ADS = { sdkLevel: 19 };
 // Gallery 1's first two pictures, as the viewer lists them.
 const FIRST = { title: 'Imagee (15)', file: 'file_1619375428990.jpg' };
 const SECOND = { title: 'Imagee (14)', file: 'file_1619375428871.jpg' };
+const SHARE = '.picture-viewer button[aria-label="Share"]';
 
-/** A screenshot once dialogs and snack bars have finished fading in. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, name);
-}
+const browser = browserPerFile();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function tapOn(app: AppSession, selector: string): Promise<void> {
-  await tapElement(await app.cdp(), app.page.locator(selector).first());
-}
-
-/** The picture on the current page, as drawn. */
-const CURRENT_IMAGE = '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
-const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title').innerText();
 const sharingDialog = (page: Page) => page.locator('.sharing-dialog');
 
 async function openViewer(device: Record<string, unknown> = {}): Promise<AppSession> {
-  const app = await openApp(browser, { route: GALLERY_1, device: { ...NO_ADS, ...device } });
-  await app.page.locator('.gallery-tile').first().waitFor();
-  await tapOn(app, '.gallery-tile');
-  await app.page.locator(CURRENT_IMAGE).first().waitFor();
-  // Touches go to the document while the hero is still flying.
-  await expect
-    .poll(() =>
-      app.page.evaluate(() =>
-        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
-      ),
-    )
-    .toBe(false);
+  const app = await openApp(browser(), { route: GALLERY_1, device: { ...NO_ADS, ...device } });
+  await openPicture(app, 0);
   return app;
 }
 
@@ -54,12 +26,12 @@ describe('share', () => {
     const { page } = app;
     expect(await viewerTitle(page)).toBe(FIRST.title);
     await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
-    await expect.poll(() => viewerTitle(page)).toBe(SECOND.title);
-    // Let the page settle before sharing.
-    await page.waitForTimeout(500);
+    await expectSettlesAt(() => viewerTitle(page), SECOND.title, { what: 'the title' });
+    // A tap while the page still slides only stops it.
+    await viewerAtRest(page);
 
     const download = page.waitForEvent('download');
-    await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+    await tapOn(app, SHARE);
     await expect.poll(() => recorded(page, 'sharedFiles')).toEqual([[`/tmp/${SECOND.file}`]]);
     // This browser has no share sheet for files: the copy is saved instead.
     expect((await download).suggestedFilename()).toBe(SECOND.file);
@@ -78,14 +50,13 @@ describe('share', () => {
       await held;
       await route.continue();
     });
-    await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+    await tapOn(app, SHARE);
     await sharingDialog(page).waitFor();
     expect(await sharingDialog(page).innerText()).toBe('Sharing');
     expect(await sharingDialog(page).locator('[role="progressbar"]').isVisible()).toBe(true);
     await screenshot(page, 'share-sharing-dialog');
     await tap(await app.cdp(), { x: 12, y: 150 });
-    await page.waitForTimeout(400);
-    expect(await sharingDialog(page).isVisible()).toBe(true);
+    await expectHeld(() => sharingDialog(page).isVisible(), true, { forMs: 400, what: 'the "Sharing" dialog' });
     release();
     await sharingDialog(page).waitFor({ state: 'detached' });
     expect(await recorded(page, 'sharedFiles')).toEqual([[`/tmp/${FIRST.file}`]]);
@@ -97,11 +68,11 @@ describe('share', () => {
   it('a failing share sheet closes the dialog quietly and leaves the viewer in place', async () => {
     const app = await openViewer({ faults: { 'share.shareFiles': 'reject' } });
     const { page } = app;
-    await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+    await tapOn(app, SHARE);
     await expect.poll(() => recorded(page, 'sharedFiles')).toHaveLength(1);
     await sharingDialog(page).waitFor({ state: 'detached' });
-    expect(await page.locator('.snackbar').count()).toBe(0);
-    expect(await viewerTitle(page)).toBe(FIRST.title);
+    const screen = async () => ({ snackbars: await snackbar(page).count(), title: await viewerTitle(page) });
+    await expectHeld(screen, { snackbars: 0, title: FIRST.title }, { what: 'the viewer after sharing' });
     expectNoPageErrors(app);
     await app.close();
   });

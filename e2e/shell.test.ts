@@ -1,40 +1,32 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
-import { swipe, tap, tapElement } from './harness/touch';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ABOUT, DASHBOARD, GALLERY_1, GALLERY_4, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession, type OpenOptions } from './harness/browser';
+import { swipe, tap } from './harness/touch';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
-const GALLERY_4 = '/photogallery_1618594305_65556c1566';
 const GALLERIES = ['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6'];
-// An old Android level: the ads start-up stops early, so no consent form or
-// interstitial gets between these taps and the screens they open.
-const NO_ADS = { sdkLevel: 19 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-async function tapOn(app: AppSession, target: Locator): Promise<void> {
-  await tapElement(await app.cdp(), target);
-}
-
-const topPage = (app: AppSession) => app.page.locator('.route-page:not([aria-hidden])');
-const topRoute = (app: AppSession) => topPage(app).getAttribute('data-route');
 const navigations = async (app: AppSession) =>
   (await recorded<{ name: string; params: Record<string, string> }>(app.page, 'usageEvents'))
     .filter((e) => e.name === 'v3-navigation')
     .map((e) => e.params);
 const drawer = (app: AppSession) => app.page.locator('nav.app-drawer');
+/** Where the drawer's sheet starts, or null when it is not there. */
+const drawerLeft = async (page: Page) => (await page.locator('.MuiDrawer-paper').boundingBox())?.x ?? null;
 
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<AppSession> {
-  const app = await openApp(browser, { device: NO_ADS, ...options });
+async function open(options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openApp(browser(), { device: NO_ADS, ...options });
   await app.page.locator('.dashboard-tile, .page-title').first().waitFor();
   return app;
+}
+
+async function openDrawer(app: AppSession): Promise<void> {
+  await tapOn(app, app.page.getByRole('button', { name: 'Open navigation menu' }));
+  // Slid in all the way, and staying there.
+  await expectSettlesAt(() => drawerLeft(app.page), 0, { what: 'the drawer' });
 }
 
 describe('dashboard', () => {
@@ -97,8 +89,8 @@ describe('dashboard', () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;
     await tapOn(app, page.locator('.dashboard-tile').nth(3));
-    await expect.poll(() => topRoute(app)).toBe(GALLERY_4);
-    const gallery = topPage(app);
+    await expect.poll(() => topRoute(app.page)).toBe(GALLERY_4);
+    const gallery = topPage(app.page);
     expect(await gallery.getByRole('main').getAttribute('aria-label')).toBe('Gallery page');
     expect(await gallery.locator('.page-title').innerText()).toBe('Gallery  4');
     expect(await navigations(app)).toEqual([{ to: 'GalleryActivity' }]);
@@ -109,7 +101,7 @@ describe('dashboard', () => {
     ]);
 
     await page.goBack();
-    await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
+    await expect.poll(() => topRoute(app.page)).toBe(DASHBOARD);
     await expect.poll(() => navigations(app)).toEqual([{ to: 'GalleryActivity' }, { to: 'GalleryActivity' }]);
     expectNoPageErrors(app);
     await app.close();
@@ -119,9 +111,9 @@ describe('dashboard', () => {
     const app = await open({ waitFor: '.dashboard-tile', withPreviousPage: true });
     const { page } = app;
     await tapOn(app, page.locator('.dashboard-tile').first());
-    await expect.poll(() => topRoute(app)).toBe(GALLERY_1);
-    await tapOn(app, topPage(app).getByRole('button', { name: 'Back' }));
-    await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
+    await expect.poll(() => topRoute(app.page)).toBe(GALLERY_1);
+    await tapOn(app, topPage(app.page).getByRole('button', { name: 'Back' }));
+    await expect.poll(() => topRoute(app.page)).toBe(DASHBOARD);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
     await app.close();
@@ -148,7 +140,7 @@ describe('search over the dashboard', () => {
     await expect.poll(() => grid.evaluate((g) => getComputedStyle(g).opacity)).toBe('1');
     expect(await page.locator('.crossfade-second').count()).toBe(0);
     expect(await page.locator('.dashboard-grid-scroll').evaluate((s) => s.scrollTop)).toBe(20);
-    expect(await topRoute(app)).toBe(DASHBOARD);
+    expect(await topRoute(app.page)).toBe(DASHBOARD);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -162,7 +154,6 @@ describe('gallery page frame', () => {
     expect(await page.locator('header').evaluate((h) => getComputedStyle(h).backgroundColor)).toBe('rgb(22, 31, 29)');
     const bottom = await page.locator('.page-bottom').boundingBox();
     expect(bottom!.y + bottom!.height).toBeCloseTo(page.viewportSize()!.height, 0);
-    await page.waitForTimeout(500);
     await screenshot(page, 'shell-gallery');
     expectNoPageErrors(app);
     await app.close();
@@ -173,17 +164,7 @@ describe('drawer', () => {
   it('opens from the menu button with the dashboard, a divider, six galleries and About', async () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;
-    await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await drawer(app).waitFor();
-    // Wait for the slide-in to end.
-    await expect
-      .poll(() =>
-        page
-          .locator('.MuiDrawer-paper')
-          .boundingBox()
-          .then((b) => b!.x),
-      )
-      .toBe(0);
+    await openDrawer(app);
     const rows = await drawer(app).evaluate((nav) =>
       [...nav.querySelectorAll('.drawer-entries > *, nav > .MuiListItemButton-root')].map((row) =>
         row.getAttribute('role') === 'separator' ? '---' : (row.querySelector<HTMLElement>('.drawer-row-title')?.innerText ?? '?'),
@@ -203,8 +184,8 @@ describe('drawer', () => {
     // Back closes the drawer and stays on the dashboard.
     await page.goBack();
     await expect.poll(() => drawer(app).count()).toBe(0);
-    expect(await topRoute(app)).toBe(DASHBOARD);
-    expect(await navigations(app)).toEqual([]);
+    const screen = async () => ({ drawers: await drawer(app).count(), route: await topRoute(page), navigations: await navigations(app) });
+    await expectHeld(screen, { drawers: 0, route: DASHBOARD, navigations: [] }, { what: 'the dashboard' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -215,19 +196,11 @@ describe('drawer', () => {
   ])('closes by $how and leaves the dashboard as it was', async ({ close }) => {
     const app = await open({ waitFor: '.dashboard-tile', withPreviousPage: true });
     const { page } = app;
-    await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await expect
-      .poll(() =>
-        page
-          .locator('.MuiDrawer-paper')
-          .boundingBox()
-          .then((b) => b?.x),
-      )
-      .toBe(0);
+    await openDrawer(app);
     await close(app);
     await expect.poll(() => drawer(app).count()).toBe(0);
-    expect(await topRoute(app)).toBe(DASHBOARD);
-    expect(await navigations(app)).toEqual([]);
+    const screen = async () => ({ drawers: await drawer(app).count(), route: await topRoute(page), navigations: await navigations(app) });
+    await expectHeld(screen, { drawers: 0, route: DASHBOARD, navigations: [] }, { what: 'the dashboard' });
     // Nothing is left above the dashboard: back leaves the app.
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
@@ -240,19 +213,20 @@ describe('drawer', () => {
     const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
     expect(menu!.x).toBeGreaterThan(300);
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await expect
-      .poll(() =>
+    await expectSettlesAt(
+      () =>
         page
           .locator('.MuiDrawer-paper')
           .boundingBox()
           .then((b) => b && Math.round(b.x + b.width)),
-      )
-      .toBe(412);
+      412,
+      { what: 'the drawer' },
+    );
     const dashboardRow = await drawer(app).locator('.drawer-row-title').first().boundingBox();
     const dashboardIcon = await drawer(app).locator('[data-glyph]').first().boundingBox();
     expect(dashboardIcon!.x).toBeGreaterThan(dashboardRow!.x);
     await swipe(await app.cdp(), { x: 200, y: 500 }, { x: 400, y: 500 });
-    await expect.poll(() => drawer(app).count()).toBe(0);
+    await expectSettlesAt(() => drawer(app).count(), 0, { what: 'the closed drawer' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -260,31 +234,23 @@ describe('drawer', () => {
   it('closes itself before a row opens its gallery', async () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;
-    await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
-    await expect
-      .poll(() =>
-        page
-          .locator('.MuiDrawer-paper')
-          .boundingBox()
-          .then((b) => b?.x),
-      )
-      .toBe(0);
+    await openDrawer(app);
     await tapOn(app, drawer(app).getByText('Gallery  1', { exact: true }));
-    await expect.poll(() => topRoute(app)).toBe(GALLERY_1);
-    expect(await drawer(app).count()).toBe(0);
+    await expect.poll(() => topRoute(app.page)).toBe(GALLERY_1);
+    const screen = async () => ({ route: await topRoute(page), drawers: await drawer(app).count() });
+    await expectHeld(screen, { route: GALLERY_1, drawers: 0 }, { what: 'the gallery' });
     expect(await navigations(app)).toEqual([{ to: 'GalleryActivity' }]);
     // The drawer was taken off the stack, not left under the gallery.
     await page.goBack();
-    await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
+    await expect.poll(() => topRoute(app.page)).toBe(DASHBOARD);
     expect(await drawer(app).count()).toBe(0);
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('keeps its scroll position from one opening to the next', async () => {
-    const app = await open({ waitFor: '.dashboard-tile' });
+    const app = await open({ waitFor: '.dashboard-tile', viewport: { width: 412, height: 420 } });
     const { page } = app;
-    await page.setViewportSize({ width: 412, height: 420 });
     const entries = page.locator('.drawer-entries');
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
     await entries.waitFor();
@@ -293,7 +259,7 @@ describe('drawer', () => {
     await expect.poll(() => drawer(app).count()).toBe(0);
     await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
     await entries.waitFor();
-    expect(await entries.evaluate((e) => e.scrollTop)).toBe(90);
+    await expectHeld(() => entries.evaluate((e) => e.scrollTop), 90, { what: 'the scroll position' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -305,15 +271,7 @@ describe('about', () => {
     {
       from: 'the drawer',
       openIt: async (app: AppSession) => {
-        await tapOn(app, app.page.getByRole('button', { name: 'Open navigation menu' }));
-        await expect
-          .poll(() =>
-            app.page
-              .locator('.MuiDrawer-paper')
-              .boundingBox()
-              .then((b) => b?.x),
-          )
-          .toBe(0);
+        await openDrawer(app);
         await tapOn(app, drawer(app).getByText('About', { exact: true }));
       },
     },
@@ -321,11 +279,11 @@ describe('about', () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;
     await openIt(app);
-    await expect.poll(() => topRoute(app)).toBe('/about');
-    expect(await drawer(app).count()).toBe(0);
-    expect(await navigations(app)).toEqual([]);
+    await expect.poll(() => topRoute(app.page)).toBe(ABOUT);
+    const screen = async () => ({ route: await topRoute(page), drawers: await drawer(app).count(), navigations: await navigations(app) });
+    await expectHeld(screen, { route: ABOUT, drawers: 0, navigations: [] }, { what: 'the about page' });
     await page.goBack();
-    await expect.poll(() => topRoute(app)).toBe(DASHBOARD);
+    await expect.poll(() => topRoute(app.page)).toBe(DASHBOARD);
     await expect.poll(() => navigations(app)).toEqual([{ to: 'AboutActivity' }]);
     expectNoPageErrors(app);
     await app.close();
@@ -335,8 +293,8 @@ describe('about', () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;
     await tapOn(app, page.getByRole('button', { name: 'About' }));
-    await expect.poll(() => topRoute(app)).toBe('/about');
-    const about = topPage(app);
+    await expect.poll(() => topRoute(app.page)).toBe(ABOUT);
+    const about = topPage(app.page);
     expect(await about.getByRole('main').getAttribute('aria-label')).toBe('About page');
     expect(await about.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back']);
     expect(await about.locator('.page-title').innerText()).toBe('About');
@@ -350,24 +308,26 @@ describe('about', () => {
 
     await tapOn(app, about.locator('.about-developer-page'));
     await expect.poll(() => recorded(page, 'launchedUrls')).toEqual(['https://developer.example.com/']);
-    expect(await topRoute(app)).toBe('/about');
+    expect(await topRoute(app.page)).toBe(ABOUT);
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('stays as it is when the address cannot be opened', async () => {
     const app = await open({
-      route: '/about',
+      route: ABOUT,
       waitFor: '.about-developer-page',
       device: { ...NO_ADS, faults: { 'urlLauncher.canLaunch': 'reject' } },
     });
     const { page } = app;
-    const before = await topPage(app).innerText();
+    const before = await topPage(app.page).innerText();
     await tapOn(app, page.locator('.about-developer-page'));
-    await page.waitForTimeout(300);
-    expect(await topPage(app).innerText()).toBe(before);
-    expect(await recorded(page, 'launchedUrls')).toEqual([]);
-    expect(await page.locator('.MuiSnackbar-root, [role="dialog"]').count()).toBe(0);
+    const screen = async () => ({
+      text: await topPage(page).innerText(),
+      launchedUrls: await recorded(page, 'launchedUrls'),
+      overlays: await page.locator('.MuiSnackbar-root, [role="dialog"]').count(),
+    });
+    await expectHeld(screen, { text: before, launchedUrls: [], overlays: 0 }, { forMs: 300, what: 'the about page' });
     expectNoPageErrors(app);
     await app.close();
   });

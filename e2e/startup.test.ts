@@ -1,21 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import { DASHBOARD, GALLERY_3 } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_3 = '/photogallery_1618594306_3ae3056348';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 describe('start-up', () => {
   it('opens on the dashboard, titled with the app name, and logs the launch once', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     expect(await page.title()).toBe('Pallamo Rooms');
     expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
@@ -25,15 +17,15 @@ describe('start-up', () => {
         name: 'v3-app-launch',
         params: { builderVersion: '2.78.2', packageName: 'tovarin.pallamo.rooms', projectId: '1311185' },
       });
-    const launches = (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch');
-    expect(launches).toHaveLength(1);
+    const launches = async () => (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-app-launch').length;
+    await expectHeld(launches, 1, { what: 'the number of launch events' });
     await screenshot(page, 'startup-dashboard');
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('opens the gallery named in the address instead of the dashboard', async () => {
-    const app = await openApp(browser, { route: GALLERY_3 });
+    const app = await openApp(browser(), { route: GALLERY_3 });
     expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(GALLERY_3);
     expect(await app.page.getByRole('main').getAttribute('aria-label')).toBe('Gallery page');
     expect(await app.page.locator('.route-page').innerText()).toContain('Gallery  3');
@@ -42,16 +34,10 @@ describe('start-up', () => {
   });
 
   it('opens the dashboard for an unknown address route and says why', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const { appUrl } = await import('./harness/browser');
-    await page.goto(`${appUrl()}#/no_such_route`);
-    await page.waitForSelector('.route-page');
-    expect(await page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
-    expect(lines.some((line) => line.includes('/no_such_route'))).toBe(true);
-    await context.close();
+    const app = await openApp(browser(), { route: '/no_such_route' });
+    expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
+    await expect.poll(() => app.consoleTexts().some((line) => line.includes('/no_such_route'))).toBe(true);
+    await app.close();
   });
 
   it.each([
@@ -59,16 +45,16 @@ describe('start-up', () => {
     { name: 'French', languages: ['fr-FR'], lang: 'en-US', dir: 'ltr' },
     { name: 'no locales', languages: [], lang: 'en-US', dir: 'ltr' },
   ])('locale: $name', async ({ languages, lang, dir }) => {
-    const app = await openApp(browser, { languages });
+    const app = await openApp(browser(), { languages });
     const html = app.page.locator('html');
-    await expect.poll(() => html.getAttribute('dir')).toBe(dir);
+    await expectSettlesAt(() => html.getAttribute('dir'), dir, { what: 'the text direction' });
     expect(await html.getAttribute('lang')).toBe(lang);
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('back on the first screen leaves the app', async () => {
-    const app = await openApp(browser, { withPreviousPage: true });
+    const app = await openApp(browser(), { withPreviousPage: true });
     await app.page.goBack();
     await expect.poll(() => app.page.url()).toBe('about:blank');
     await app.close();

@@ -1,32 +1,19 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, expectNoPageErrors, launchBrowser, PHONE, recorded } from './harness/browser';
-import { tap } from './harness/touch';
+import { describe, expect, it } from 'vitest';
+import { DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, type AppSession } from './harness/browser';
+import { expectHeld } from './harness/waits';
 
-const DASHBOARD = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const SERVER_HOST = new URL(env.VITE_SERVER_BASE_URL).hostname;
 const START = new Date('2026-03-02T10:00:00Z').getTime();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
-interface Session {
-  readonly page: Page;
-  readonly context: BrowserContext;
-  readonly errors: Error[];
-  readonly console: string[];
+interface Session extends AppSession {
   /** Builder-server requests so far, with whether a screen of the app was up when each left. */
   serverRequests(): Promise<Array<{ url: URL; screenShown: boolean }>>;
-  cdp(): Promise<CDPSession>;
-  close(): Promise<void>;
 }
 
 interface ServerAnswer {
@@ -35,61 +22,52 @@ interface ServerAnswer {
 }
 
 /** Opens the app with the builder server answered here and nothing else leaving the machine. */
-async function open(
-  options: { answer?: ServerAnswer; clock?: boolean; waitFor?: string; device?: Record<string, unknown> } = {},
-): Promise<Session> {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await context.route(`https://${SERVER_HOST}/**`, (route) => {
-    const { status, body } = options.answer ?? { status: 200, body: { isEnabled: true } };
-    return route.fulfill({
-      status,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(body),
-    });
+async function open(options: { answer?: ServerAnswer; clock?: boolean } = {}): Promise<Session> {
+  const app = await openApp(browser(), {
+    routes: [
+      {
+        url: `https://${SERVER_HOST}/**`,
+        handler: (route) => {
+          const { status, body } = options.answer ?? { status: 200, body: { isEnabled: true } };
+          return route.fulfill({
+            status,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify(body),
+          });
+        },
+      },
+    ],
+    clock: options.clock ? { time: START } : undefined,
+    initScripts: [
+      {
+        // Notes, as each request leaves, whether the app has drawn a screen yet.
+        script: (host: string) => {
+          const sent: Array<{ url: string; screenShown: boolean }> = [];
+          (globalThis as Record<string, unknown>).__serverRequests = sent;
+          const original = window.fetch.bind(window);
+          window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+            const url = String(input instanceof Request ? input.url : input);
+            if (new URL(url).hostname === host) sent.push({ url, screenShown: document.querySelector('.route-page') !== null });
+            return original(input, init);
+          };
+        },
+        arg: SERVER_HOST,
+      },
+    ],
+    waitFor: '.dashboard-tile',
   });
-  await context.addInitScript(
-    ({ device, host }) => {
-      (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device;
-      // Notes, as each request leaves, whether the app has drawn a screen yet.
-      const sent: Array<{ url: string; screenShown: boolean }> = [];
-      (globalThis as Record<string, unknown>).__serverRequests = sent;
-      const original = window.fetch.bind(window);
-      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-        const url = String(input instanceof Request ? input.url : input);
-        if (new URL(url).hostname === host) sent.push({ url, screenShown: document.querySelector('.route-page') !== null });
-        return original(input, init);
-      };
-    },
-    { device: { usageEvents: [], devLog: [], adEvents: [], consentEvents: [], ...options.device }, host: SERVER_HOST },
-  );
-  const page = await context.newPage();
-  if (options.clock) await page.clock.install({ time: START });
-  const errors: Error[] = [];
-  const lines: string[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(appUrl());
-  await page.waitForSelector(options.waitFor ?? '.dashboard-tile', { timeout: 20_000 });
-  let cdp: CDPSession | undefined;
   return {
-    page,
-    context,
-    errors,
-    console: lines,
+    ...app,
     serverRequests: async () =>
       (
-        await page.evaluate(() => (globalThis as Record<string, unknown>).__serverRequests as Array<{ url: string; screenShown: boolean }>)
+        await app.page.evaluate(
+          () => (globalThis as Record<string, unknown>).__serverRequests as Array<{ url: string; screenShown: boolean }>,
+        )
       ).map((r) => ({
         url: new URL(r.url),
         screenShown: r.screenShown,
       })),
-    cdp: async () => (cdp ??= await context.newCDPSession(page)),
-    close: () => context.close(),
   };
 }
 
@@ -119,8 +97,8 @@ describe('builder-server ping', () => {
     ]);
     expect(Number(first.url.searchParams.get('_cb'))).toBeGreaterThanOrEqual(START);
     expect(`${first.url.origin}${first.url.pathname}`).toBe(`https://${SERVER_HOST}/v3/ping/`);
-    expect(s.console).toContain(`Ping url -> ${first.url.href}`);
-    await expect.poll(() => s.console).toContain('{"isEnabled":true}');
+    expect(s.consoleTexts()).toContain(`Ping url -> ${first.url.href}`);
+    await expect.poll(() => s.consoleTexts()).toContain('{"isEnabled":true}');
     expectNoPageErrors(s);
     await s.close();
   });
@@ -128,14 +106,20 @@ describe('builder-server ping', () => {
   it('pings every 30 minutes in the foreground, not in the background, and on return with "f" = 1', async () => {
     const s = await open({ clock: true });
     const { page } = s;
+    // A ping sets the timer for the next one once its answer is in: each step waits for it.
+    const answered = (count: number) =>
+      expect.poll(() => s.consoleTexts().filter((line) => line === '{"isEnabled":true}').length).toBe(count);
     await expect.poll(() => lf(s)).toEqual(['l=1 f=0']);
+    await answered(1);
     await page.clock.runFor(30 * 60 * 1000);
     await expect.poll(() => lf(s)).toEqual(['l=1 f=0', 'l=0 f=0']);
+    await answered(2);
     await setVisibility(page, 'hidden');
     await page.clock.runFor(2 * 30 * 60 * 1000);
-    expect(await lf(s)).toEqual(['l=1 f=0', 'l=0 f=0']);
+    await expectHeld(() => lf(s), ['l=1 f=0', 'l=0 f=0'], { what: 'the pings while in the background' });
     await setVisibility(page, 'visible');
     await expect.poll(() => lf(s)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1']);
+    await answered(3);
     await page.clock.runFor(30 * 60 * 1000);
     await expect.poll(() => lf(s)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
     expectNoPageErrors(s);
@@ -145,15 +129,12 @@ describe('builder-server ping', () => {
   it('a 500 answer that switches interstitials off is still applied: no navigation shows one', async () => {
     const s = await open({ answer: { status: 500, body: { isEnabled: false } } });
     const { page } = s;
-    const top = () => page.locator('.route-page:not([aria-hidden])').getAttribute('data-route');
     // Eight navigations: past any drawn threshold.
     for (let round = 0; round < 4; round++) {
-      const box = await page.locator('.route-page:not([aria-hidden]) .dashboard-tile').first().boundingBox();
-      if (!box) throw new Error('no tile');
-      await tap(await s.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await expect.poll(top).toBe(GALLERY_1);
+      await tapOn(s, topPage(page).locator('.dashboard-tile'));
+      await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
       await page.goBack();
-      await expect.poll(top).toBe(DASHBOARD);
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }
     const ads = (await recorded<{ event: string }>(page, 'adEvents')).map((e) => e.event);
     expect(ads).toContain('interstitialFilled'); // loads go on
@@ -166,7 +147,7 @@ describe('builder-server ping', () => {
 
   it('a failed ping is printed and the app goes on', async () => {
     const s = await open({ answer: { status: 200, body: 'not json' } });
-    await expect.poll(() => s.console.some((line) => line.startsWith('TypeError: The ping answer is not an object'))).toBe(true);
+    await expect.poll(() => s.consoleTexts().some((line) => line.startsWith('TypeError: The ping answer is not an object'))).toBe(true);
     expect(await s.page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
     expectNoPageErrors(s);
     await s.close();

@@ -1,20 +1,15 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CURRENT_IMAGE, GALLERY_1, openPicture, tapOn, viewerAtRest, viewerTitle } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { doubleTap, pinch, swipe, tap } from './harness/touch';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
 const LAST_FILE = 'file_1619375427298.jpg'; // "Imagee (1)"
 /** Longer than the wait that tells a tap from a double tap. */
 const TAP_SETTLE_MS = 450;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
@@ -27,15 +22,12 @@ async function rectOf(page: Page, selector: string): Promise<Rect> {
   return box;
 }
 
-const title = async (page: Page) => ((await page.locator('.viewer-title').count()) ? page.locator('.viewer-title').innerText() : null);
 const controlsShown = async (page: Page) => ({
   appBar: await page.locator('.picture-viewer header').count(),
   buttons: await page.locator('.viewer-controls').count(),
 });
 const background = (page: Page) => page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** The picture on the current page, as drawn. */
-const CURRENT_IMAGE = '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
+const currentFile = async (page: Page) => new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname.split('/').pop();
 
 async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
   const area = await rectOf(page, '.viewer-pictures');
@@ -50,42 +42,28 @@ async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
 
 /** Opens Gallery  1 and taps its last tile. */
 async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {
-  const app = await openApp(browser, { route: GALLERY_1 });
-  const { page } = app;
-  if (options.missing) {
+  const app = await openApp(browser(), {
+    route: GALLERY_1,
     // The file and its grid rendition both.
-    await page.route(`**/${LAST_FILE.replace(/\.jpg$/, '')}*`, (route) => route.fulfill({ status: 404, body: 'not found' }));
-    await page.reload();
-  }
+    routes: options.missing
+      ? [{ url: `**/${LAST_FILE.replace(/\.jpg$/, '')}*`, handler: (route) => route.fulfill({ status: 404, body: 'not found' }) }]
+      : [],
+  });
+  const { page } = app;
   const tiles = page.locator('.gallery-tile');
   await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(15);
   await expect.poll(() => tiles.nth(14).getAttribute('data-state'), { timeout: 15_000 }).toBe(options.missing ? 'failed' : 'loaded');
-  const cdp = await app.cdp();
-  const last = await tiles.nth(14).boundingBox();
-  if (!last) throw new Error('no last tile');
-  await tap(cdp, centreOf(last));
-  await page
-    .locator(options.missing ? '.pswp [data-icon="error"]' : CURRENT_IMAGE)
-    .first()
-    .waitFor({ timeout: 10_000 });
-  await expect.poll(() => title(page)).toBe('Imagee (1)');
-  // Touches go to the document while the hero is still flying.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
-      ),
-    )
-    .toBe(false);
-  return { app, cdp, area: await rectOf(page, '.viewer-pictures') };
+  await openPicture(app, 14, options.missing ? '.pswp [data-icon="error"]' : CURRENT_IMAGE);
+  await expect.poll(() => viewerTitle(page)).toBe('Imagee (1)');
+  return { app, cdp: await app.cdp(), area: await rectOf(page, '.viewer-pictures') };
 }
 
 describe('picture viewer', () => {
   it('opens on the tapped last picture, fitted, with its hero, and a swipe towards the end does not move', async () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
-    expect(new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname).toMatch(new RegExp(`/${LAST_FILE}$`));
-    expect(await fitOf(page)).toBe('fits');
+    expect(await currentFile(page)).toBe(LAST_FILE);
+    await expectHeld(() => fitOf(page), 'fits', { what: 'the fit' });
     expect(await controlsShown(page)).toEqual({ appBar: 1, buttons: 1 });
     expect(await page.locator('.pswp__button, .pswp__counter, .pswp__preloader, .pswp__top-bar').count()).toBe(0);
     expect(await background(page)).toBe('rgb(35, 56, 48)');
@@ -96,13 +74,12 @@ describe('picture viewer', () => {
         .locator('.gallery-tile img')
         .evaluateAll((all) => all.filter((img) => (img as HTMLElement).style.viewTransitionName).length),
     ).toBe(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'viewer-controls');
 
     await swipe(cdp, { x: area.width * 0.8, y: area.height / 2 }, { x: area.width * 0.15, y: area.height / 2 });
-    await page.waitForTimeout(600);
-    expect(await title(page)).toBe('Imagee (1)');
-    expect(new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname).toMatch(new RegExp(`/${LAST_FILE}$`));
+    await viewerAtRest(page);
+    const shown = async () => ({ title: await viewerTitle(page), file: await currentFile(page) });
+    await expectHeld(shown, { title: 'Imagee (1)', file: LAST_FILE }, { what: 'the last picture' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -111,10 +88,10 @@ describe('picture viewer', () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
     await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 });
-    await expect.poll(() => title(page)).toBe('Imagee (2)');
-    await page.waitForTimeout(600);
+    await expectSettlesAt(() => viewerTitle(page), 'Imagee (2)', { what: 'the title' });
+    await viewerAtRest(page);
     await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 });
-    await expect.poll(() => title(page)).toBe('Imagee (3)');
+    await expectSettlesAt(() => viewerTitle(page), 'Imagee (3)', { what: 'the title' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -122,19 +99,19 @@ describe('picture viewer', () => {
   it('double tap fills the screen, double tap again fits the picture back, also after a pinch zoom', async () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
+    // Held past the double-tap window: a double tap is not also a tap that hides the controls.
+    const hold = { forMs: TAP_SETTLE_MS, what: 'the zoom and the controls' };
+    const look = async () => ({ fit: await fitOf(page), controls: await controlsShown(page) });
+    const controls = { appBar: 1, buttons: 1 };
     await doubleTap(cdp, centreOf(area));
-    await expect.poll(() => fitOf(page)).toBe('fills');
-    await page.waitForTimeout(TAP_SETTLE_MS);
-    expect(await controlsShown(page)).toEqual({ appBar: 1, buttons: 1 });
+    await expectSettlesAt(look, { fit: 'fills', controls }, hold);
     await doubleTap(cdp, centreOf(area));
-    await expect.poll(() => fitOf(page)).toBe('fits');
+    await expectSettlesAt(look, { fit: 'fits', controls }, hold);
 
-    await page.waitForTimeout(TAP_SETTLE_MS);
     await pinch(cdp, centreOf(area), 80, 300);
-    await expect.poll(() => fitOf(page)).toBe('other');
-    await page.waitForTimeout(TAP_SETTLE_MS);
+    await expectSettlesAt(() => fitOf(page), 'other', hold);
     await doubleTap(cdp, centreOf(area));
-    await expect.poll(() => fitOf(page)).toBe('fits');
+    await expectSettlesAt(() => fitOf(page), 'fits', hold);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -142,17 +119,21 @@ describe('picture viewer', () => {
   it('a tap hides the app bar and the buttons and turns the background black; a second tap brings them back', async () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
+    const look = async () => ({ controls: await controlsShown(page), background: await background(page), fit: await fitOf(page) });
     await tap(cdp, centreOf(area));
-    await page.waitForTimeout(TAP_SETTLE_MS);
-    expect(await controlsShown(page)).toEqual({ appBar: 0, buttons: 0 });
-    expect(await background(page)).toBe('rgb(0, 0, 0)');
-    expect(await fitOf(page)).toBe('fits');
+    await expectSettlesAt(
+      look,
+      { controls: { appBar: 0, buttons: 0 }, background: 'rgb(0, 0, 0)', fit: 'fits' },
+      { forMs: TAP_SETTLE_MS, what: 'the bare picture' },
+    );
     await screenshot(page, 'viewer-no-controls');
 
     await tap(cdp, centreOf(area));
-    await page.waitForTimeout(TAP_SETTLE_MS);
-    expect(await controlsShown(page)).toEqual({ appBar: 1, buttons: 1 });
-    expect(await background(page)).toBe('rgb(35, 56, 48)');
+    await expectSettlesAt(
+      look,
+      { controls: { appBar: 1, buttons: 1 }, background: 'rgb(35, 56, 48)', fit: 'fits' },
+      { forMs: TAP_SETTLE_MS, what: 'the controls' },
+    );
     expectNoPageErrors(app);
     await app.close();
   });
@@ -160,15 +141,13 @@ describe('picture viewer', () => {
   it('the zoom button fills the screen and hides the controls; a pinch below the fitted size brings them back', async () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
-    await tap(cdp, centreOf(await rectOf(page, '[aria-label="Zoom"]')));
-    await expect.poll(() => fitOf(page)).toBe('fills');
-    expect(await controlsShown(page)).toEqual({ appBar: 0, buttons: 0 });
-    await page.waitForTimeout(400);
+    const look = async () => ({ controls: await controlsShown(page), fit: await fitOf(page) });
+    await tapOn(app, '[aria-label="Zoom"]');
+    await expectSettlesAt(look, { controls: { appBar: 0, buttons: 0 }, fit: 'fills' }, { what: 'the zoomed picture' });
     await screenshot(page, 'viewer-zoomed');
 
     await pinch(cdp, centreOf(area), 320, 40);
-    await expect.poll(() => controlsShown(page)).toEqual({ appBar: 1, buttons: 1 });
-    await expect.poll(() => fitOf(page)).toBe('fits');
+    await expectSettlesAt(look, { controls: { appBar: 1, buttons: 1 }, fit: 'fits' }, { what: 'the fitted picture' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -178,26 +157,23 @@ describe('picture viewer', () => {
     const { page } = app;
     expect(await page.locator('.pswp [data-icon="error"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
     await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 });
-    await expect.poll(() => title(page)).toBe('Imagee (2)');
+    await expectSettlesAt(() => viewerTitle(page), 'Imagee (2)', { what: 'the title' });
     await page.locator(CURRENT_IMAGE).first().waitFor();
-    expect(await fitOf(page)).toBe('fits');
+    await expectSettlesAt(() => fitOf(page), 'fits', { what: 'the fit' });
     expectNoPageErrors(app);
     await app.close();
   });
 
   it.each([
-    { way: 'system back', back: (page: Page) => page.goBack() },
-    {
-      way: "the app bar's back button",
-      back: async (page: Page, cdp: CDPSession) => tap(cdp, centreOf(await rectOf(page, '[aria-label="Back"]'))),
-    },
+    { way: 'system back', back: (app: AppSession) => app.page.goBack() },
+    { way: "the app bar's back button", back: (app: AppSession) => tapOn(app, '[aria-label="Back"]') },
   ])('$way closes the viewer, shows the grid and reports one navigation to the gallery', async ({ back }) => {
-    const { app, cdp } = await openLastPicture();
+    const { app } = await openLastPicture();
     const { page } = app;
     const navigations = async () =>
       (await recorded<{ name: string; params: Record<string, string> }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
     const before = await navigations();
-    await back(page, cdp);
+    await back(app);
     await expect.poll(() => page.locator('.picture-viewer').count()).toBe(0);
     expect(await page.locator('.route-page:not([aria-hidden]) .gallery-tile').count()).toBe(15);
     // The grid takes the hero name back, so the picture can fly home.
@@ -208,6 +184,7 @@ describe('picture viewer', () => {
         .evaluate((el) => el.style.viewTransitionName),
     ).toBe('hero-14');
     await expect.poll(async () => (await navigations()).length).toBe(before.length + 1);
+    await expectHeld(async () => (await navigations()).length, before.length + 1, { what: 'the number of navigation events' });
     expect((await navigations()).at(-1)?.params).toEqual({ to: 'GalleryActivity' });
     expectNoPageErrors(app);
     await app.close();

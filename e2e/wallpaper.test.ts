@@ -1,30 +1,20 @@
 import sharp from 'sharp';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectNoPageErrors, launchBrowser, openApp, recorded, screenshot as saveScreenshot, type AppSession } from './harness/browser';
-import { swipe, tap, tapElement } from './harness/touch';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, viewerAtRest, viewerTitle } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { swipe, tap } from './harness/touch';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
-const GALLERY_1 = '/photogallery_1618594202_06f7e341c9';
-// No consent form or interstitial between the taps and the screens they open.
-const NO_ADS = { sdkLevel: 19 };
 const SCREEN_RATIO = 412 / 915;
 const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
 const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 const NO_FILE = 'An error has occurred while trying to set wallpaper.';
+const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
+const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
+const LOCATION_DIALOG = '.wallpaper-location-dialog';
 
-/** A screenshot once dialogs and snack bars have finished fading in. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await saveScreenshot(page, name);
-}
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 type Box = { x: number; y: number; width: number; height: number };
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -35,43 +25,26 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
   return box;
 }
 
-async function tapOn(app: AppSession, selector: string): Promise<void> {
-  await tapElement(await app.cdp(), app.page.locator(selector).first());
-}
-
-/** The picture on the current page, as drawn. */
-const CURRENT_IMAGE = '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
-const viewerTitle = (page: Page) => page.locator('.picture-viewer .viewer-title').innerText();
-const snackbar = (page: Page) => page.locator('.snackbar');
+const snackbarText = (page: Page) => textOf(snackbar(page));
 const frame = (page: Page) => boxOf(page, '.crop-screen .cropper-crop-box');
 
 /** Opens Gallery 1's viewer at a tile. */
 async function openViewer(options: { device?: Record<string, unknown>; tile?: number } = {}): Promise<AppSession> {
-  const app = await openApp(browser, { route: GALLERY_1, device: { ...NO_ADS, ...options.device } });
-  await app.page.locator('.gallery-tile').first().waitFor();
-  await tapOn(app, `.gallery-tile >> nth=${options.tile ?? 0}`);
-  await app.page.locator(CURRENT_IMAGE).first().waitFor();
-  // Touches go to the document while the hero is still flying.
-  await expect
-    .poll(() =>
-      app.page.evaluate(() =>
-        document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
-      ),
-    )
-    .toBe(false);
+  const app = await openApp(browser(), { route: GALLERY_1, device: { ...NO_ADS, ...options.device } });
+  await openPicture(app, options.tile ?? 0);
   return app;
 }
 
 /** "SET AS WALLPAPER", then waits for the crop screen's frame. */
 async function openCropScreen(app: AppSession): Promise<void> {
-  await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
+  await tapOn(app, SET_AS_WALLPAPER);
   await app.page.locator('.crop-screen .cropper-crop-box').waitFor();
-  await expect.poll(() => app.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")').isEnabled()).toBe(true);
+  await expect.poll(() => app.page.locator(CROP_AND_SET).isEnabled()).toBe(true);
 }
 
 async function cropAndAskLocation(app: AppSession): Promise<void> {
-  await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
-  await app.page.locator('.wallpaper-location-dialog').waitFor();
+  await tapOn(app, CROP_AND_SET);
+  await app.page.locator(LOCATION_DIALOG).waitFor();
 }
 
 /** Names in the temporary directory. */
@@ -134,6 +107,7 @@ describe('crop screen', () => {
 
     await swipe(await app.cdp(), centre(handle), { x: centre(handle).x - 60, y: centre(handle).y - 90 }, 15, 20);
     const after = await frame(page);
+    await expectHeld(() => frame(page), after, { what: 'the resized frame' });
     expect(after.width).toBeLessThan(before.width - 20);
     expect(after.x).toBeCloseTo(before.x, 0);
     expect(after.y).toBeCloseTo(before.y, 0);
@@ -142,6 +116,7 @@ describe('crop screen', () => {
     // The frame moves when dragged from inside.
     await swipe(await app.cdp(), centre(after), { x: centre(after).x + 30, y: centre(after).y + 40 }, 10, 20);
     const moved = await frame(page);
+    await expectHeld(() => frame(page), moved, { what: 'the moved frame' });
     expect(moved.x).toBeGreaterThan(after.x + 10);
     expect(moved.width).toBeCloseTo(after.width, 0);
     await screenshot(page, 'wallpaper-crop-screen-resized');
@@ -158,14 +133,15 @@ describe('crop screen', () => {
     const first = await viewerTitle(page);
     await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
     await expect.poll(() => viewerTitle(page)).not.toBe(first);
+    // A tap while the page still slides only stops it.
+    await viewerAtRest(page);
     const second = await viewerTitle(page);
-    // Let the page settle before the next tap.
-    await page.waitForTimeout(600);
+    await expectHeld(() => viewerTitle(page), second, { what: 'the title after the swipe' });
     await openCropScreen(app);
     expect(await page.locator('.crop-screen .page-title').innerText()).toBe(second);
     await leave(app);
     await page.locator('.crop-screen').waitFor({ state: 'detached' });
-    expect(await viewerTitle(page)).toBe(second);
+    await expectHeld(() => viewerTitle(page), second, { what: 'the title back on the picture' });
     expect(await temporaryFiles(page)).toEqual([]);
     // Still the same page under the finger: one more swipe reaches the third picture.
     await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
@@ -182,21 +158,21 @@ describe('set as wallpaper', () => {
     const { page } = app;
     await openCropScreen(app);
     await cropAndAskLocation(app);
-    const dialog = page.locator('.wallpaper-location-dialog');
+    const dialog = page.locator(LOCATION_DIALOG);
     expect(await dialog.locator('h2').innerText()).toBe('Set wallpaper');
     expect(await dialog.locator('.MuiListItemText-primary').allInnerTexts()).toEqual(['Home screen', 'Lock screen', 'Both']);
     const icons = dialog.locator('.material-icons');
     expect(await icons.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-icon')))).toEqual(['home', 'lock', 'smartphone']);
     // Primary container of the gallery theme.
     expect(await icons.first().evaluate((n) => getComputedStyle(n).color)).toBe('rgb(246, 82, 46)');
-    const paper = await boxOf(page, '.wallpaper-location-dialog');
+    const paper = await boxOf(page, LOCATION_DIALOG);
     expect(paper.x).toBeCloseTo(40, 0);
     expect(paper.width).toBeCloseTo(412 - 80, 0);
     await screenshot(page, 'wallpaper-location-dialog');
 
     const download = page.waitForEvent('download');
-    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Both")');
-    await expect.poll(() => snackbar(page).innerText()).toBe(APPLIED);
+    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
+    await expectSettlesAt(() => snackbarText(page), APPLIED, { what: 'the snack bar' });
     await screenshot(page, 'wallpaper-applied-snackbar');
 
     const saved = await (await download).path();
@@ -218,8 +194,8 @@ describe('set as wallpaper', () => {
     const { page } = app;
     await openCropScreen(app);
     await cropAndAskLocation(app);
-    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Lock screen")');
-    await expect.poll(() => snackbar(page).innerText()).toBe(NOT_APPLIED);
+    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Lock screen")`);
+    await expectSettlesAt(() => snackbarText(page), NOT_APPLIED, { what: 'the snack bar' });
     await screenshot(page, 'wallpaper-failed-snackbar');
     expect((await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target)).toEqual([2]);
     expect(await temporaryFiles(page)).toEqual([]);
@@ -233,18 +209,17 @@ describe('set as wallpaper', () => {
     await openCropScreen(app);
     await cropAndAskLocation(app);
     await tap(await app.cdp(), { x: 12, y: 200 });
-    await page.locator('.wallpaper-location-dialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
-    expect(await snackbar(page).count()).toBe(0);
-    expect(await recorded(page, 'wallpaperRequests')).toEqual([]);
+    await page.locator(LOCATION_DIALOG).waitFor({ state: 'detached' });
+    const outcome = async () => ({ snackbars: await snackbar(page).count(), requests: await recorded(page, 'wallpaperRequests') });
+    await expectHeld(outcome, { snackbars: 0, requests: [] }, { forMs: 600, what: 'nothing set, nothing said' });
     // The cropped file stays until a wallpaper is set from it.
     expect(await temporaryFiles(page)).toEqual([expect.stringMatching(/^cropped_image_\d+\.jpg$/)]);
     // Usable: back through the flow once more, this time dismissed with back.
     await openCropScreen(app);
     await cropAndAskLocation(app);
     await page.goBack();
-    await page.locator('.wallpaper-location-dialog').waitFor({ state: 'detached' });
-    expect(await page.locator('.picture-viewer .viewer-title').isVisible()).toBe(true);
+    await page.locator(LOCATION_DIALOG).waitFor({ state: 'detached' });
+    await expectHeld(async () => (await viewerTitle(page)) !== null, true, { what: 'the viewer' });
     expect(await temporaryFiles(page)).toHaveLength(1);
     expectNoPageErrors(app);
     await app.close();
@@ -254,11 +229,14 @@ describe('set as wallpaper', () => {
     const app = await openViewer({ device: { faults: { 'tempFiles.write': 'reject' } } });
     const { page } = app;
     await openCropScreen(app);
-    await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
-    await expect.poll(() => snackbar(page).innerText()).toBe(NO_FILE);
-    expect(await page.locator('.picture-viewer .viewer-busy').count()).toBe(0);
-    expect(await page.locator('.wallpaper-location-dialog').count()).toBe(0);
-    expect(await page.locator('.picture-viewer .viewer-title').isVisible()).toBe(true);
+    await tapOn(app, CROP_AND_SET);
+    const screen = async () => ({
+      snackbar: await snackbarText(page),
+      busy: await page.locator('.picture-viewer .viewer-busy').count(),
+      dialogs: await page.locator(LOCATION_DIALOG).count(),
+      viewer: (await viewerTitle(page)) !== null,
+    });
+    await expectSettlesAt(screen, { snackbar: NO_FILE, busy: 0, dialogs: 0, viewer: true }, { what: 'the viewer with the error' });
     expectNoPageErrors(app);
     await app.close();
   });
@@ -267,9 +245,13 @@ describe('set as wallpaper', () => {
     const app = await openViewer();
     const { page } = app;
     await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
-    await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
-    await expect.poll(() => snackbar(page).innerText()).toBe('Could not download the wallpaper. Please, check the internet connection.');
-    expect(await page.locator('.crop-screen').count()).toBe(0);
+    await tapOn(app, SET_AS_WALLPAPER);
+    const screen = async () => ({ snackbar: await snackbarText(page), cropScreens: await page.locator('.crop-screen').count() });
+    await expectSettlesAt(
+      screen,
+      { snackbar: 'Could not download the wallpaper. Please, check the internet connection.', cropScreens: 0 },
+      { what: 'the viewer with the error' },
+    );
     expectNoPageErrors(app);
     await app.close();
   });
