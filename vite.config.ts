@@ -8,13 +8,16 @@ const own = async <T>(path: string): Promise<T> => (await runnerImport<T>(fileUR
 export default defineConfig(async ({ mode }) => {
   const { pallamoBuild } = await own<typeof import('./scripts/vitePlugin')>('./scripts/vitePlugin.ts');
   const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/contentSecurityPolicy')>('./scripts/contentSecurityPolicy.ts');
+  const { FRAME_HEADERS } = await own<typeof import('./scripts/webApp')>('./scripts/webApp.ts');
   return {
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',
     plugins: [react(), pallamoBuild(), contentSecurityPolicyPlugin()],
     // The test build (`--mode e2e`) obeys the steering object; the production build contains none of that code.
     define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
-    build: { target: 'es2022', sourcemap: true },
-    preview: { host: '127.0.0.1' },
+    // Maps are made for error reports but never linked from the bundle; they leave the served folder (dist-sourcemaps/).
+    build: { target: 'es2022', sourcemap: 'hidden' as const },
+    server: { headers: { ...FRAME_HEADERS } },
+    preview: { host: '127.0.0.1', headers: { ...FRAME_HEADERS } },
   };
 });

@@ -1,7 +1,7 @@
 // The build's own steps: picture renditions, web app manifest and icons, font
 // preloads, and the offline worker with this version's file list.
-import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { createAppConfig } from '../src/config/content';
 import { findEntry, tileFor, type AppConfig } from '../src/config/model';
@@ -9,6 +9,7 @@ import { readSettings } from '../src/config/settings';
 import { createRenditionLookup } from '../src/config/renditions';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import {
+  headersFile,
   hexColour,
   iconCover,
   makeIcons,
@@ -57,9 +58,26 @@ function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor
   });
 }
 
+/** Where the build's source maps go: beside the served folder, for error-reporting uploads, never served. */
+export const sourceMapFolder = (outDir: string): string => `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+
+async function moveSourceMaps(outDir: string): Promise<void> {
+  const target = sourceMapFolder(outDir);
+  await rm(target, { recursive: true, force: true });
+  const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+    const from = join(entry.parentPath, entry.name);
+    const to = join(target, relative(outDir, from));
+    await mkdir(resolve(to, '..'), { recursive: true });
+    await rename(from, to);
+  }
+}
+
 export function pallamoBuild(): Plugin {
   let prepared: Prepared | undefined;
   let root = process.cwd();
+  let outDir: string | undefined;
 
   return {
     name: 'pallamo-build',
@@ -83,6 +101,14 @@ export function pallamoBuild(): Plugin {
           __PALLAMO_OFFLINE_WORKER__: JSON.stringify(env.command === 'build'),
         },
       };
+    },
+
+    configResolved(resolved) {
+      if (resolved.command === 'build') outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+
+    async closeBundle() {
+      if (outDir) await moveSourceMaps(outDir);
     },
 
     configureServer(server) {
@@ -141,6 +167,8 @@ export function pallamoBuild(): Plugin {
       for (const file of prepared.renditions.files) emit(file.fileName, await readFile(file.cachedAt));
       for (const icon of prepared.icons) emit(icon.fileName, icon.source);
       emit(MANIFEST_FILE, prepared.manifest);
+      // For static hosts; the page never asks for it, and the offline worker leaves it out.
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
 
       const files = new Map<string, string | Uint8Array>(emitted);
       for (const output of Object.values(bundle)) {

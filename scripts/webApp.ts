@@ -107,6 +107,8 @@ export function webManifest(config: AppConfig, icons: readonly WebAppIcon[]): Re
 /** Font files other than WOFF2 are fall-backs that no browser of ours asks for. */
 const LEGACY_FONT = /\.(woff|ttf|eot|svg)$/;
 const SOURCE_MAP = /\.map$/;
+/** Files for the host, not the page (the headers file static hosts read). */
+const HOST_FILE = /^_/;
 /** Vite names hashed output `name-HASH.ext`; renditions carry `.HASH.webp`. */
 const CONTENT_ADDRESSED = /^(assets\/.+-[\w-]{8,}\.\w+|renditions\/.+\.[0-9a-f]{10}\.webp)$/;
 
@@ -127,7 +129,9 @@ export interface PrecacheList {
 }
 
 export function precacheList({ files, pictureHashes, pictureFolders }: PrecacheInput): PrecacheList {
-  const names = [...files.keys()].filter((name) => name !== WORKER_FILE && !SOURCE_MAP.test(name) && !LEGACY_FONT.test(name)).sort();
+  const names = [...files.keys()]
+    .filter((name) => name !== WORKER_FILE && !SOURCE_MAP.test(name) && !LEGACY_FONT.test(name) && !HOST_FILE.test(name))
+    .sort();
   const hash = createHash('sha256');
   for (const name of names) hash.update(name).update('\0').update(files.get(name)!).update('\0');
   const pictures = createHash('sha256');
@@ -153,4 +157,16 @@ export async function workerSource(root: string, list: PrecacheList): Promise<st
   const { code } = await transformWithOxc(source, path, { lang: 'ts', target: 'es2020' });
   if (!code.includes('__PALLAMO_PRECACHE__')) throw new Error('The offline worker no longer reads __PALLAMO_PRECACHE__');
   return `// ${list.version}\n` + code.replaceAll('__PALLAMO_PRECACHE__', JSON.stringify(list));
+}
+
+/** Headers every response of the app must carry: no other page may frame it. */
+export const FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** The same headers as a `_headers` file, which static hosts (Netlify, Cloudflare Pages) read. */
+export function headersFile(headers: Readonly<Record<string, string>> = FRAME_HEADERS): string {
+  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
 }

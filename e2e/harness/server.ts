@@ -1,5 +1,5 @@
-// Builds the production bundle into a folder of its own and serves it on a
-// free localhost port.
+// Builds a bundle into a folder of its own and serves it on a free localhost
+// port: the test build (it obeys the steering object), or the production build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,14 +12,16 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export async function buildAndServe(): Promise<ServedApp> {
-  const outDir = mkdtempSync(join(tmpdir(), 'pallamo-e2e-'));
+export type BuildKind = 'test' | 'production';
+
+export async function buildAndServe(kind: BuildKind = 'test'): Promise<ServedApp> {
+  const outDir = mkdtempSync(join(tmpdir(), `pallamo-${kind}-`));
   // The test runner sets NODE_ENV=test, which would make Vite bundle the
   // development builds of the libraries: the tests must see the real bundle.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ mode: kind === 'test' ? 'e2e' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -32,6 +34,7 @@ export async function buildAndServe(): Promise<ServedApp> {
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
     },
   };
 }

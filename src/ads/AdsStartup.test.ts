@@ -20,7 +20,7 @@ interface Fakes {
   controller(): InterstitialController | undefined;
 }
 
-function fakes(options: { sdkLevel?: () => Promise<number> } = {}): Fakes {
+function fakes(options: { sdkLevel?: () => Promise<number>; framed?: boolean } = {}): Fakes {
   const log: string[] = [];
   const network = new FakeAdNetwork();
   const loadInterstitial = network.loadInterstitial.bind(network);
@@ -63,6 +63,7 @@ function fakes(options: { sdkLevel?: () => Promise<number> } = {}): Fakes {
       captures.push({ error, hint });
       return new Promise<void>(() => {}); // never settles: the start-up must not wait for it
     },
+    framed: () => options.framed ?? false,
   };
   return { deps, log, network, banners, listeners, captures, controller: () => controller };
 }
@@ -109,13 +110,17 @@ describe('ads start-up', () => {
     expect(f.captures).toEqual([]);
   });
 
-  it('below SDK level 20 stops after the first ping: no consent, no ad network, no units', async () => {
-    const f = fakes({ sdkLevel: async () => 19 });
+  it.each([
+    { name: 'below SDK level 20', options: { sdkLevel: async () => 19 }, saysFramed: false },
+    { name: "inside another page's frame", options: { framed: true }, saysFramed: true },
+  ])('$name it stops after the first ping: no consent, no ad network, no units', async ({ options, saysFramed }) => {
+    const f = fakes(options);
     await runAdsStartup(config, f.deps);
     expect(f.log).toEqual(['telemetry', 'sdkLevel']);
     expect(f.listeners).toEqual([]);
     expect(f.banners.units).toEqual([]);
     expect(f.captures).toEqual([]);
+    expect(printed.includes('Inside another page: no consent step and no ads.')).toBe(saysFramed);
   });
 
   it.each([

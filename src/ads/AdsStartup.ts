@@ -29,6 +29,8 @@ export interface AdsStartupDependencies {
   /** The builder-server client: its first ping goes out when it starts. */
   readonly telemetry: { start(): void };
   readonly captureFailure: CaptureFailure;
+  /** Inside another page's frame the consent form and the ads could be disguised: neither runs there. */
+  readonly framed: () => boolean;
 }
 
 type AdUnit = BannerAdUnit | InterstitialAdUnit;
@@ -75,6 +77,10 @@ export async function runAdsStartup(config: AppConfig, deps: AdsStartupDependenc
 
     const sdkLevel = await withTimeLimit(deps.deviceInfo.androidSdkLevel(), SDK_LEVEL_LIMIT_MS, 'Android SDK level');
     if (sdkLevel < MINIMUM_SDK_LEVEL) return;
+    if (deps.framed()) {
+      print('Inside another page: no consent step and no ads.');
+      return;
+    }
 
     const units: AdUnit[] = [...config.bannerAdUnits, ...config.interstitialAdUnits];
     if (units.length > 0) await new ConsentFlow(deps.consent).run();

@@ -91,5 +91,6 @@ export function adsStartupDependencies(services: AppServices): AdsStartupDepende
     interstitials: services.interstitials,
     telemetry: services.telemetry,
     captureFailure: services.captureFailure,
+    framed: () => platform.embedding.isFramed(),
   };
 }

@@ -7,6 +7,7 @@ export type { AssetBundle } from './assetBundle';
 export type { ConnectionKind, ConnectivityService } from './connectivity';
 export type { ConsentForm, ConsentRequestParameters, ConsentService, ConsentStatus, FallbackDialogOptions } from './consent';
 export type { DeviceInfo } from './deviceInfo';
+export type { Embedding } from './embedding';
 export type { ErrorReporting, ErrorReportingOptions } from './errorReporting';
 export type { FirebaseCore } from './firebaseCore';
 export type { Lifecycle, LifecycleState } from './lifecycle';

@@ -4,6 +4,7 @@ import type { AssetBundle } from './assetBundle';
 import type { ConnectivityService } from './connectivity';
 import type { ConsentService } from './consent';
 import type { DeviceInfo } from './deviceInfo';
+import type { Embedding } from './embedding';
 import type { ErrorReporting } from './errorReporting';
 import type { FirebaseCore } from './firebaseCore';
 import type { Lifecycle } from './lifecycle';
@@ -37,4 +38,5 @@ export interface Platform {
   readonly systemBack: SystemBack;
   readonly lifecycle: Lifecycle;
   readonly systemBars: SystemBars;
+  readonly embedding: Embedding;
 }

@@ -67,6 +67,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     systemBack: { startRoute: () => undefined, attach: () => () => {}, leave: () => {} },
     lifecycle: { onChange: () => () => {} },
     systemBars: { apply: () => {} },
+    embedding: { isFramed: () => false },
     ...overrides,
   };
 }

@@ -193,6 +193,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy }: ControlColumnP
         color="secondary"
         variant="extended"
         onClick={onSetWallpaper}
+        disabled={busy}
         style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}
       >
         SET AS WALLPAPER

@@ -2,7 +2,16 @@
 // location dialog, outcome) and share it.
 import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
-import { useNavigator, useOwnedHolder, useSnackbarMessenger, useStateListener, useVisualTheme, type Route } from '../toolkit';
+import {
+  now,
+  useNavigator,
+  useOwnedHolder,
+  useSnackbarMessenger,
+  useStateHolder,
+  useStateListener,
+  useVisualTheme,
+  type Route,
+} from '../toolkit';
 import type { PictureViewerCubit, ViewerActionContext, ViewerActions } from '../viewer';
 import { CropScreen } from './CropScreen';
 import { locationDialogRoute, sharingDialogRoute } from './dialogs';
@@ -11,6 +20,9 @@ import { runShare } from './share';
 import { errorSnackbar, successSnackbar } from './snackbars';
 import { WallpaperCubit } from './WallpaperCubit';
 import { startWallpaper } from './wallpaperFlow';
+
+/** A second tap this soon after a share has ended belongs to the same press. */
+const REPEATED_TAP_MS = 500;
 
 function useMounted(): () => boolean {
   const mounted = useRef(false);
@@ -28,16 +40,18 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex }:
   const { platform } = useWallpaperServices();
   const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles));
   useWallpaperListeners(viewer, wallpaper);
+  // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
+  const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
   const onShare = useShareAction(pictures, currentIndex);
   const onSetWallpaper = useCallback(() => {
     const picture = pictures[currentIndex()];
-    if (picture) void startWallpaper(viewer, picture, platform.assets);
+    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed());
   }, [viewer, pictures, currentIndex, platform]);
   const cropScreen = (bytes: Uint8Array) => {
     const picture = pictures[currentIndex()];
     return picture && <CropScreen cubit={viewer} bytes={bytes} picture={picture} activity={activity} withBanner={false} />;
   };
-  return { onShare, onSetWallpaper, cropScreen };
+  return { onShare, onSetWallpaper, cropScreen, busy: applying };
 }
 
 /**
@@ -85,7 +99,13 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
   const { platform } = useWallpaperServices();
   const theme = useVisualTheme();
   const isMounted = useMounted();
+  // One share at a time: taps while the picture is being shared, or just
+  // after (a quick share can be over before a double tap's second tap), start nothing.
+  const sharing = useRef(false);
+  const endedAt = useRef(Number.NEGATIVE_INFINITY);
   return useCallback(() => {
+    if (sharing.current || now() - endedAt.current < REPEATED_TAP_MS) return;
+    sharing.current = true;
     void runShare({
       navigator,
       pictures,
@@ -95,6 +115,9 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
       assets: platform.assets,
       tempFiles: platform.tempFiles,
       share: platform.share,
+    }).finally(() => {
+      sharing.current = false;
+      endedAt.current = now();
     });
   }, [navigator, pictures, currentPage, isMounted, theme, platform]);
 }

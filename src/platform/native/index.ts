@@ -51,5 +51,7 @@ export function createNativePlatform(settings: DeploymentSettings, web: SharedWi
     systemBack: new NativeSystemBack(plugins.app),
     lifecycle: new NativeLifecycle(plugins.app),
     systemBars: new NativeSystemBars(plugins.statusBar),
+    // The app's own WebView is never a frame of another page.
+    embedding: { isFramed: () => false },
   };
 }

@@ -17,6 +17,11 @@ const OPERATIONS: Readonly<Record<string, OperationSteering>> = {
     before: ([path, target, goToHome]) => report('wallpaperRequests', { path, target, goToHome }),
     mode: (device) => (isFault(device.wallpaperSuccess) ? device.wallpaperSuccess : undefined),
     answer: (_args, device) => (device.wallpaperSuccess === false ? { value: Promise.resolve(false) } : undefined),
+    // A wallpaper that takes a while, as on a slow phone.
+    after: (answer, _args, device) => {
+      const ms = device.wallpaperLatencyMs;
+      return typeof ms === 'number' && ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(answer), ms)) : answer;
+    },
   },
   'share.shareFiles': { before: ([paths]) => report('sharedFiles', [...(paths as readonly string[])]) },
   'urlLauncher.canLaunch': { answer: (_args, device) => (refusesAddresses(device) ? { value: Promise.resolve(false) } : undefined) },

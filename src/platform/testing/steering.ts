@@ -10,6 +10,8 @@ export interface DeviceSteering {
   sdkLevel?: number;
   /** Wallpaper service answer: true / false, or a fault. */
   wallpaperSuccess?: boolean | FaultMode;
+  /** Milliseconds before the wallpaper service answers (default 0). */
+  wallpaperLatencyMs?: number;
   /** Consent service answers (see ConsentSteering). */
   consent?: ConsentSteering;
   /** Ad network behaviour (see AdSteering). */

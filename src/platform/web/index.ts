@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { WebAssetBundle } from './assetBundle';
 import { WebConnectivityService } from './connectivity';
 import { WebDeviceInfo } from './deviceInfo';
+import { WebEmbedding } from './embedding';
 import { WebFirebaseCore } from './firebaseCore';
 import { WebLifecycle } from './lifecycle';
 import { WebNameLookup } from './nameLookup';
@@ -51,5 +52,6 @@ export function createWebPlatform(settings: DeploymentSettings, parts: WebPlatfo
     systemBack: decorate('systemBack', new BrowserHistory()),
     lifecycle: decorate('lifecycle', new WebLifecycle()),
     systemBars: decorate('systemBars', new WebSystemBars()),
+    embedding: decorate('embedding', new WebEmbedding()),
   };
 }
