@@ -22,8 +22,9 @@ export interface Runtime {
 
 /** The shell's bridge is on the page before any of the app's code runs. */
 export function currentRuntime(scope: object = globalThis): Runtime {
-  const capacitor = (scope as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return { native: capacitor?.isNativePlatform?.() === true };
+  const capacitor = (scope as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
+  // Anything but the bridge's own answer is a browser, never a failed start.
+  return { native: typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform() === true };
 }
 
 export interface PlatformChoice {

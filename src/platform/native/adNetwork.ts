@@ -96,13 +96,16 @@ class NativeBanners {
   update(): void {
     const top = this.banners.at(-1);
     const wanted = top && !top.failed ? top : undefined;
-    if (this.shown && this.shown.ad !== wanted) {
+    const place = wanted && this.placeOf(wanted);
+    // A second showBanner only reloads the banner where it is: moving it takes a new one.
+    // A hidden slot's place means nothing, so it is kept until the slot is seen again.
+    const moved = place?.visible === true && this.shown !== undefined && Math.abs(this.shown.margin - place.margin) > 1;
+    if (this.shown && (this.shown.ad !== wanted || moved)) {
       this.shown = undefined;
       this.call(() => this.admob.removeBanner());
     }
-    if (wanted) {
-      const place = this.placeOf(wanted);
-      if (!this.shown || Math.abs(this.shown.margin - place.margin) > 1) {
+    if (wanted && place) {
+      if (!this.shown) {
         this.shown = { ad: wanted, margin: place.margin, hidden: false };
         this.call(() =>
           this.admob.showBanner({

@@ -28,8 +28,8 @@ export class NativeTempFiles implements TempFiles {
     try {
       await this.filesystem.mkdir({ path: FOLDER, directory: Directory.Cache, recursive: true });
     } catch (error) {
-      // Already there is fine; anything else is not.
-      if (!/exist/i.test(String((error as Error)?.message))) throw error;
+      // Already there is fine; anything else (a "does not exist" too) is not.
+      if (!/already exists?/i.test(String((error as Error)?.message))) throw error;
     }
     return `/${FOLDER}`;
   }
