@@ -7,9 +7,10 @@ import { choosePlatform, currentRuntime, type PlatformFactories } from './platfo
 function factories() {
   const made: Array<['native' | 'web', DeploymentSettings]> = [];
   const platforms = { native: fakePlatform(), web: fakePlatform() };
+  const chosen = (platform: Platform) => ({ platform, bind: () => {}, extraNavigationListeners: () => [] });
   const make: PlatformFactories = {
-    native: async (settings) => (made.push(['native', settings]), platforms.native),
-    web: (settings) => (made.push(['web', settings]), platforms.web),
+    native: async (settings) => (made.push(['native', settings]), chosen(platforms.native)),
+    web: async (settings) => (made.push(['web', settings]), chosen(platforms.web)),
   };
   return { made, platforms, make };
 }

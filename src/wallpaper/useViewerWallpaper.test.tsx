@@ -55,6 +55,7 @@ async function mountViewer() {
   async function cropToDialog(): Promise<PopupRoute<WallpaperLocation>> {
     const controller = new CropController();
     controller.attach({ cropNow: async () => new Uint8Array([1]) });
+    act(() => viewer.cropping(new Uint8Array([1])));
     await act(async () => cropAndSave(viewer, controller, PICTURE, files));
     const dialog = navigator.top;
     if (dialog?.kind !== 'popup') throw new Error('no location dialog');
