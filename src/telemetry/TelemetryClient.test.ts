@@ -30,7 +30,7 @@ interface Harness {
   splash: number[];
   lifecycle(state: LifecycleState): void;
   /** Queues the answers of the next requests; afterwards every request gets "{}". */
-  answers: Array<HttpAnswer | Error>;
+  answers: Array<HttpAnswer | Error | Promise<HttpAnswer>>;
 }
 
 let clock = T0;
@@ -50,7 +50,7 @@ afterEach(() => {
   setTimeSources();
 });
 
-function start(server: ServerConfig = SERVER, answers: Array<HttpAnswer | Error> = []): Harness {
+function start(server: ServerConfig = SERVER, answers: Array<HttpAnswer | Error | Promise<HttpAnswer>> = []): Harness {
   const requests: string[] = [];
   let lifecycleListener: (state: LifecycleState) => void = () => {};
   const pacing = { intervalMs: 120_000 };
@@ -114,6 +114,19 @@ describe('ping across launch, pause and resume', () => {
       return `l=${q.get('l')} f=${q.get('f')}`;
     });
     expect(lf).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it('a ping still under way when the app goes to the background schedules nothing: the return pings', async () => {
+    let answerLate!: (late: HttpAnswer) => void;
+    const h = start(SERVER, [new Promise<HttpAnswer>((resolve) => (answerLate = resolve))]);
+    await flush();
+    h.lifecycle('paused');
+    answerLate(answer('{}'));
+    await vi.advanceTimersByTimeAsync(3 * REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(1);
+    h.lifecycle('resumed');
+    await flush();
+    expect(h.requests.map((url) => new URL(url).searchParams.get('f'))).toEqual(['0', '1']);
   });
 
   it('a failed request is printed and the next ping comes 30 minutes later', async () => {

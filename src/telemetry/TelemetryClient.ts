@@ -62,6 +62,8 @@ export class TelemetryClient {
   repingTimer: ReturnType<typeof setTimeout> | undefined;
   readonly splashDelayFeed = new Feed<number>();
   private started = false;
+  /** In the background: no ping is scheduled until the app returns. */
+  private paused = false;
 
   constructor(
     readonly server: ServerConfig,
@@ -80,10 +82,12 @@ export class TelemetryClient {
   onLifecycle(state: LifecycleState): void {
     if (!this.server.enabled) return;
     if (state === 'paused') {
+      this.paused = true;
       this.resumedSinceLastPing = true;
       if (this.repingTimer !== undefined) clearTimeout(this.repingTimer);
       this.repingTimer = undefined;
     } else if (state === 'resumed') {
+      this.paused = false;
       void this.ping();
     }
   }
@@ -112,8 +116,10 @@ export class TelemetryClient {
     } catch (error) {
       print(describeError(error));
     }
-    // An earlier timer is not cancelled here; each ping schedules its own successor.
-    this.repingTimer = setTimeout(() => void this.ping(), REPING_INTERVAL_MS);
+    // An earlier timer is not cancelled here; each ping schedules its own
+    // successor, unless the app went to the background while it was under
+    // way: the return pings instead.
+    if (!this.paused) this.repingTimer = setTimeout(() => void this.ping(), REPING_INTERVAL_MS);
   }
 
   /** Key by key; the first bad value stops the rest, earlier keys stay applied. */
