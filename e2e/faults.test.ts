@@ -29,7 +29,8 @@ const LONGER_THAN_ANY_LIMIT_MS = 60_000;
 
 const NETWORK_PICTURE_ERROR = 'Could not download the wallpaper. Please, check the internet connection.';
 const PICTURE_ERROR = 'An error has occurred while trying to set wallpaper.';
-const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
+// A browser saves the picture instead of setting it: its failure says so.
+const NOT_APPLIED = '\u{1F622} The picture could not be saved.';
 /** Values that make the rate dialog due at once. */
 const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
@@ -139,6 +140,17 @@ async function openViewer(s: Session): Promise<void> {
 async function startWallpaper(s: Session): Promise<void> {
   await openViewer(s);
   await tapOn(s, s.page.locator('.picture-viewer button:has-text("SET AS WALLPAPER")'));
+}
+
+/** The viewer shows the grid's copy with its note; the wallpaper and share buttons stay off, and no crop screen opens. */
+async function smallCopyInstead(s: Session): Promise<void> {
+  const viewer = s.page.locator('.picture-viewer');
+  await viewer.locator('.viewer-fallback img').first().waitFor({ timeout: 10_000 });
+  s.expect(await textOf(viewer.locator('.viewer-fallback figcaption'))).toBe('The full picture could not be loaded.');
+  const buttons = () =>
+    Promise.all(['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]'].map((b) => viewer.locator(b).isDisabled()));
+  await expectHeld(buttons, [true, true], { expect: s.expect, what: 'the wallpaper and share buttons' });
+  s.expect(await s.page.locator('.crop-screen').count()).toBe(0);
 }
 
 async function cropAndSet(s: Session): Promise<void> {
@@ -383,15 +395,14 @@ const rows: Row[] = [
     hangs: { reached: sharing, gaveUp: sharingClosed },
     sees: sharingEnds('nothing'),
   },
+  // The picture's own file cannot be had: its grid copy stands in, and nothing can be set or shared from it.
   {
     fault: 'picture file missing',
     device: NO_ADS,
     network: answerWith((route) => route.fulfill({ status: 404, body: 'not found' }), originals),
     does: startWallpaper,
-    sees: async (s) => {
-      await s.expect.poll(() => s.page.locator('.pswp [data-icon="error"]').count()).toBeGreaterThan(0);
-      await theSnackbar(PICTURE_ERROR)(s);
-    },
+    sees: smallCopyInstead,
+    screenshot: 'faults-picture-missing',
   },
   {
     fault: 'picture file corrupt',
@@ -401,12 +412,23 @@ const rows: Row[] = [
       originals,
     ),
     does: startWallpaper,
-    sees: theSnackbar(PICTURE_ERROR),
+    sees: smallCopyInstead,
   },
   {
     fault: 'picture download cut off',
     device: NO_ADS,
     network: answerWith((route) => route.abort('connectionreset'), originals),
+    does: startWallpaper,
+    sees: smallCopyInstead,
+  },
+  {
+    // The viewer has drawn the picture, but reading its bytes for the wallpaper breaks off.
+    fault: 'picture read cut off',
+    device: NO_ADS,
+    network: answerWith(
+      (route) => (route.request().resourceType() === 'fetch' ? route.abort('connectionreset') : route.continue()),
+      originals,
+    ),
     does: startWallpaper,
     sees: theSnackbar(NETWORK_PICTURE_ERROR),
   },

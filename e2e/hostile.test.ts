@@ -19,6 +19,7 @@ const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
 const SHARE = '.picture-viewer button[aria-label="Share"]';
 const LOCATION_DIALOG = '.wallpaper-location-dialog';
+const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
 
 describe('start addresses', () => {
   it.each([
@@ -142,7 +143,7 @@ describe('taps in quick succession', () => {
       await page.locator(LOCATION_DIALOG).waitFor();
       await expectHeld(() => page.locator(LOCATION_DIALOG).count(), 1, { what: 'the location dialogs' });
       await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
-      await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F60A} Wallpaper applied successfully.', { what: 'the outcome' });
+      await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome' });
       expect(await recorded(page, 'wallpaperRequests')).toHaveLength(1);
       expectNoPageErrors(app);
       await app.close();
@@ -179,7 +180,7 @@ describe('taps in quick succession', () => {
     expect(await page.locator(SHARE).isDisabled()).toBe(true);
     await screenshot(page, 'hostile-wallpaper-applying');
     await page.goBack();
-    await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F60A} Wallpaper applied successfully.', { what: 'the outcome' });
+    await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome' });
     expect(await viewerTitle(page)).toBe(title);
     expect(await page.locator('.viewer-busy').count()).toBe(0);
     expect(await page.locator(SET_AS_WALLPAPER).isEnabled()).toBe(true);

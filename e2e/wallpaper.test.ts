@@ -7,8 +7,9 @@ import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const SCREEN_RATIO = 412 / 915;
-const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
-const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
+// A browser sets no wallpaper: it saves the cropped picture and says so.
+const APPLIED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+const NOT_APPLIED = '\u{1F622} The picture could not be saved.';
 const NO_FILE = 'An error has occurred while trying to set wallpaper.';
 const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
@@ -175,6 +176,8 @@ describe('set as wallpaper', () => {
     await expectSettlesAt(() => snackbarText(page), APPLIED, { what: 'the snack bar' });
     await screenshot(page, 'wallpaper-applied-snackbar');
 
+    // Saved under the picture's own name, not the temporary file's.
+    expect((await download).suggestedFilename()).toMatch(/^Imagee \(\d+\)\.jpg$/);
     const saved = await (await download).path();
     const picture = await sharp(saved).metadata();
     expect(picture.format).toBe('jpeg');

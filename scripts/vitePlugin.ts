@@ -74,6 +74,25 @@ async function moveSourceMaps(outDir: string): Promise<void> {
   }
 }
 
+const ROOT_ELEMENT = /<div id="root"><\/div>/;
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Until the app draws its first screen, the page already has its colours and says its name. */
+export function startLookCss(config: AppConfig): string {
+  const scheme = config.theme.colorScheme;
+  return (
+    `html,body{background:${hexColour(scheme.background)};color:${hexColour(scheme.onBackground)}}` +
+    '.start-look{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
+    'font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'
+  );
+}
+
+export function startLook(config: AppConfig): string {
+  // React replaces the root's content when it draws.
+  return `<div id="root"><div class="start-look">${escapeHtml(config.name)}</div></div>`;
+}
+
 export function pallamoBuild(): Plugin {
   let prepared: Prepared | undefined;
   let root = process.cwd();
@@ -153,7 +172,11 @@ export function pallamoBuild(): Plugin {
         }
         const colourMeta = /<meta name="theme-color"[^>]*>/;
         if (!colourMeta.test(html)) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
-        return { html: html.replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`), tags };
+        tags.push({ tag: 'style', children: startLookCss(prepared.config), injectTo: 'head-prepend' });
+        const page = html
+          .replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`)
+          .replace(ROOT_ELEMENT, startLook(prepared.config));
+        return { html: page, tags };
       },
     },
 

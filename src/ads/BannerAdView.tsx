@@ -1,5 +1,5 @@
 // One banner: loaded when first inserted, disposed when removed. A failed
-// banner shows nothing from its next rebuild on and is never retried.
+// banner shows nothing from then on and is never retried.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AdSize, BannerAd } from '../platform';
 import { devLog } from '../toolkit';
@@ -15,8 +15,8 @@ export interface BannerAdViewProps {
 export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   const { adNetwork } = useAdsServices().platform;
   const [loaded, setLoaded] = useState(false);
-  // Not state: a failure must not rebuild the view by itself.
-  const failed = useRef(false);
+  // A failed banner gives its room back at once: no empty box is left in the slot.
+  const [failed, setFailed] = useState(false);
   const ad = useRef<BannerAd | undefined>(undefined);
   const impression = useRef(onImpression);
   // The unit of the first insertion stays, as the banner is created only then.
@@ -27,7 +27,6 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   }, [onImpression]);
 
   useEffect(() => {
-    failed.current = false;
     let banner: BannerAd;
     try {
       banner = adNetwork.loadBanner(
@@ -37,7 +36,7 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
         {
           onLoaded: () => setLoaded(true),
           onFailedToLoad: (failedAd) => {
-            failed.current = true;
+            setFailed(true);
             failedAd.dispose();
           },
           onImpression: (shown) => {
@@ -48,7 +47,7 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
       );
     } catch {
       // A load that fails before it has begun is a failed load: the band stays empty.
-      failed.current = true;
+      setFailed(true);
       return;
     }
     ad.current = banner;
@@ -63,7 +62,7 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
     if (element) ad.current?.attach(element);
   }, []);
 
-  if (failed.current) return <div className="banner-ad-failed" style={{ width: 0, height: 0 }} />;
+  if (failed) return <div className="banner-ad-failed" style={{ width: 0, height: 0 }} />;
   return (
     <div
       className="banner-ad"

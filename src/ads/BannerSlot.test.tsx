@@ -97,12 +97,13 @@ describe('with the banner unit registered', () => {
     expect(ad.disposed).toBe(true);
   });
 
-  it('a failed banner is disposed, shows nothing from the next rebuild on, and is never retried', () => {
+  it('a failed banner is disposed, gives its room back at once, and is never retried', () => {
     render(page(gallery, 0));
     const ad = network.banners[0];
     act(() => ad.callbacks.onFailedToLoad(ad, { code: 3, message: 'No fill.' }));
     expect(ad.disposed).toBe(true);
-    expect(bannerBox()).not.toBeNull(); // not rebuilt for the failure itself
+    // The empty box goes at once, not only with the page's next build.
+    expect(bannerBox()).toBeNull();
     render(page(gallery, 1));
     expect(bannerBox()).toBeNull();
     expect(container.querySelector<HTMLElement>('.banner-ad-failed')?.style.width).toBe('0px');
@@ -110,7 +111,7 @@ describe('with the banner unit registered', () => {
     expect(network.banners).toHaveLength(1);
   });
 
-  it('a load that throws before it has begun leaves the page standing, with the empty band from the next rebuild on', () => {
+  it('a load that throws before it has begun leaves the page standing, with the empty band', () => {
     network.loadBanner = () => {
       throw new Error('ad network gone');
     };

@@ -80,7 +80,7 @@ function start(choice: PlatformChoice): void {
         ),
       );
       void import('./serviceWorker').then(
-        (offline) => offline.registerServiceWorker(),
+        (offline) => offline.registerServiceWorker(built().notices),
         () => {},
       );
     },

@@ -1,6 +1,6 @@
 // Registers the offline worker once the first screen has been drawn and the
 // page has loaded, so the worker's downloads never compete with it.
-import { devLog, endOfFrame } from '../toolkit';
+import { devLog, endOfFrame, type SnackbarRequest } from '../toolkit';
 
 const WORKER = './sw.js';
 const BUILD_META = 'meta[name="pallamo-build"]';
@@ -9,7 +9,15 @@ const RELOADED_FOR = 'pallamo.reloadedForBuild';
 /** True in a built bundle, which has the worker; the development server has none. */
 declare const __PALLAMO_OFFLINE_WORKER__: boolean | undefined;
 
-export function registerServiceWorker(): void {
+/** Where the page tells the person that a new version is ready. */
+export interface UpdateNotices {
+  post(notice: SnackbarRequest): void;
+}
+
+/** How long the notice of a new version stays up. */
+const NOTICE_MS = 30_000;
+
+export function registerServiceWorker(notices: UpdateNotices): void {
   const built = typeof __PALLAMO_OFFLINE_WORKER__ !== 'undefined' && __PALLAMO_OFFLINE_WORKER__;
   if (!built || !navigator.serviceWorker) return;
   reloadOnMissingFiles();
@@ -18,7 +26,7 @@ export function registerServiceWorker(): void {
       navigator.serviceWorker
         .register(WORKER, { scope: './', updateViaCache: 'none' })
         // Some hosts (embedding views, test browsers) answer without a registration.
-        .then((registration: ServiceWorkerRegistration | undefined) => registration && watchForUpdates(registration))
+        .then((registration: ServiceWorkerRegistration | undefined) => registration && watchForUpdates(registration, notices))
         .catch((error: unknown) => devLog(`Offline worker not registered: ${String(error)}`));
     };
     if (document.readyState === 'complete') register();
@@ -26,14 +34,26 @@ export function registerServiceWorker(): void {
   });
 }
 
-function watchForUpdates(registration: ServiceWorkerRegistration): void {
+function watchForUpdates(registration: ServiceWorkerRegistration, notices: UpdateNotices): void {
   registration.addEventListener('updatefound', () => {
     const next = registration.installing;
     next?.addEventListener('statechange', () => {
-      // It waits until no window of this version is open, then takes over.
-      if (next.state === 'installed' && navigator.serviceWorker.controller) devLog('A new version is ready for the next start');
+      // It waits until no window of this version is open, then takes over; or at once, when the person asks.
+      if (next.state !== 'installed' || !navigator.serviceWorker.controller) return;
+      devLog('A new version is ready for the next start');
+      notices.post({
+        message: 'A new version is available',
+        durationMs: NOTICE_MS,
+        action: { label: 'RELOAD', onPress: () => reloadInto(next) },
+      });
     });
   });
+}
+
+/** Lets the waiting version take over, and starts the page afresh under it. */
+function reloadInto(next: ServiceWorker): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  next.postMessage({ type: 'take-over' });
 }
 
 /**

@@ -7,7 +7,7 @@ import { LanguageValues, AppLanguageRepository } from '../localisation';
 import { NavigationService, navigationEventParams } from '../navigation';
 import type { Platform } from '../platform';
 import { RatePrompt } from '../rating';
-import type { ShellServices } from '../shell';
+import { AppNotices, type ShellServices } from '../shell';
 import { ConnectivityMonitor, TelemetryClient, UsageEvents, type CaptureFailure } from '../telemetry';
 import { PictureSizes, type ViewerServices } from '../viewer';
 import type { WallpaperServices } from '../wallpaper';
@@ -28,6 +28,7 @@ export interface AppServices extends GalleryServices, ViewerServices, WallpaperS
   readonly connectivity: ConnectivityMonitor;
   readonly pictureSizes: PictureSizes;
   readonly languages: LanguageValues;
+  readonly notices: AppNotices;
 }
 
 export interface ServiceInputs {
@@ -76,6 +77,7 @@ export function createServices({ platform, config, settings, renditions: manifes
     pictureSizes: new PictureSizes((url) => renditions.pictureSizeAt(url)),
     viewers: viewerLoader(),
     languages: new LanguageValues(new AppLanguageRepository()),
+    notices: new AppNotices(),
   };
 }
 

@@ -35,8 +35,10 @@ interface WorkerScope {
   readonly location: Location;
   readonly registration: { readonly scope: string };
   readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -92,6 +94,11 @@ async function precache(): Promise<void> {
 }
 
 worker.addEventListener('install', (event) => event.waitUntil(precache()));
+
+// A window of the old version asked for the new one (its person chose to reload).
+worker.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'take-over') void worker.skipWaiting();
+});
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(

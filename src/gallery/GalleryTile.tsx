@@ -41,6 +41,15 @@ function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTilePr
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [animate, setAnimate] = useState(true);
+  const [spinnerFaded, setSpinnerFaded] = useState(false);
+  // Opening can wait for the viewer's code on a slow network: the tile shows it has been tapped.
+  const [opening, setOpening] = useState(false);
+  const open = () => {
+    // Taps while a viewer is on its way change nothing, here or on another tile.
+    if (opener.isOpening) return;
+    setOpening(true);
+    void opener.open(pictures, index, activity).finally(() => setOpening(false));
+  };
 
   useLayoutEffect(() => {
     // A picture already decoded (from the cache) shows at once, without a fade.
@@ -60,7 +69,8 @@ function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTilePr
       data-state={phase}
       // The viewer's code starts loading as the finger comes down, not with the grid's pictures.
       onPointerDown={() => opener.preload()}
-      onClick={() => void opener.open(pictures, index, activity)}
+      onClick={open}
+      aria-busy={opening || undefined}
       style={{
         position: 'relative',
         display: 'block',
@@ -99,12 +109,20 @@ function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTilePr
           }}
         />
       )}
-      {phase !== 'failed' && (
+      {/* Gone once faded out: a spinner nobody sees would keep animating. */}
+      {phase !== 'failed' && !(phase === 'loaded' && (spinnerFaded || !animate)) && (
         <span
           aria-hidden="true"
+          className="gallery-tile-spinner"
+          onTransitionEnd={() => phase === 'loaded' && setSpinnerFaded(true)}
           style={{ ...fill, pointerEvents: 'none', opacity: phase === 'loaded' ? 0 : 1, transition: animate ? FADE_OUT : undefined }}
         >
           <Spinner />
+        </span>
+      )}
+      {opening && (
+        <span className="gallery-tile-opening" aria-hidden="true" style={{ ...fill, background: 'rgba(0, 0, 0, 0.4)' }}>
+          <Spinner color="inherit" style={{ color: '#ffffff' }} />
         </span>
       )}
       {phase === 'failed' && (

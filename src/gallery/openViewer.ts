@@ -16,6 +16,11 @@ export class ViewerOpener {
     private readonly navigator: Navigator,
   ) {}
 
+  /** A viewer is on its way: taps meanwhile are not new ones. */
+  get isOpening(): boolean {
+    return this.opening;
+  }
+
   /** Starts loading the viewer's code, as the finger comes down. */
   preload(): void {
     void this.services.viewers.load();

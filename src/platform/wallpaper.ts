@@ -2,5 +2,11 @@
 export type WallpaperTarget = 1 | 2 | 3;
 
 export interface WallpaperService {
-  setFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean>;
+  /**
+   * True where the device's wallpaper is really set; false where the picture
+   * is only saved for the person to set it themselves (a browser).
+   */
+  readonly setsWallpaper: boolean;
+  /** `name`: what a saved copy is called (the picture's file name). */
+  setFromFile(path: string, target: WallpaperTarget, goToHome: boolean, name?: string): Promise<boolean>;
 }

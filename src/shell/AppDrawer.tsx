@@ -195,6 +195,8 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
           disableDiscovery
           slotProps={{
             paper: {
+              // Its swipe to close is its own.
+              ...({ 'data-sideways-gestures': '' } as object),
               sx: {
                 width: DRAWER_WIDTH,
                 maxWidth: 'calc(100% - 56px)',

@@ -7,7 +7,13 @@ import { useRatePromptCheck } from '../rating';
 import { argbToCss, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
 import { openAppDrawer } from './AppDrawer';
 import { PageFrameContext, type PageFrame } from './pageFrame';
+import { useAppNotices } from './useAppNotices';
 import { useSystemBars } from './useSystemBars';
+
+function AppNoticeReader() {
+  useAppNotices();
+  return null;
+}
 
 export function PageScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
   const config = useAppConfig();
@@ -40,7 +46,10 @@ export function PageScaffold({ activity, children }: { activity: Activity; child
               className="page-body"
               style={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout', background: 'transparent' }}
             >
-              <SnackbarScope>{children}</SnackbarScope>
+              <SnackbarScope>
+                <AppNoticeReader />
+                {children}
+              </SnackbarScope>
             </div>
             <div className="page-bottom" style={{ flex: 'none' }}>
               {bannerFor(activity)}

@@ -7,4 +7,6 @@ export { DashboardTileGrid } from './DashboardTileGrid';
 export { dashboardTiles } from './tiles';
 export type { ShellServices } from './services';
 export { useSystemBars } from './useSystemBars';
+export { AppNotices } from './AppNotices';
+export { useAppNotices } from './useAppNotices';
 export { pageActions, splitActions, searchAction, aboutAction, ABOUT_ROUTE, type AppBarAction, type ActionContext } from './actions';

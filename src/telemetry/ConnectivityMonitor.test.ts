@@ -6,6 +6,9 @@ const ADDRESS: ResolvedAddress = { host: 'probe.test', rawAddress: new Uint8Arra
 
 class FakeConnectivity implements ConnectivityService {
   subscriptions = 0;
+  isOffline(): boolean {
+    return false;
+  }
   private listeners: Array<(kind: ConnectionKind) => void> = [];
   onChange(listener: (kind: ConnectionKind) => void): () => void {
     this.subscriptions++;

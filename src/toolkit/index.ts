@@ -5,7 +5,14 @@ export { Navigator, PageRoute, PopupRoute, type Route, type NavigatorObserver, t
 export { NavigatorView, useNavigator, useRoute, useRouteStack, useCanGoBack, useIsTopPage, useBackHandler } from './NavigatorView';
 export { withViewTransition, heroName } from './viewTransition';
 export { print, devLog, readDevLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
-export { SnackbarMessenger, SnackbarScope, useSnackbarMessenger, type SnackbarRequest, type SnackbarAction } from './snackbar';
+export {
+  SnackbarMessenger,
+  SnackbarScope,
+  SnackbarOutlet,
+  useSnackbarMessenger,
+  type SnackbarRequest,
+  type SnackbarAction,
+} from './snackbar';
 export {
   toMuiTheme,
   argbToCss,

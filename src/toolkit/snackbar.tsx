@@ -75,12 +75,19 @@ function SnackbarHost({ messenger }: { messenger: SnackbarMessenger }) {
         if (reason !== 'clickaway') messenger.dismissCurrent();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 8, right: 8, bottom: 8 }}
+      // Full width and square, straight above what is below the page's body (its banner), as on a phone.
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: 0,
+        transform: 'none',
+        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
+      }}
     >
       <SnackbarContent
         role="status"
         className="snackbar"
-        sx={{ width: '100%', overflow: 'hidden', background: shown.background, ...shown.textStyle }}
+        sx={{ width: '100%', maxWidth: 'none', borderRadius: 0, overflow: 'hidden', background: shown.background, ...shown.textStyle }}
         message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown.message}</span>}
         action={
           shown.action ? (
@@ -101,13 +108,21 @@ function SnackbarHost({ messenger }: { messenger: SnackbarMessenger }) {
   );
 }
 
-/** Gives its subtree (one page) a messenger and draws its snack bars. */
-export function SnackbarScope({ children }: { children: ReactNode }) {
+/**
+ * Gives its subtree (one page) a messenger and draws its snack bars at its
+ * end, or where the subtree places a SnackbarOutlet (`outlet="placed"`).
+ */
+export function SnackbarScope({ children, outlet = 'end' }: { children: ReactNode; outlet?: 'end' | 'placed' }) {
   const [messenger] = useState(() => new SnackbarMessenger());
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
-      <SnackbarHost messenger={messenger} />
+      {outlet === 'end' && <SnackbarHost messenger={messenger} />}
     </MessengerContext.Provider>
   );
+}
+
+/** Where the surrounding scope's snack bars are drawn (inside the box they sit at the bottom of). */
+export function SnackbarOutlet() {
+  return <SnackbarHost messenger={useSnackbarMessenger()} />;
 }

@@ -7,7 +7,8 @@ export type PictureViewerState =
   | { readonly kind: 'ViewerIdle' }
   | { readonly kind: 'ViewerBusy' }
   | { readonly kind: 'ViewerCropping'; readonly bytes: Uint8Array }
-  | { readonly kind: 'ViewerFileReady'; readonly path: string }
+  /** `name`: the picture's file name, for a saved copy. */
+  | { readonly kind: 'ViewerFileReady'; readonly path: string; readonly name?: string }
   | { readonly kind: 'ViewerError'; readonly message: string };
 
 export class PictureViewerCubit extends StateHolder<PictureViewerState> {
@@ -25,8 +26,8 @@ export class PictureViewerCubit extends StateHolder<PictureViewerState> {
     this.emit({ kind: 'ViewerCropping', bytes });
   }
 
-  fileReady(path: string): void {
-    this.emit({ kind: 'ViewerFileReady', path });
+  fileReady(path: string, name?: string): void {
+    this.emit(name === undefined ? { kind: 'ViewerFileReady', path } : { kind: 'ViewerFileReady', path, name });
   }
 
   failed(message: string): void {

@@ -3,11 +3,12 @@
 import { Fab } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
-import { useSystemBars } from '../shell';
+import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
 import {
   argbToCss,
   MaterialIcon,
+  SnackbarOutlet,
   SnackbarScope,
   Spinner,
   useAppConfig,
@@ -41,7 +42,7 @@ export function PictureViewerScreen(props: PictureViewerProps) {
   const config = useAppConfig();
   return (
     <VisualThemeScope theme={effectiveTheme(props.activity, config)}>
-      <SnackbarScope>
+      <SnackbarScope outlet="placed">
         <PictureViewerPage {...props} />
       </SnackbarScope>
     </VisualThemeScope>
@@ -49,18 +50,41 @@ export function PictureViewerScreen(props: PictureViewerProps) {
 }
 
 const BLACK = 'rgb(0, 0, 0)';
+const NEEDS_CONNECTION = 'The full picture needs a connection.';
+const NOT_LOADED = 'The full picture could not be loaded.';
+/** Read out, not shown: the picture itself shows the note. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function PictureViewerPage({ pictures, index, activity, actions: useActions = noViewerActions }: PictureViewerProps) {
-  const { platform, pictureSizes } = useViewerServices();
+  const { platform, pictureSizes, renditions } = useViewerServices();
   const theme = useVisualTheme();
   const navigator = useNavigator();
   const route = useRoute();
   useSystemBars(theme);
+  useAppNotices();
   const viewer = useOwnedHolder(() => new PictureViewerCubit());
   const viewerState = useStateHolder(viewer);
   const pager = useRef<ZoomPager | undefined>(undefined);
   const urls = useMemo(() => pictures.map((picture) => platform.assets.url(picture.image.assetName)), [platform, pictures]);
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
+  const fallbackUrls = useMemo(
+    () =>
+      pictures.map(({ image }) =>
+        renditions.hasRenditions(image.assetName, 'grid')
+          ? renditions.renditionFor(image.assetName, 'grid', { url: (path) => platform.assets.url(path) }).src
+          : undefined,
+      ),
+    [pictures, platform, renditions],
+  );
+  // Pictures whose file could not be had (offline, never opened): shown small, not to be set or shared.
+  const [unavailable, setUnavailable] = useState<readonly number[]>([]);
 
   const [currentIndex, setCurrentIndex] = useState(index);
   /** The picture on screen, for handlers that run later. */
@@ -114,7 +138,11 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
       aria-label="Picture viewer"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
     >
-      <div className="viewer-pictures" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate' }}>
+      {/* The containing block of its snack bars, so they sit straight above the banner. */}
+      <div
+        className="viewer-pictures"
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate', contain: 'layout' }}
+      >
         <ZoomPagerView
           pager={pager}
           urls={urls}
@@ -127,12 +155,23 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           onIndexChange={onIndexChange}
           onTap={() => setControlsVisible((visible) => !visible)}
           onScaleState={onScaleState}
+          fallbackUrls={fallbackUrls}
+          fallbackNote={() => (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED)}
+          onUnavailable={(i) => setUnavailable((known) => (known.includes(i) ? known : [...known, i]))}
         />
         {controlsVisible && !cropping && (
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
         )}
         {controlsVisible && !cropping && (
-          <ControlColumn onZoom={onZoom} onShare={actions.onShare} onSetWallpaper={actions.onSetWallpaper} busy={busy} />
+          <ControlColumn
+            onZoom={onZoom}
+            onShare={actions.onShare}
+            onSetWallpaper={actions.onSetWallpaper}
+            busy={busy}
+            unavailable={
+              unavailable.includes(currentIndex) ? (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED) : undefined
+            }
+          />
         )}
         {busy && (
           // Drawn over the picture, but taps go through to it and to the buttons.
@@ -153,6 +192,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
         {viewerState.kind === 'ViewerCropping' && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>{actions.cropScreen(viewerState.bytes)}</div>
         )}
+        <SnackbarOutlet />
       </div>
       {bannerFor(activity)}
     </div>
@@ -165,9 +205,13 @@ interface ControlColumnProps {
   readonly onSetWallpaper: () => void;
   /** Sharing and setting a wallpaper wait while work runs. */
   readonly busy: boolean;
+  /** Why the picture can be neither set nor shared, when it cannot. */
+  readonly unavailable?: string;
 }
 
-function ControlColumn({ onZoom, onShare, onSetWallpaper, busy }: ControlColumnProps) {
+function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: ControlColumnProps) {
+  const off = busy || unavailable !== undefined;
+  const reason = unavailable === undefined ? undefined : 'viewer-unavailable-reason';
   return (
     <div
       className="viewer-controls"
@@ -185,7 +229,12 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy }: ControlColumnP
       <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
         <MaterialIcon name="zoom_out_map" />
       </Fab>
-      <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={busy}>
+      {reason && (
+        <span id={reason} className="viewer-unavailable-reason" style={VISUALLY_HIDDEN}>
+          {unavailable}
+        </span>
+      )}
+      <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={off} aria-describedby={reason}>
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}
@@ -193,7 +242,8 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy }: ControlColumnP
         color="secondary"
         variant="extended"
         onClick={onSetWallpaper}
-        disabled={busy}
+        disabled={off}
+        aria-describedby={reason}
         style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}
       >
         SET AS WALLPAPER

@@ -17,7 +17,7 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const { urls, titles, initialIndex, sizes, background, errorColour } = latest.current;
+    const { urls, titles, initialIndex, sizes, background, errorColour, fallbackUrls, fallbackNote } = latest.current;
     const mounted = mountZoomPager(element, {
       urls,
       titles,
@@ -25,6 +25,9 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
       sizes,
       background,
       errorColour,
+      fallbackUrls,
+      fallbackNote,
+      onUnavailable: (index) => latest.current.onUnavailable?.(index),
       isActive: () => latest.current.isActive(),
       onIndexChange: (index) => latest.current.onIndexChange(index),
       onTap: () => latest.current.onTap(),
@@ -42,5 +45,12 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
     props.pager.current?.setBackground(props.background);
   }, [props.pager, props.background]);
 
-  return <div ref={area} className="gallery-view" style={{ position: 'absolute', inset: 0, background: props.background }} />;
+  return (
+    <div
+      ref={area}
+      className="gallery-view"
+      data-sideways-gestures=""
+      style={{ position: 'absolute', inset: 0, background: props.background }}
+    />
+  );
 }

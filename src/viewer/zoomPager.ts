@@ -25,6 +25,12 @@ export interface ZoomPagerOptions {
   readonly onIndexChange: (index: number) => void;
   readonly onTap: () => void;
   readonly onScaleState: (state: ScaleState) => void;
+  /** A small copy of each picture (the grid's, cached for offline), shown when the picture itself cannot be had. */
+  readonly fallbackUrls?: readonly (string | undefined)[];
+  /** Said under a small copy shown in the picture's place (asked when it is shown). */
+  readonly fallbackNote?: () => string;
+  /** The picture at the index could not be had: its place shows the small copy, or the error mark. */
+  readonly onUnavailable?: (index: number) => void;
 }
 
 export interface ZoomPager {
@@ -72,6 +78,42 @@ function errorIcon(colour: string): HTMLElement {
   icon.setAttribute('aria-label', 'Picture not available');
   Object.assign(icon.style, { fontFamily: '"Material Icons"', fontSize: '24px', color: colour, margin: 'auto' });
   return icon;
+}
+
+/**
+ * The grid's small copy of a picture whose file cannot be had (offline, never
+ * opened before), enlarged, with a note; the error mark if even that fails.
+ */
+function smallCopy(url: string, note: string, errorColour: string): HTMLElement {
+  const box = document.createElement('figure');
+  box.className = 'viewer-fallback';
+  Object.assign(box.style, {
+    margin: '0',
+    position: 'absolute',
+    inset: '0',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  const image = document.createElement('img');
+  image.alt = '';
+  image.src = url;
+  Object.assign(image.style, { width: '100%', height: 'auto', maxHeight: '80%', objectFit: 'contain' });
+  image.addEventListener('error', () => box.replaceWith(errorIcon(errorColour)), { once: true });
+  const caption = document.createElement('figcaption');
+  caption.textContent = note;
+  Object.assign(caption.style, {
+    color: '#ffffff',
+    font: '400 14px/20px Roboto, Arial, sans-serif',
+    padding: '12px 16px',
+    textAlign: 'center',
+    background: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: '4px',
+    marginTop: '12px',
+  });
+  box.append(image, caption);
+  return box;
 }
 
 /**
@@ -153,8 +195,12 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       const area = viewportSize();
       return { ...data, width: area.x || 1, height: area.y || 1 };
     });
-    instance.addFilter('contentErrorElement', (errorElement) => {
-      errorElement.replaceChildren(errorIcon(options.errorColour));
+    instance.addFilter('contentErrorElement', (errorElement, content) => {
+      const fallback = options.fallbackUrls?.[content.index];
+      options.onUnavailable?.(content.index);
+      errorElement.replaceChildren(
+        fallback ? smallCopy(fallback, options.fallbackNote?.() ?? '', options.errorColour) : errorIcon(options.errorColour),
+      );
       return errorElement;
     });
     instance.on('keydown', (event) => {

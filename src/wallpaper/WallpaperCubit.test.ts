@@ -14,10 +14,10 @@ beforeEach(() => {
 });
 afterEach(() => setDebugPrint());
 
-function setup(setFromFile: WallpaperService['setFromFile']) {
+function setup(setFromFile: WallpaperService['setFromFile'], setsWallpaper = true) {
   const files = new MemoryTempFiles();
   files.files.set(PATH, new Uint8Array([1, 2, 3]));
-  const service = { setFromFile: vi.fn(setFromFile) };
+  const service = { setsWallpaper, setFromFile: vi.fn(setFromFile) };
   const cubit = new WallpaperCubit(service, files);
   const states: WallpaperState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -32,13 +32,32 @@ describe('WallpaperCubit apply', () => {
   ])('%s asks for target code %i without going home, then deletes the file', async (location, code) => {
     const { files, service, cubit, states } = setup(async () => true);
     await cubit.apply(PATH, location);
-    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(PATH, code, false);
+    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(PATH, code, false, undefined);
     expect(files.files.has(PATH)).toBe(false);
     expect(states).toEqual([
       { kind: 'WallpaperApplying' },
       { kind: 'WallpaperApplied', message: '\u{1F60A} Wallpaper applied successfully.' },
     ]);
     expect(debugLines).toEqual([]);
+  });
+
+  it.each([
+    [true, '\u{1F60A} Wallpaper applied successfully.'],
+    [false, '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.'],
+  ])('where the service sets wallpapers %s, a true answer says %j; a saved copy is named after the picture', async (sets, message) => {
+    const { service, cubit } = setup(async () => true, sets);
+    await cubit.apply(PATH, WallpaperLocation.both, 'Imagee (15).jpg');
+    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(PATH, 3, false, 'Imagee (15).jpg');
+    expect(cubit.state).toEqual({ kind: 'WallpaperApplied', message });
+  });
+
+  it.each([
+    [true, '\u{1F622} Wallpaper could not be applied.'],
+    [false, '\u{1F622} The picture could not be saved.'],
+  ])('where the service sets wallpapers %s, a false answer says %j', async (sets, message) => {
+    const { cubit } = setup(async () => false, sets);
+    await cubit.apply(PATH, WallpaperLocation.lockScreen);
+    expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message });
   });
 
   it('a false answer still deletes the file, and fails', async () => {

@@ -25,7 +25,7 @@ const PICTURE: GalleryPicture = {
 async function mountViewer() {
   const theme = testConfig().theme;
   const files = new MemoryTempFiles();
-  const service = { setFromFile: vi.fn(async () => true) };
+  const service = { setsWallpaper: true, setFromFile: vi.fn(async () => true) };
   let viewer!: PictureViewerCubit;
   function Viewer() {
     viewer = useOwnedHolder(() => new PictureViewerCubit());
@@ -75,7 +75,7 @@ describe('viewer listeners', () => {
     const dialog = await cropToDialog();
     expect(document.querySelector('.wallpaper-location-dialog')?.textContent).toContain('Set wallpaper');
     await act(async () => navigator.remove(dialog, 'both'));
-    expect(service.setFromFile).toHaveBeenCalledWith(expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), 3, false);
+    expect(service.setFromFile).toHaveBeenCalledWith(expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), 3, false, 'Imagee (15).jpg');
     expect(snackbarText()).toBe('\u{1F60A} Wallpaper applied successfully.');
     await act(async () => root.unmount());
   });

@@ -80,7 +80,7 @@ export function useWallpaperListeners(viewer: PictureViewerCubit, wallpaper: Wal
       void navigator.push(dialog).then((location) => {
         if (openDialog.current === dialog) openDialog.current = undefined;
         if (!isMounted() || location === undefined) return;
-        void wallpaper.apply(state.path, location);
+        void wallpaper.apply(state.path, location, state.name);
       });
     } else if (state.kind === 'ViewerError') {
       if (isMounted()) messenger.show(errorSnackbar(theme, state.message));

@@ -92,7 +92,7 @@ describe('crop and save', () => {
     const path = `/tmp/cropped_image_${imageHashCode(FIRST.image)}.jpg`;
     expect([...files.files.keys()]).toEqual([path]);
     expect(files.files.get(path)).toEqual(BYTES);
-    expect(states.at(-1)).toEqual({ kind: 'ViewerFileReady', path });
+    expect(states.at(-1)).toEqual({ kind: 'ViewerFileReady', path, name: 'Imagee (36).jpg' });
   });
 
   it('names the file after the picture: the same picture overwrites its file, another gets its own', async () => {
@@ -175,7 +175,7 @@ describe('crop and save', () => {
     expect(calls).toEqual(['cropNow']);
     expect(states).toEqual([
       { kind: 'ViewerBusy' },
-      { kind: 'ViewerFileReady', path: `/tmp/cropped_image_${imageHashCode(FIRST.image)}.jpg` },
+      { kind: 'ViewerFileReady', path: `/tmp/cropped_image_${imageHashCode(FIRST.image)}.jpg`, name: 'Imagee (36).jpg' },
     ]);
   });
 });

@@ -86,7 +86,7 @@ export async function cropAndSave(
       return path;
     };
     const path = await withTimeLimit(write(), TEMP_FILE_LIMIT_MS, 'Writing the cropped picture');
-    viewer.fileReady(path);
+    viewer.fileReady(path, picture.fileName);
   } catch (error) {
     debugPrint(describeError(error));
     viewer.failed(WALLPAPER_ERROR_MESSAGE);

@@ -9,7 +9,20 @@ const KINDS: Readonly<Record<ConnectionStatus['connectionType'], ConnectionKind>
 };
 
 export class NativeConnectivityService implements ConnectivityService {
-  constructor(private readonly network: Pick<NetworkPlugin, 'addListener'>) {}
+  private offline = false;
+
+  constructor(private readonly network: Pick<NetworkPlugin, 'addListener' | 'getStatus'>) {
+    // The last status the device reported, for questions that need an answer at once.
+    void network
+      .getStatus()
+      .then((status) => (this.offline = !status.connected))
+      .catch(() => {});
+    void network.addListener('networkStatusChange', (status) => (this.offline = !status.connected)).catch(() => {});
+  }
+
+  isOffline(): boolean {
+    return this.offline;
+  }
 
   onChange(listener: (kind: ConnectionKind) => void): () => void {
     let removed = false;

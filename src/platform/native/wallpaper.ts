@@ -4,6 +4,8 @@ import type { NativeTempFiles } from './tempFiles';
 
 /** The device's wallpaper manager, through our own plugin. */
 export class NativeWallpaperService implements WallpaperService {
+  readonly setsWallpaper = true;
+
   constructor(
     private readonly plugin: Pick<WallpaperPlugin, 'setWallpaper'>,
     private readonly files: Pick<NativeTempFiles, 'uri'>,

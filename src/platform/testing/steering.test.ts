@@ -101,7 +101,7 @@ describe('the platform services under steering', () => {
   ])('the wallpaper service steered %j: %s, and the request is recorded', async (steering, expected, requests) => {
     const device: Device = { wallpaperRequests: [], ...steering };
     install(device);
-    const service = steer('wallpaper', { setFromFile: async () => true });
+    const service = steer('wallpaper', { setsWallpaper: false, setFromFile: async () => true });
     expect(await outcome(() => service.setFromFile('/tmp/a.jpg', 3, false))).toBe(expected);
     expect(device.wallpaperRequests).toEqual(requests);
   });

@@ -20,6 +20,10 @@ const KINDS: Readonly<Record<string, ConnectionKind>> = {
  * report coming online as Wi-Fi, the usual case.
  */
 export class WebConnectivityService implements ConnectivityService {
+  isOffline(): boolean {
+    return navigator.onLine === false;
+  }
+
   onChange(listener: (kind: ConnectionKind) => void): () => void {
     const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
     const current = (): ConnectionKind => {

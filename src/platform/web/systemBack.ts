@@ -21,6 +21,43 @@ export function routeFromAddress(location: Pick<Location, 'hash'>): string | und
   return hash && hash !== '/' ? hash : undefined;
 }
 
+/** Where sideways gestures belong to the page itself (the viewer's pages). */
+const SIDEWAYS_OWNER = '[data-sideways-gestures]';
+
+/**
+ * A sideways swipe over the page would run the browser's back (its swipe
+ * navigation), dropping the person out of the app: only the back action may
+ * go back. A touch that starts moving sideways outside an element that uses
+ * such gestures itself is kept from the browser; up-and-down scrolling is
+ * left alone.
+ */
+function claimSidewaysSwipes(doc: Document): () => void {
+  let start: { x: number; y: number; owned: boolean } | undefined;
+  let decided = false;
+  const onStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    decided = false;
+    start =
+      event.touches.length === 1 && touch
+        ? { x: touch.clientX, y: touch.clientY, owned: event.target instanceof Element && event.target.closest(SIDEWAYS_OWNER) !== null }
+        : undefined;
+  };
+  const onMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!start || start.owned || !touch || !event.cancelable) return;
+    const dx = Math.abs(touch.clientX - start.x);
+    const dy = Math.abs(touch.clientY - start.y);
+    if (!decided && dx + dy > 4) decided = true;
+    if (decided && dx > dy) event.preventDefault();
+  };
+  doc.addEventListener('touchstart', onStart, { passive: true, capture: true });
+  doc.addEventListener('touchmove', onMove, { passive: false, capture: true });
+  return () => {
+    doc.removeEventListener('touchstart', onStart, { capture: true });
+    doc.removeEventListener('touchmove', onMove, { capture: true });
+  };
+}
+
 export class BrowserHistory implements SystemBack {
   private leaving = false;
 
@@ -50,8 +87,10 @@ export class BrowserHistory implements SystemBack {
       if (!this.leaving) history.replaceState(history.state, '', url());
     });
     this.win.addEventListener('popstate', onPopState);
+    const releaseSwipes = claimSidewaysSwipes(this.win.document);
     return () => {
       unsubscribe();
+      releaseSwipes();
       this.win.removeEventListener('popstate', onPopState);
     };
   }

@@ -7,16 +7,18 @@ import { baseName, saveAsDownload } from './download';
  * download instead, and the answer is false when it cannot be read.
  */
 export class WebWallpaperService implements WallpaperService {
+  readonly setsWallpaper = false;
+
   constructor(private readonly files: TempFiles) {}
 
-  async setFromFile(path: string, _target: WallpaperTarget, _goToHome: boolean): Promise<boolean> {
+  async setFromFile(path: string, _target: WallpaperTarget, _goToHome: boolean, name?: string): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files.read(path);
     } catch {
       return false;
     }
-    saveAsDownload(bytes, baseName(path));
+    saveAsDownload(bytes, name ?? baseName(path));
     return true;
   }
 }
