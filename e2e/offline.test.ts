@@ -7,7 +7,7 @@ import { createAppConfig } from '../src/config/content';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { NO_ADS, topPage, viewerAtRest, waitForTransitions } from './harness/app';
+import { NO_ADS, tapOn, textOf, topPage, viewerAtRest, waitForTransitions } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
@@ -326,6 +326,23 @@ describe('a new version', () => {
     await waitForWorker(next);
     expect(await buildId(next)).toBe('feedfacefeedface');
     await expect.poll(() => cacheNames(next)).not.toContain(`pallamo-shell-${oldId}`);
+    await app.close();
+  });
+
+  it('says when a new version is ready, and RELOAD starts it at once', async () => {
+    server.setRoot(inject('appDir'));
+    const app = await openHere();
+    const first = app.page;
+    await waitForWorker(first);
+    server.setRoot(release(inject('appDir'), { id: 'c0ffeec0ffeec0ff' }));
+    await checkForUpdate(first);
+    await expectSettlesAt(() => updateState(first), { waiting: true, installing: false }, { what: 'the new worker' });
+    const notice = topPage(first).locator('.snackbar');
+    await expect.poll(() => textOf(notice)).toBe('A new version is available\nRELOAD');
+    await screenshot(first, 'offline-new-version');
+    await tapOn(app, notice.locator('button:has-text("RELOAD")'));
+    await expect.poll(() => buildId(first).catch(() => undefined), { timeout: 15_000 }).toBe('c0ffeec0ffeec0ff');
+    await first.locator('.dashboard-tile').first().waitFor();
     await app.close();
   });
 

@@ -1,0 +1,137 @@
+// What a person sees while work runs and when it ends: a tapped picture that
+// shows it is opening, snack bars where a phone puts them, a banner that gives
+// its room back when it has nothing to show, spinners that stop, and a small
+// copy of a picture the device cannot fetch.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
+import { expectHeld, expectSettlesAt } from './harness/waits';
+
+const browser = browserPerFile();
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Not shown: ${selector}`);
+  return box;
+}
+
+describe('opening the viewer on a slow network', () => {
+  it('the tapped picture shows at once that it is opening, and more taps open one viewer', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp(browser(), {
+      route: GALLERY_1,
+      device: NO_ADS,
+      // The viewer's code takes as long as the test wants.
+      routes: [
+        {
+          url: /\/assets\/PictureViewerScreen-[\w-]+\.js$/,
+          handler: async (route: Route) => {
+            await held;
+            await route.continue();
+          },
+        },
+      ],
+    });
+    const { page } = app;
+    const tile = topPage(page).locator('.gallery-tile[data-state="loaded"]').first();
+    await tile.waitFor();
+    await tapOn(app, tile);
+    await page.locator('.gallery-tile[aria-busy="true"] .gallery-tile-opening').waitFor({ timeout: 2000 });
+    await screenshot(page, 'feedback-tile-opening');
+    await tapOn(app, tile);
+    await tapOn(app, topPage(page).locator('.gallery-tile').nth(1));
+    release();
+    await page.locator('.picture-viewer').waitFor();
+    await expectHeld(() => page.locator('.route-page').count(), 2, { what: 'the pages: the grid and one viewer' });
+    expect(await textOf(page.locator('.viewer-title'))).toBe('Imagee (15)');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('snack bars', () => {
+  it('in the viewer sit full width and square, straight above its banner', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: { wallpaperSuccess: false } });
+    const { page } = app;
+    await openPicture(app, 0);
+    await topPage(page).locator('[data-test-ad="banner"]').waitFor({ timeout: 10_000 });
+    await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
+    await expect.poll(() => page.locator('.crop-screen button:has-text("Crop and set as wallpaper")').isEnabled()).toBe(true);
+    await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
+    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Both")');
+    await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F622} The picture could not be saved.', { what: 'the outcome' });
+    const bar = await boxOf(page, '.snackbar');
+    const slot = await boxOf(page, '.picture-viewer .banner-slot');
+    expect({ x: Math.round(bar.x), width: Math.round(bar.width) }).toEqual({ x: 0, width: 412 });
+    expect(Math.abs(bar.y + bar.height - slot.y)).toBeLessThanOrEqual(1);
+    expect(await page.locator('.snackbar').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px');
+    await screenshot(page, 'feedback-snackbar-above-banner');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('banners', () => {
+  it('a banner that fails to load gives its room back at once: the slot keeps only its band', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: { ads: { bannerFill: false, loadLatencyMs: 300 } } });
+    const { page } = app;
+    const slot = topPage(page).locator('.banner-slot');
+    await slot.waitFor();
+    // While it loads the box is held open for it.
+    await expect.poll(async () => Math.round((await slot.boundingBox())!.height)).toBeGreaterThan(70);
+    await expectSettlesAt(async () => Math.round((await slot.boundingBox())!.height), 25, { what: 'the slot after the failure' });
+    expect(await topPage(page).locator('.banner-ad').count()).toBe(0);
+    await screenshot(page, 'feedback-banner-failed');
+    await app.close();
+  });
+});
+
+describe('the grid', () => {
+  it('stops every spinner once its picture is there', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
+    const { page } = app;
+    const tiles = topPage(page).locator('.gallery-tile');
+    await expect.poll(() => tiles.count()).toBe(15);
+    await expect.poll(() => topPage(page).locator('.gallery-tile[data-state="loaded"]').count(), { timeout: 15_000 }).toBe(15);
+    const running = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('.gallery-tile') !== null)
+            .length,
+      );
+    await expectSettlesAt(running, 0, { timeout: 5000, what: 'animations running in the grid' });
+    expect(await topPage(page).locator('.gallery-tile-spinner').count()).toBe(0);
+    await app.close();
+  });
+});
+
+describe('offline', () => {
+  it('a picture never opened before shows the grid copy, enlarged, says the full picture needs a connection, and cannot be set or shared', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
+    const { page, context } = app;
+    await expect.poll(() => topPage(page).locator('.gallery-tile[data-state="loaded"]').count(), { timeout: 15_000 }).toBe(15);
+    // One picture opened while online brings the viewer's code; a picture further on was never fetched.
+    await openPicture(app, 0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.picture-viewer').count()).toBe(0);
+    await context.setOffline(true);
+    await openPicture(app, 8, '.picture-viewer .viewer-fallback img');
+    const viewer = page.locator('.picture-viewer');
+    await expect.poll(() => textOf(viewer.locator('.viewer-fallback figcaption'))).toBe('The full picture needs a connection.');
+    const copy = await boxOf(page, '.picture-viewer .viewer-fallback img');
+    expect(copy.width).toBeGreaterThan(400);
+    const buttons = () =>
+      Promise.all(['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]'].map((b) => viewer.locator(b).isDisabled()));
+    await expectHeld(buttons, [true, true], { what: 'the wallpaper and share buttons' });
+    expect(await viewer.locator('#viewer-unavailable-reason').textContent()).toBe('The full picture needs a connection.');
+    await screenshot(page, 'feedback-offline-small-copy');
+    await context.setOffline(false);
+    await app.close();
+  });
+});
