@@ -153,7 +153,7 @@ describe('planRenditions', () => {
         .sort(),
     ).toEqual([...new Set(covers)].sort());
     // A 430-wide phone: three columns 4 apart, and two gapless columns of 1:2 tiles.
-    expect(plan.layouts.grid).toEqual({ widths: [141, 281, 422], aspect: 1, columns: 3, gap: 4 });
-    expect(plan.layouts.tile).toEqual({ widths: [215, 430, 645], aspect: 2, columns: 2, gap: 0 });
+    expect(plan.layouts.grid).toEqual({ widths: [141, 281, 422, 563], aspect: 1, columns: 3, gap: 4 });
+    expect(plan.layouts.tile).toEqual({ widths: [215, 430, 645, 860], aspect: 2, columns: 2, gap: 0 });
   });
 });

@@ -20,9 +20,13 @@ import {
 const RECIPE = 'webp-cover-1';
 const QUALITY = 72;
 
-/** The widest common phone in CSS pixels; cells are sized for it at scales 1 to 3. */
+/**
+ * The widest common phone in CSS pixels; cells are sized for it at scales 1
+ * to 3, and at 4 for wider windows, whose cells grow up to twice the phone's
+ * and are drawn at 2x.
+ */
 export const REFERENCE_VIEWPORT = 430;
-export const SCALES = [1, 2, 3] as const;
+export const SCALES = [1, 2, 3, 4] as const;
 
 /** Layout facts of the two screens that draw renditions. */
 const GRID_GAP = 4;

@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { GalleryActivity, GalleryContentSource } from '../config';
 import { ActivityPage } from '../shell';
 import {
+  gridColumns,
   useWindowMetrics,
+  windowSize,
   debugPrint,
   devLog,
   Spinner,
@@ -50,6 +52,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   useEffect(() => {
     void cubit.load();
   }, [cubit, metrics]);
+  const columns = gridColumns(activity.gridColumns, windowSize(metrics).width);
 
   return (
     <ActivityPage activity={activity}>
@@ -60,6 +63,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
         scroller={scroller}
         endOfGrid={endOfGrid}
         opener={opener}
+        columns={columns}
       />
     </ActivityPage>
   );
@@ -71,10 +75,12 @@ interface GalleryBodyProps {
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly endOfGrid: EndOfGridWatch;
   readonly opener: ViewerOpener;
+  /** Columns for the window; the configured count when not given. */
+  readonly columns?: number;
 }
 
 /** The body per gallery state, with its one-time effects. Exported for tests. */
-export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener }: GalleryBodyProps) {
+export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener, columns = activity.gridColumns }: GalleryBodyProps) {
   const state = useStateHolder(cubit);
   const messenger = useSnackbarMessenger();
 
@@ -109,9 +115,16 @@ export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener }: Ga
           scroller={scroller}
           onScroll={(offset, maxExtent) => endOfGrid.update(offset, maxExtent)}
           count={pictures.length}
-          columns={activity.gridColumns}
+          columns={columns}
           tile={(index) => (
-            <GalleryTile tileStyle={activity.tileStyle} pictures={pictures} index={index} activity={activity} opener={opener} />
+            <GalleryTile
+              tileStyle={activity.tileStyle}
+              pictures={pictures}
+              index={index}
+              activity={activity}
+              opener={opener}
+              columns={columns}
+            />
           )}
         />
       );

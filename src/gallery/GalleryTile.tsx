@@ -14,6 +14,7 @@ interface GalleryTileProps {
   readonly index: number;
   readonly activity: GalleryActivity;
   readonly opener: ViewerOpener;
+  readonly columns: number;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -26,7 +27,7 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 }
 
 /** The picture and nothing else, cut to cover its square cell. */
-function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTileProps, 'tileStyle'>) {
+function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<GalleryTileProps, 'tileStyle'>) {
   const { platform, renditions } = useGalleryServices();
   const theme = useVisualTheme();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
@@ -34,7 +35,7 @@ function ImageOnlyTile({ pictures, index, activity, opener }: Omit<GalleryTilePr
   const picture = pictures[index];
   // The build's small WebP copies, the browser picking the size.
   const drawn = renditions.renditionFor(picture.image.assetName, 'grid', {
-    columns: activity.gridColumns,
+    columns,
     url: (path) => platform.assets.url(path),
   });
   const url = drawn.src;

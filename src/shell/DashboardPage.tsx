@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { leadingControl, type DashboardActivity } from '../config';
 import { SearchModel, SearchModeModel, SearchResultsPanel } from '../search';
-import { useAppConfig, useOwnedHolder, useStateHolder } from '../toolkit';
+import { tallTileColumns, useAppConfig, useOwnedHolder, useStateHolder, useWindowMetrics, windowSize } from '../toolkit';
 import { pageActions } from './actions';
 import { CollapsingAppBar } from './ActivityAppBar';
 import { DashboardTileGrid } from './DashboardTileGrid';
@@ -18,6 +18,8 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
   useStateHolder(searchMode);
   const showResults = useStateHolder(searchModel).kind !== 'SearchIdle';
   const headerHeight = useStatusBarHeight() + TOOLBAR_HEIGHT;
+  const window = windowSize(useWindowMetrics());
+  const columns = tallTileColumns(activity.gridColumns, window.width, window.height);
 
   // The header moves with whichever scroll view is shown: the grid's, or the
   // results' (which starts at its top each time it appears).
@@ -44,7 +46,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
         first={
           <DashboardTileGrid
             tiles={dashboardTiles(activity, config)}
-            columns={activity.gridColumns}
+            columns={columns}
             headerHeight={APP_BAR_HEIGHT}
             onScroll={setGridOffset}
           />

@@ -11,13 +11,13 @@ import { useShellServices } from './services';
 const CARD_COLOUR = 0xffb5daea;
 const CAPTION_BACKDROP = 0x00f1f7f5;
 
-function DashboardTileView({ tile }: { tile: DashboardTile }) {
+function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
   const openActivity = useOpenActivity();
   const { platform, renditions } = useShellServices();
   const { margin, shape } = tile;
   const radius = shape.radius;
   // The build's small WebP copies of the cover; the browser picks the size.
-  const cover = renditions.renditionFor(tile.coverImage, 'tile', { url: (path) => platform.assets.url(path) });
+  const cover = renditions.renditionFor(tile.coverImage, 'tile', { columns, url: (path) => platform.assets.url(path) });
   return (
     // The grid cell: one column wide and two cells (twice its width) high.
     <div className="dashboard-tile" style={{ position: 'relative', aspectRatio: '1 / 2' }}>
@@ -126,7 +126,7 @@ export const DashboardTileGrid = memo(function DashboardTileGrid({ tiles, column
         }}
       >
         {tiles.map((tile, index) => (
-          <DashboardTileView key={index} tile={tile} />
+          <DashboardTileView key={index} tile={tile} columns={columns} />
         ))}
       </div>
     </div>

@@ -42,4 +42,5 @@ export {
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { useWindowMetrics } from './useWindowMetrics';
+export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';

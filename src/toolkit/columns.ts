@@ -1,0 +1,27 @@
+// How many columns a grid gets on the window it is drawn in. A configuration
+// names its columns for a phone held upright; wider windows get more columns
+// of the same kind instead of ever larger cells.
+
+/** The phone the configured column counts are meant for: 412 CSS pixels across. */
+export const REFERENCE_PHONE_WIDTH = 412;
+
+/** Parses useWindowMetrics()'s "WIDTHxHEIGHT". */
+export function windowSize(metrics: string): { width: number; height: number } {
+  const [width, height] = metrics.split('x').map(Number);
+  return { width: width || REFERENCE_PHONE_WIDTH, height: height || REFERENCE_PHONE_WIDTH * 2 };
+}
+
+/** Square cells: never narrower than on the reference phone. */
+export function gridColumns(configured: number, width: number): number {
+  const cell = REFERENCE_PHONE_WIDTH / configured;
+  return Math.max(configured, Math.floor(width / cell));
+}
+
+/**
+ * Cells twice as tall as wide (the dashboard's tiles): enough columns that a
+ * tile is never taller than about 80 % of the window.
+ */
+export function tallTileColumns(configured: number, width: number, height: number): number {
+  const widest = (0.8 * height) / 2;
+  return Math.max(configured, Math.ceil(width / widest - 0.01));
+}
