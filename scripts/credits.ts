@@ -299,6 +299,22 @@ export interface CollectedPackage {
   readonly licenseText: string | null;
 }
 
+/** Where a package of this version is installed: at the top of node_modules, or one level down inside another package. */
+export function installedAt(root: string, name: string, version: string | null): string | undefined {
+  const modules = join(root, 'node_modules');
+  const fits = (dir: string) => {
+    const path = join(dir, 'package.json');
+    return existsSync(path) && readJson<PackageJson>(path).version === version;
+  };
+  const top = join(modules, name);
+  if (fits(top)) return top;
+  if (!existsSync(modules)) return undefined;
+  const owners = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith('@') ? readdirSync(join(modules, entry)).map((inner) => join(modules, entry, inner)) : [join(modules, entry)],
+  );
+  return owners.map((owner) => join(owner, 'node_modules', name)).find(fits);
+}
+
 /**
  * The libraries' credits, sorted by name. The collector reads LICENSE and
  * LICENCE files; a package with only a COPYING file is read here.
@@ -307,8 +323,8 @@ export function dependencyCredits(collected: readonly CollectedPackage[], root: 
   return collected
     .filter((pkg): pkg is CollectedPackage & { name: string } => !!pkg.name)
     .map((pkg) => {
-      const dir = join(root, 'node_modules', pkg.name);
-      const licenceText = pkg.licenseText ?? (existsSync(dir) ? licenceFileText(dir) : undefined);
+      const dir = pkg.licenseText ? undefined : installedAt(root, pkg.name, pkg.version);
+      const licenceText = pkg.licenseText ?? (dir ? licenceFileText(dir) : undefined);
       const text = texts.add(licenceText);
       return {
         name: pkg.name,
@@ -375,20 +391,31 @@ export function creditsPlugin(): Plugin[] {
   let prepared: Prepared | undefined;
   let collected: readonly CollectedPackage[] | undefined;
 
-  const collector = license({
-    sourcemap: false,
-    thirdParty: (dependencies) => {
-      collected = dependencies;
-    },
-  }) as unknown as Plugin & { renderChunk: (...args: unknown[]) => unknown };
-  // Without a banner the collector only reads the chunks: answering "unchanged"
-  // keeps their source maps whole.
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+  let collector: { renderChunk: Hook; generateBundle: Hook } | undefined;
   const scan: Plugin = {
-    ...collector,
+    name: 'pallamo-credits-licences',
     apply: 'build',
+    configResolved(resolved) {
+      // Made here to know the root: the app's own package is not one of its libraries.
+      collector = license({
+        cwd: resolved.root,
+        sourcemap: false,
+        thirdParty: {
+          multipleVersions: true,
+          output: (dependencies) => {
+            collected = dependencies;
+          },
+        },
+      }) as unknown as typeof collector;
+    },
     renderChunk(...args) {
-      collector.renderChunk.apply(this, args);
+      collector!.renderChunk.apply(this, args);
+      // Without a banner the collector only reads the chunks: "unchanged" keeps their source maps whole.
       return null;
+    },
+    generateBundle(...args) {
+      collector!.generateBundle.apply(this, args);
     },
   };
 
