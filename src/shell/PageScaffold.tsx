@@ -9,7 +9,8 @@ import { openAppDrawer } from './AppDrawer';
 import { PageFrameContext, type PageFrame } from './pageFrame';
 import { useSystemBars } from './useSystemBars';
 
-export function PageScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
+/** `label` names a page that is not the activity's own (the credits page, framed as its about activity). */
+export function PageScaffold({ activity, label, children }: { activity: Activity; label?: string; children: ReactNode }) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const theme = effectiveTheme(activity, config);
@@ -22,7 +23,7 @@ export function PageScaffold({ activity, children }: { activity: Activity; child
   useSystemBars(theme);
 
   return (
-    <div role="main" aria-label={pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
+    <div role="main" aria-label={label ?? pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
       <VisualThemeScope theme={theme}>
         <PageFrameContext.Provider value={frame}>
           <div
