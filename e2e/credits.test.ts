@@ -92,7 +92,7 @@ describe('credits page', () => {
     const fontAwesome = credits(page).locator('.credits-font').filter({ hasText: 'Font Awesome 5 Free' });
     expect(await fontAwesome.locator('dd').allInnerTexts()).toEqual([
       '@fortawesome/fontawesome-free 5.15.4',
-      '(CC-BY-4.0 AND OFL-1.1 AND MIT)\nopen_in_new',
+      'CC-BY-4.0 AND OFL-1.1 AND MIT\nopen_in_new',
       FONT_AWESOME_NOTICE,
     ]);
     expect(await credits(page).locator('.credits-font h3').allInnerTexts()).toEqual([
@@ -101,6 +101,8 @@ describe('credits page', () => {
       'Roboto',
       'Font Awesome 5 Free',
     ]);
+    await fontAwesome.scrollIntoViewIfNeeded();
+    await screenshot(page, 'credits-fonts');
 
     const react = dependency(page, 'react');
     expect(await react.innerText()).toBe('react\n19.3.1 · MIT\nexpand_more');
@@ -185,7 +187,9 @@ describe('credits page', () => {
     const failing = await openAbout({ device: { ...NO_ADS, faults: { 'assets.load': 'reject' } } });
     await openCredits(failing);
     const alert = credits(failing.page).getByRole('alert');
-    await expectSettlesAt(() => alert.innerText(), 'The credits could not be loaded.\n\nTRY AGAIN', { what: 'the message' });
+    await expectSettlesAt(() => alert.innerText(), 'The credits could not be loaded.\nCheck the connection and try again.\n\nTRY AGAIN', {
+      what: 'the message',
+    });
     await screenshot(failing.page, 'credits-failed');
     await failing.page.evaluate(() => {
       (globalThis as { __PALLAMO_DEVICE__?: { faults?: object } }).__PALLAMO_DEVICE__!.faults = {};

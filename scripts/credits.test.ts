@@ -7,7 +7,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppConfig } from '../src/config/content';
 import { parseCredits } from '../src/config/credits';
 import { readSettings } from '../src/config/settings';
-import { configPictures, creditsFile, creditsPlugin, CreditsError, parseCreditsMarkdown, pictureCredits } from './credits';
+import {
+  configPictures,
+  creditsFile,
+  creditsPlugin,
+  CreditsError,
+  parseCreditsMarkdown,
+  pictureCredits,
+  withoutOuterBrackets,
+} from './credits';
 
 const FIXTURE = `# Credits
 
@@ -131,6 +139,14 @@ describe('pictureCredits', () => {
   });
 });
 
+describe('withoutOuterBrackets', () => {
+  it('drops only the brackets around the whole expression', () => {
+    expect(withoutOuterBrackets('(CC-BY-4.0 AND OFL-1.1 AND MIT)')).toBe('CC-BY-4.0 AND OFL-1.1 AND MIT');
+    expect(withoutOuterBrackets('(MIT) OR (ISC)')).toBe('(MIT) OR (ISC)');
+    expect(withoutOuterBrackets('MIT')).toBe('MIT');
+  });
+});
+
 describe('the build step', () => {
   let root: string;
 
@@ -228,7 +244,7 @@ describe('the build step', () => {
     const withText = credits.dependencies.map(({ text, ...rest }) => ({ ...rest, text: text === undefined ? null : credits.texts[text] }));
     expect(withText).toEqual([
       { name: 'copying-lib', version: '0.1.0', licence: 'GPL-2.0-or-later', text: 'GPL text of copying-lib' },
-      { name: 'old-lib', version: '2.0.0', licence: '(BSD-3-Clause)', text: null },
+      { name: 'old-lib', version: '2.0.0', licence: 'BSD-3-Clause', text: null },
       { name: 'used-lib', version: '1.2.3', licence: 'MIT', text: 'MIT text of used-lib' },
     ]);
   });

@@ -200,6 +200,18 @@ export function licenceFileText(dir: string): string | undefined {
   return undefined;
 }
 
+/** "(MIT OR Apache-2.0)" reads as "MIT OR Apache-2.0"; "(MIT) OR (ISC)" keeps its brackets. */
+export function withoutOuterBrackets(expression: string): string {
+  const inner = /^\((.*)\)$/.exec(expression.trim())?.[1];
+  if (inner === undefined) return expression.trim();
+  let depth = 0;
+  for (const character of inner) {
+    depth += character === '(' ? 1 : character === ')' ? -1 : 0;
+    if (depth < 0) return expression.trim();
+  }
+  return inner.trim();
+}
+
 /** The licence of a package.json: "MIT", an SPDX expression, or the old `licenses` list. */
 export function licenceOf(pkg: PackageJson): string | undefined {
   const named = (value: unknown): string | undefined =>
@@ -277,7 +289,8 @@ export function readFontPackage(dir: string, texts: TextTable, shipped: readonly
   const licenceUrl = metadata.license?.url ?? /license[^\n]*?(https?:\/\/[^\s)]+?)\.?(?:\s|$)/i.exec(licenceText ?? '')?.[1];
   const notice = metadata.license?.attribution ? uniqueSentences(metadata.license.attribution) : sheetBanner;
   const name = metadata.family ?? (declaredFamilies(dir, shipped).join(', ') || pkg.name);
-  const licence = metadata.license?.type ?? licenceOf(pkg);
+  const stated = metadata.license?.type ?? licenceOf(pkg);
+  const licence = stated && withoutOuterBrackets(stated);
   if (!pkg.name || !name || !licence || !notice) throw new CreditsError(`${dir}: cannot read the font's name, licence and notice`);
   const text = texts.add(licenceText);
   return {
@@ -329,7 +342,7 @@ export function dependencyCredits(collected: readonly CollectedPackage[], root: 
       return {
         name: pkg.name,
         version: pkg.version ?? '',
-        licence: pkg.license ?? 'not stated',
+        licence: pkg.license ? withoutOuterBrackets(pkg.license) : 'not stated',
         ...(text === undefined ? {} : { text }),
       };
     })

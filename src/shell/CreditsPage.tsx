@@ -17,7 +17,7 @@ import { isNetworkFailure, type AssetBundle } from '../platform';
 import { stackOf, type CaptureFailure } from '../telemetry';
 import { argbToCss, MaterialIcon, Spinner, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
 import { ActivityAppBar } from './ActivityAppBar';
-import { changeOf, galleryCredits, licencesNamed, spdxPage, type CreditedPicture } from './credits';
+import { changeOf, galleryCredits, licencesNamed, reflowed, spdxPage, type CreditedPicture } from './credits';
 import { openAddress } from './openAddress';
 import { PageScaffold } from './PageScaffold';
 import { ScrollArea } from './ScrollArea';
@@ -173,7 +173,18 @@ function Facts({ rows }: { rows: ReadonlyArray<readonly [string, ReactNode]> }) 
 }
 
 /** A button that shows and hides a long text below it. */
-function Expandable({ title, detail, children }: { title: ReactNode; detail?: ReactNode; children: () => ReactNode }) {
+function Expandable({
+  title,
+  detail,
+  small,
+  children,
+}: {
+  title: ReactNode;
+  detail?: ReactNode;
+  /** A text-sized button under other facts rather than a row of its own. */
+  small?: boolean;
+  children: () => ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const look = useLook();
   const theme = useVisualTheme();
@@ -189,7 +200,16 @@ function Expandable({ title, detail, children }: { title: ReactNode; detail?: Re
         sx={{ width: '100%', minHeight: TARGET, justifyContent: 'space-between', textAlign: 'start', gap: '12px', padding: '4px 0' }}
       >
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={{ ...look.text(text.bodyLarge), fontWeight: 400, overflowWrap: 'anywhere' }}>{title}</span>
+          <span
+            style={{
+              ...look.text(small ? text.bodyMedium : text.bodyLarge),
+              ...(small && { color: look.link }),
+              fontWeight: 400,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </span>
           {detail && <span style={{ ...look.text(text.bodySmall, 0.75), marginTop: 2 }}>{detail}</span>}
         </span>
         <MaterialIcon name={open ? 'expand_less' : 'expand_more'} color={argbToCss(theme.colorScheme.onBackground, 0.8)} />
@@ -204,15 +224,15 @@ function Expandable({ title, detail, children }: { title: ReactNode; detail?: Re
 function LicenceText({ text: body }: { text: string }) {
   const look = useLook();
   const text = useVisualTheme().textTheme;
+  const shown = useMemo(() => reflowed(body), [body]);
   return (
-    <pre
+    <p
       className="credits-licence-text"
       style={{
-        ...look.text(text.bodySmall, 0.9),
-        fontFamily: 'ui-monospace, "Roboto Mono", "DejaVu Sans Mono", monospace',
-        fontSize: 11,
-        lineHeight: 1.45,
-        whiteSpace: 'pre-wrap',
+        ...look.text(text.bodyMedium, 0.9),
+        fontSize: 13,
+        lineHeight: 1.5,
+        whiteSpace: 'pre-line',
         overflowWrap: 'anywhere',
         background: look.panel,
         borderRadius: 4,
@@ -220,8 +240,8 @@ function LicenceText({ text: body }: { text: string }) {
         margin: '4px 0 12px',
       }}
     >
-      {body}
-    </pre>
+      {shown}
+    </p>
   );
 }
 
@@ -235,9 +255,10 @@ function SectionHeading({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
-/** A file path that wraps after its slashes and underscores rather than anywhere. */
+/** A file path that wraps after its slashes and underscores rather than anywhere; words after it wrap as words. */
 function PathText({ path }: { path: string }) {
-  const parts = path.split(/(?<=[/_])/);
+  const [file, ...rest] = path.split(/(?=\s)/);
+  const parts = file.split(/(?<=[/_])/);
   return (
     <>
       {parts.map((part, i) => (
@@ -246,6 +267,7 @@ function PathText({ path }: { path: string }) {
           {i < parts.length - 1 && <wbr />}
         </span>
       ))}
+      {rest.join('')}
     </>
   );
 }
@@ -313,7 +335,11 @@ function FontItem({ font, texts }: { font: FontCredit; texts: readonly string[] 
           ['Notice', <span style={{ whiteSpace: 'pre-line' }}>{font.notice}</span>],
         ]}
       />
-      {body && <Expandable title="Licence text">{() => <LicenceText text={body} />}</Expandable>}
+      {body && (
+        <Expandable title="Licence text" small>
+          {() => <LicenceText text={body} />}
+        </Expandable>
+      )}
     </li>
   );
 }
@@ -413,7 +439,6 @@ function CreditsContent({ credits }: { credits: Credits }) {
                   style={{ outline: 'none', scrollMarginTop: 8 }}
                 >
                   <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400, padding: '12px 0 0' }}>{licence.name}</h3>
-                  {licence.remark && <p style={{ ...paragraph, margin: '2px 0 0' }}>{capitalise(licence.remark)}</p>}
                   {licence.text && <LicenceText text={licence.text} />}
                 </div>
               )}
@@ -446,8 +471,6 @@ function CreditsContent({ credits }: { credits: Credits }) {
   );
 }
 
-const capitalise = (line: string): string => line.charAt(0).toUpperCase() + line.slice(1);
-
 function CreditsBody() {
   const { platform, captureFailure } = useShellServices();
   const theme = useVisualTheme();
@@ -474,7 +497,11 @@ function CreditsBody() {
   if (state.kind === 'failed') {
     return (
       <div className="credits-failed" role="alert" style={centred}>
-        <p style={{ ...look.text(theme.textTheme.bodyLarge), lineHeight: 1.4 }}>The credits could not be loaded.</p>
+        <p style={{ ...look.text(theme.textTheme.bodyLarge), lineHeight: 1.4 }}>
+          The credits could not be loaded.
+          <br />
+          Check the connection and try again.
+        </p>
         <ButtonBase
           className="credits-retry"
           onClick={retry}

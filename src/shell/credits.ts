@@ -19,7 +19,7 @@ export interface GalleryCredits {
 
 /**
  * The galleries in the configuration's order, each with its pictures and then
- * the cover its dashboard tile shows. Pictures without a credit are left out
+ * the cover its dashboard tile shows, unless that is one of the pictures. Pictures without a credit are left out
  * (the build refuses a configuration with any).
  */
 export function galleryCredits(config: AppConfig, credits: Credits): GalleryCredits[] {
@@ -33,8 +33,9 @@ export function galleryCredits(config: AppConfig, credits: Credits): GalleryCred
       const credit = byKey.get(picture.image.assetName);
       if (credit) pictures.push({ title: picture.title, credit });
     }
+    const shown = new Set(activity.pictures.pictures.map((picture) => picture.image.assetName));
     const covers = new Set(Object.values(entry.tiles).map((tile) => tile.coverImage));
-    for (const cover of covers) {
+    for (const cover of [...covers].filter((key) => !shown.has(key))) {
       const credit = byKey.get(cover);
       if (credit) pictures.push({ title: 'Dashboard cover', credit });
     }
@@ -69,4 +70,34 @@ const capitalised = (text: string): string => text.charAt(0).toUpperCase() + tex
 export function spdxPage(licence: string): string | undefined {
   const id = licence.replace(/^\((.*)\)$/, '$1').trim();
   return /^[A-Za-z0-9.+-]+$/.test(id) ? `https://spdx.org/licenses/${id}.html` : undefined;
+}
+
+const LIST_ITEM = /^(\d+[.)]|[-*•]|\([a-z0-9]{1,4}\)|[a-z][.)])\s/i;
+
+/**
+ * A licence text hard-wrapped for an 80-column terminal, rewrapped for a
+ * narrow screen: lines of a paragraph are joined, while list items and lines
+ * that end early on purpose (titles, headings) keep their own line.
+ */
+export function reflowed(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => {
+      const lines = paragraph
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean);
+      const longest = Math.max(0, ...lines.map((line) => line.length));
+      const out: string[] = [];
+      for (const [i, line] of lines.entries()) {
+        const previous = lines[i - 1];
+        const ownLine = i === 0 || LIST_ITEM.test(line) || previous.length < longest * 0.6;
+        if (ownLine) out.push(line);
+        else out[out.length - 1] += ` ${line}`;
+      }
+      return out.join('\n');
+    })
+    .filter(Boolean)
+    .join('\n\n');
 }
