@@ -119,6 +119,9 @@ describe('credits page', () => {
 
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ABOUT);
+    // The credits page is no activity: neither going there nor coming back is a move to log.
+    const moves = async () => (await recorded<{ name: string }>(page, 'usageEvents')).filter((e) => e.name === 'v3-navigation');
+    await expectHeld(moves, [], { what: 'the logged moves' });
     expectNoPageErrors(app);
     await app.close();
   });
