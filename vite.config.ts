@@ -9,10 +9,11 @@ export default defineConfig(async ({ mode }) => {
   const { pallamoBuild } = await own<typeof import('./scripts/vitePlugin')>('./scripts/vitePlugin.ts');
   const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/contentSecurityPolicy')>('./scripts/contentSecurityPolicy.ts');
   const { FRAME_HEADERS } = await own<typeof import('./scripts/webApp')>('./scripts/webApp.ts');
+  const { creditsPlugin } = await own<typeof import('./scripts/credits')>('./scripts/credits.ts');
   return {
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',
-    plugins: [react(), pallamoBuild(), contentSecurityPolicyPlugin()],
+    plugins: [react(), pallamoBuild(), ...creditsPlugin(), contentSecurityPolicyPlugin()],
     // The test build (`--mode e2e`) obeys the steering object; the production build contains none of that code.
     define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
     // Maps are made for error reports but never linked from the bundle; they leave the served folder (dist-sourcemaps/).

@@ -299,7 +299,13 @@ describe('about', () => {
     expect(await about.locator('.app-bar-toolbar button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['Back']);
     expect(await about.locator('.page-title').innerText()).toBe('About');
     const texts = await about.locator('.about-scroll').innerText();
-    expect(texts.split('\n').filter(Boolean)).toEqual(['VERSION 2.78.2 / 5.0.0', 'Pallamo Rooms', 'Tovarin', "DEVELOPER'S PAGE (AD)"]);
+    expect(texts.split('\n').filter(Boolean)).toEqual([
+      'VERSION 2.78.2 / 5.0.0',
+      'Pallamo Rooms',
+      'Tovarin',
+      "DEVELOPER'S PAGE (AD)",
+      'CREDITS AND LICENCES',
+    ]);
     // The flexible gaps put the button in the lower part of a tall screen.
     const button = await about.locator('.about-developer-page').boundingBox();
     expect(button!.y).toBeGreaterThan(300);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { buildScreen, type ActivityEntry, type AppConfig, type ScreenBuilders } from '../config';
+import { buildScreen, type AboutActivity, type ActivityEntry, type AppConfig, type ScreenBuilders } from '../config';
 import { GalleryScreen } from '../gallery';
-import { AboutPage, DashboardPage } from '../shell';
+import { AboutPage, CREDITS_ROUTE, CreditsPage, DashboardPage } from '../shell';
 import { PageRoute } from '../toolkit';
 
 export const screens: ScreenBuilders<ReactNode> = {
@@ -18,9 +18,21 @@ export function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry
   return table;
 }
 
+/**
+ * The credits page has a fixed route of its own rather than being an unnamed
+ * page: the address then names it, so a reload or a shared link opens it again.
+ * It is framed as the about activity, and exists only when there is one.
+ */
+function creditsHost(config: AppConfig, table: ReadonlyMap<string, ActivityEntry>): AboutActivity | undefined {
+  if (table.has(CREDITS_ROUTE)) return undefined;
+  return config.activities.map((entry) => entry.activity).find((activity): activity is AboutActivity => activity.kind === 'about');
+}
+
 export function routeFactory(config: AppConfig): (name: string) => PageRoute | undefined {
   const table = routeTable(config);
+  const host = creditsHost(config, table);
   return (name) => {
+    if (name === CREDITS_ROUTE && host) return new PageRoute({ name, build: () => <CreditsPage host={host} /> });
     const entry = table.get(name);
     return entry && new PageRoute({ name, build: () => buildScreen(entry, { config, screens }) });
   };

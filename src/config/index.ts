@@ -1,5 +1,14 @@
 export * from './model';
 export { createAppConfig } from './content';
+export {
+  CREDITS_ASSET,
+  parseCredits,
+  type Credits,
+  type DependencyCredit,
+  type FontCredit,
+  type LicenceInfo,
+  type PictureCredit,
+} from './credits';
 export { readSettings, type DeploymentSettings, type FirebaseOptions } from './settings';
 export {
   createRenditionLookup,

@@ -1,26 +1,16 @@
-// The about screen: versions, app and developer names, and the button to the
-// developer's web page.
+// The about screen: versions, app and developer names, the button to the
+// developer's web page and the one to the credits.
 import { ButtonBase } from '@mui/material';
 import type { AboutActivity } from '../config';
-import type { UrlLauncher } from '../platform';
-import { stackOf, type CaptureFailure } from '../telemetry';
-import { argbToCss, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
+import { argbToCss, textStyleToCss, useAppConfig, useNavigator, useVisualTheme } from '../toolkit';
 import { ActivityPage } from './ActivityPage';
+import { CREDITS_ROUTE } from './credits';
+import { openAddress } from './openAddress';
 import { ScrollArea } from './ScrollArea';
 import { useShellServices } from './services';
 
-/**
- * Opens the address in an outside application. A failure goes to error
- * reporting and shows nothing: the page simply stays as it is.
- */
-export async function openDeveloperPage(launcher: UrlLauncher, address: string, captureFailure: CaptureFailure): Promise<void> {
-  try {
-    if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
-    await launcher.launch(address);
-  } catch (error) {
-    await captureFailure(error, stackOf(error), {}).catch(() => {});
-  }
-}
+/** The developer's page opens outside, like every address the app links to. */
+export const openDeveloperPage = openAddress;
 
 const Space = ({ height }: { height: number }) => <div style={{ height, flex: 'none' }} />;
 const Gap = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1 0px` }} />;
@@ -28,6 +18,7 @@ const Gap = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1
 function AboutContent({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
   const { platform, captureFailure } = useShellServices();
+  const navigator = useNavigator();
   const theme = useVisualTheme();
   const text = theme.textTheme;
   const scheme = theme.colorScheme;
@@ -67,7 +58,22 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
         >
           {"DEVELOPER'S PAGE (AD)"}
         </ButtonBase>
-        <Space height={16} />
+        <Space height={8} />
+        <ButtonBase
+          className="about-credits"
+          onClick={() => void navigator.pushNamed(CREDITS_ROUTE)}
+          sx={{
+            ...textStyleToCss(text.labelLarge, scheme.secondary),
+            lineHeight: 1.2,
+            minHeight: 48,
+            padding: '14px 24px',
+            borderRadius: '999px',
+            flex: 'none',
+          }}
+        >
+          CREDITS AND LICENCES
+        </ButtonBase>
+        <Space height={8} />
         <p
           className="about-description"
           style={{

@@ -15,7 +15,8 @@ function AppNoticeReader() {
   return null;
 }
 
-export function PageScaffold({ activity, children }: { activity: Activity; children: ReactNode }) {
+/** `label` names a page that is not the activity's own (the credits page, framed as its about activity). */
+export function PageScaffold({ activity, label, children }: { activity: Activity; label?: string; children: ReactNode }) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const theme = effectiveTheme(activity, config);
@@ -28,7 +29,7 @@ export function PageScaffold({ activity, children }: { activity: Activity; child
   useSystemBars(theme);
 
   return (
-    <div role="main" aria-label={pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
+    <div role="main" aria-label={label ?? pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
       <VisualThemeScope theme={theme}>
         <PageFrameContext.Provider value={frame}>
           <div

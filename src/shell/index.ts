@@ -1,6 +1,8 @@
 export { ActivityPage } from './ActivityPage';
 export { DashboardPage } from './DashboardPage';
 export { AboutPage } from './AboutPage';
+export { CreditsPage, CREDITS_TITLE } from './CreditsPage';
+export { CREDITS_ROUTE } from './credits';
 export { ActivityAppBar, CollapsingAppBar } from './ActivityAppBar';
 export { AppDrawer, openAppDrawer } from './AppDrawer';
 export { DashboardTileGrid } from './DashboardTileGrid';

@@ -1,0 +1,284 @@
+// @vitest-environment node
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { build } from 'vite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAppConfig } from '../src/config/content';
+import { parseCredits } from '../src/config/credits';
+import { readSettings } from '../src/config/settings';
+import {
+  configPictures,
+  creditsFile,
+  creditsPlugin,
+  CreditsError,
+  parseCreditsMarkdown,
+  pictureCredits,
+  withoutOuterBrackets,
+} from './credits';
+
+const FIXTURE = `# Credits
+
+Licence texts: CC-BY-4.0 <https://creativecommons.org/licenses/by/4.0/>, GPL-2+ <https://www.gnu.org/licenses/old-licenses/gpl-2.0.html>, BSD-2-clause (text in the copyright file of \`some-data\`, reproduced at the end of this file).
+
+## Files
+
+Paths are relative to this file.
+
+| output file | role | source Debian package | source file | author | licence (from the copyright file) | cropped |
+| --- | --- | --- | --- | --- | --- | --- |
+| \`pics/a/one.jpg\` | picture | \`pkg-one\` | \`/usr/share/backgrounds/one.jpg\` | Ann Author, 2018 | CC-BY-4.0 | no (whole picture, resized 3264x2448 → 1920x1440) |
+| \`pics/a/two.jpg\` | cover | \`some-data\` | \`/usr/share/some/Two.edj\` (its image \`img\`) | Bo Builder and contributors | BSD-2-clause (copyright file, \`Files: *\`) | yes: portrait region 1215x2160+0+0 of 3840x2160 → 1080x1920 |
+| \`pics/b/three.jpg\` | picture | \`pkg-three\` | \`/usr/share/three.png\` | Cy Painter | GPL-2+ (copyright file); upstream says CC-BY-4.0 | no (re-encoded only) |
+
+## BSD-2-clause text (for the some-data pictures)
+
+\`\`\`
+Copyright 2000 Bo Builder
+
+Redistribution and use are permitted.
+\`\`\`
+`;
+
+describe('parseCreditsMarkdown', () => {
+  const parsed = parseCreditsMarkdown(FIXTURE, 'CREDITS.md');
+
+  it('reads a plain row: author, source, the licence with its address, and the change', () => {
+    expect(parsed.rows.get('pics/a/one.jpg')).toEqual({
+      assetKey: 'pics/a/one.jpg',
+      role: 'picture',
+      author: 'Ann Author, 2018',
+      sourcePackage: 'pkg-one',
+      sourceFile: '/usr/share/backgrounds/one.jpg',
+      licence: { name: 'CC-BY-4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+      licenceNote: 'CC-BY-4.0',
+      cropped: 'no (whole picture, resized 3264x2448 → 1920x1440)',
+    });
+  });
+
+  it('gives a licence without an address no address, and its text from the end of the file', () => {
+    expect(parsed.rows.get('pics/a/two.jpg')).toMatchObject({
+      role: 'cover',
+      sourceFile: '/usr/share/some/Two.edj (its image img)',
+      licence: { name: 'BSD-2-clause' },
+      licenceNote: 'BSD-2-clause (copyright file, Files: *)',
+      cropped: 'yes: portrait region 1215x2160+0+0 of 3840x2160 → 1080x1920',
+    });
+    expect(parsed.rows.get('pics/a/two.jpg')!.licence).not.toHaveProperty('url');
+    expect(parsed.licences).toEqual([
+      { name: 'CC-BY-4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+      { name: 'GPL-2+', url: 'https://www.gnu.org/licenses/old-licenses/gpl-2.0.html' },
+      {
+        name: 'BSD-2-clause',
+        remark: 'text in the copyright file of some-data, reproduced at the end of this file',
+        text: 'Copyright 2000 Bo Builder\n\nRedistribution and use are permitted.',
+      },
+    ]);
+  });
+
+  it('takes the first licence of a cell that names two, and keeps the whole cell', () => {
+    expect(parsed.rows.get('pics/b/three.jpg')).toMatchObject({
+      licence: { name: 'GPL-2+', url: 'https://www.gnu.org/licenses/old-licenses/gpl-2.0.html' },
+      licenceNote: 'GPL-2+ (copyright file); upstream says CC-BY-4.0',
+    });
+  });
+
+  it.each([
+    { broken: 'no Files section', text: FIXTURE.replace('## Files', '## Pictures'), message: 'CREDITS.md has no "## Files" section' },
+    {
+      broken: 'a row with a cell too few',
+      text: FIXTURE.replace('| Cy Painter |', '|'),
+      message: 'CREDITS.md:13: the row has 6 cells, the Files table 7 columns',
+    },
+    {
+      broken: 'no author column',
+      text: FIXTURE.replace('| author |', '| painter |'),
+      message: 'CREDITS.md: the Files table has no column matching /^author$/i',
+    },
+    {
+      broken: 'a licence the file does not list',
+      text: FIXTURE.replace('| CC-BY-4.0 | no (whole', '| MIT | no (whole'),
+      message: 'CREDITS.md:11: licence "MIT" of pics/a/one.jpg is not among the "Licence texts:" line\'s licences',
+    },
+    {
+      broken: 'a licence with neither address nor text',
+      text: FIXTURE.replace('## BSD-2-clause text', '## Other'),
+      message: 'CREDITS.md: licence BSD-2-clause has neither an address nor its text in the file',
+    },
+    {
+      broken: 'no licence line',
+      text: FIXTURE.replace('Licence texts:', 'Licences:'),
+      message: 'CREDITS.md has no "Licence texts:" line naming the licences',
+    },
+  ])('fails on $broken', ({ text, message }) => {
+    expect(() => parseCreditsMarkdown(text, 'CREDITS.md')).toThrow(new CreditsError(message));
+  });
+});
+
+describe('pictureCredits', () => {
+  const parsed = parseCreditsMarkdown(FIXTURE, 'CREDITS.md');
+
+  it('gives the credits in the order of the pictures asked for', () => {
+    expect(pictureCredits(parsed, ['pics/b/three.jpg', 'pics/a/one.jpg'], 'CREDITS.md').map((credit) => credit.author)).toEqual([
+      'Cy Painter',
+      'Ann Author, 2018',
+    ]);
+  });
+
+  it('fails naming every picture without a row', () => {
+    expect(() => pictureCredits(parsed, ['pics/a/one.jpg', 'pics/a/gone.jpg', 'pics/c/new.jpg'], 'CREDITS.md')).toThrow(
+      new CreditsError('CREDITS.md has no row for 2 pictures of the configuration: pics/a/gone.jpg, pics/c/new.jpg'),
+    );
+  });
+
+  it('finds a row for each of the 96 pictures of this app in its credits file', () => {
+    const parsedApp = parseCreditsMarkdown(readFileSync(creditsFile(process.cwd()), 'utf8'), 'CREDITS.md');
+    const keys = configPictures(createAppConfig(readSettings({})));
+    expect(keys).toHaveLength(96);
+    expect(pictureCredits(parsedApp, keys, 'CREDITS.md')).toHaveLength(96);
+  });
+});
+
+describe('withoutOuterBrackets', () => {
+  it('drops only the brackets around the whole expression', () => {
+    expect(withoutOuterBrackets('(CC-BY-4.0 AND OFL-1.1 AND MIT)')).toBe('CC-BY-4.0 AND OFL-1.1 AND MIT');
+    expect(withoutOuterBrackets('(MIT) OR (ISC)')).toBe('(MIT) OR (ISC)');
+    expect(withoutOuterBrackets('MIT')).toBe('MIT');
+  });
+});
+
+describe('the build step', () => {
+  let root: string;
+
+  function file(path: string, text: string) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+
+  function pkg(name: string, manifest: Record<string, unknown>, files: Record<string, string>) {
+    file(`node_modules/${name}/package.json`, JSON.stringify({ name, ...manifest }));
+    for (const [path, text] of Object.entries(files)) file(`node_modules/${name}/${path}`, text);
+  }
+
+  const buildFixture = async () => {
+    const result = await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [creditsPlugin()],
+      build: { write: false, minify: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
+    const asset = outputs.find((output) => output.fileName === 'credits.json');
+    if (!asset || asset.type !== 'asset') throw new Error('No credits.json in the bundle');
+    return parseCredits(String(asset.source));
+  };
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'pallamo-credits-'));
+    mkdirSync(join(root, 'public'));
+    copyFileSync(creditsFile(process.cwd()), creditsFile(root));
+    file('package.json', JSON.stringify({ name: 'fixture-app', version: '1.0.0', private: true }));
+    pkg(
+      'used-lib',
+      { version: '1.2.3', license: 'MIT', module: 'index.js' },
+      { 'index.js': 'export const used = () => "used";', LICENSE: 'MIT text of used-lib' },
+    );
+    pkg(
+      'copying-lib',
+      { version: '0.1.0', license: 'GPL-2.0-or-later', module: 'index.js' },
+      {
+        'index.js': 'export const copying = () => "copying";',
+        COPYING: 'GPL text of copying-lib',
+      },
+    );
+    pkg(
+      'shaken-lib',
+      { version: '9.9.9', license: 'ISC', module: 'index.js', sideEffects: false },
+      {
+        'index.js': 'export const unused = () => "unused";',
+        LICENSE: 'ISC text',
+      },
+    );
+    pkg(
+      'old-lib',
+      { licenses: [{ type: 'BSD-3-Clause' }], version: '2.0.0', module: 'index.js' },
+      { 'index.js': 'export const old = () => "old";' },
+    );
+    pkg(
+      '@fontsource/fixture-sans',
+      { version: '5.0.0', license: 'OFL-1.1' },
+      {
+        'metadata.json': JSON.stringify({
+          family: 'Fixture Sans',
+          license: {
+            type: 'OFL-1.1',
+            url: 'https://openfontlicense.org',
+            attribution: 'Copyright 2020 Fixture. A.ttf: Copyright 2020 Fixture.',
+          },
+        }),
+        'index.css': '@font-face { font-family: "Fixture Sans"; src: url(./files/fixture-sans.woff2) format("woff2"); }',
+        // Above the size Vite inlines into the style sheet, as every real font file is.
+        'files/fixture-sans.woff2': 'wOF2'.repeat(2000),
+        LICENSE: 'Copyright 2020 Fixture\n\nSIL Open Font License text',
+      },
+    );
+    file(
+      'main.js',
+      [
+        "import '@fontsource/fixture-sans/index.css';",
+        "import { used } from 'used-lib';",
+        "import { copying } from 'copying-lib';",
+        "import { unused } from 'shaken-lib';",
+        "import { old } from 'old-lib';",
+        'void unused;',
+        'document.title = used() + copying() + old();',
+      ].join('\n'),
+    );
+    file('index.html', '<!doctype html><html><head></head><body><script type="module" src="./main.js"></script></body></html>');
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('lists the libraries in the bundle with their licences and texts, and leaves out the app and what was shaken off', async () => {
+    const credits = await buildFixture();
+    const withText = credits.dependencies.map(({ text, ...rest }) => ({ ...rest, text: text === undefined ? null : credits.texts[text] }));
+    expect(withText).toEqual([
+      { name: 'copying-lib', version: '0.1.0', licence: 'GPL-2.0-or-later', text: 'GPL text of copying-lib' },
+      { name: 'old-lib', version: '2.0.0', licence: 'BSD-3-Clause', text: null },
+      { name: 'used-lib', version: '1.2.3', licence: 'MIT', text: 'MIT text of used-lib' },
+    ]);
+  });
+
+  it('credits the fonts whose files the bundle ships, and every picture of the configuration', async () => {
+    const credits = await buildFixture();
+    expect(credits.fonts).toEqual([
+      {
+        name: 'Fixture Sans',
+        packageName: '@fontsource/fixture-sans',
+        version: '5.0.0',
+        licence: 'OFL-1.1',
+        licenceUrl: 'https://openfontlicense.org',
+        notice: 'Copyright 2020 Fixture.',
+        text: expect.any(Number),
+      },
+    ]);
+    expect(credits.texts[credits.fonts[0].text!]).toBe('Copyright 2020 Fixture\n\nSIL Open Font License text');
+    expect(credits.pictures).toHaveLength(96);
+    expect(credits.pictures[0]).toMatchObject({
+      assetKey: 'downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428990.jpg',
+      author: 'Aitzol Berasategi, 2018',
+      licence: { name: 'CC-BY-4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+    });
+  });
+
+  it('stops before building when a picture of the configuration has no row', async () => {
+    const text = readFileSync(creditsFile(root), 'utf8')
+      .split('\n')
+      .filter((line) => !line.includes('file_1619375428871.jpg'))
+      .join('\n');
+    writeFileSync(creditsFile(root), text);
+    await expect(buildFixture()).rejects.toThrow(
+      'public/CREDITS.md has no row for 1 picture of the configuration: downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428871.jpg',
+    );
+  });
+});

@@ -1,0 +1,464 @@
+// Build step: credits.json, which the credits page reads when opened. It holds
+// each picture's credit from the app's credits file, the fonts and icon sets
+// the bundle ships as their packages describe them, and the licences of the
+// libraries that end up in the bundle.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import license from 'rollup-plugin-license';
+import { loadEnv, type Plugin } from 'vite';
+import { createAppConfig } from '../src/config/content';
+import {
+  CREDITS_ASSET,
+  type Credits,
+  type DependencyCredit,
+  type FontCredit,
+  type LicenceInfo,
+  type PictureCredit,
+} from '../src/config/credits';
+import type { AppConfig } from '../src/config/model';
+import { readSettings } from '../src/config/settings';
+
+/** Where the app's credits file is; the picture paths in it are relative to its folder. */
+export function creditsFile(root: string): string {
+  return join(root, 'public', 'CREDITS.md');
+}
+
+export class CreditsError extends Error {
+  override name = 'CreditsError';
+}
+
+export interface ParsedCredits {
+  readonly licences: readonly LicenceInfo[];
+  /** Rows of the Files table by asset key. */
+  readonly rows: ReadonlyMap<string, PictureCredit>;
+}
+
+const unquote = (cell: string): string => cell.replace(/`([^`]*)`/g, '$1').trim();
+
+/** "Licence texts: CC-BY-4.0 <https://…>, BSD-2-clause (text reproduced below)." */
+function parseLicenceLine(text: string, where: string): LicenceInfo[] {
+  const line = /^Licence texts:(.*)$/m.exec(text);
+  if (!line) throw new CreditsError(`${where} has no "Licence texts:" line naming the licences`);
+  const item = /([A-Za-z0-9][\w.+-]*)\s+(?:<([^>\s]+)>|\(((?:[^()]|\([^()]*\))*)\))/g;
+  const licences: LicenceInfo[] = [];
+  let last = 0;
+  for (const match of line[1].matchAll(item)) {
+    const between = line[1].slice(last, match.index);
+    if (!/^[\s,]*$/.test(between)) throw new CreditsError(`${where}: cannot read "${between.trim()}" in the "Licence texts:" line`);
+    last = match.index + match[0].length;
+    const [, name, url, remark] = match;
+    licences.push({ name, ...(url ? { url } : {}), ...(remark ? { remark: unquote(remark) } : {}) });
+  }
+  if (!/^[\s,.]*$/.test(line[1].slice(last))) {
+    throw new CreditsError(`${where}: cannot read "${line[1].slice(last).trim()}" in the "Licence texts:" line`);
+  }
+  if (licences.length === 0) throw new CreditsError(`${where}: the "Licence texts:" line names no licence`);
+  return licences;
+}
+
+/** Licence texts reproduced in the file, under "## NAME text" headings, each in a fenced block. */
+function licenceTexts(text: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const match of text.matchAll(/^##\s+(\S+)\s+text\b[^\n]*\n+```[^\n]*\n([\s\S]*?)\n```/gm)) texts.set(match[1], match[2]);
+  return texts;
+}
+
+/** Cells of a Markdown table row; "\|" is a pipe inside a cell. */
+function cells(line: string): string[] {
+  const inner = line.trim().replace(/^\|/, '').replace(/\|$/, '');
+  return inner.split(/(?<!\\)\|/).map((cell) => cell.replaceAll('\\|', '|').trim());
+}
+
+const COLUMNS = {
+  file: /^output file$/i,
+  role: /^role$/i,
+  sourcePackage: /^source\b.*\bpackage$/i,
+  sourceFile: /^source file$/i,
+  author: /^author$/i,
+  licence: /^licen[cs]e\b/i,
+  cropped: /^cropped$/i,
+} as const;
+
+/**
+ * Reads a credits file: the licences it names, with their addresses or texts,
+ * and one credit per row of its "## Files" table. `where` names the file in errors.
+ */
+export function parseCreditsMarkdown(text: string, where: string): ParsedCredits {
+  const reproduced = licenceTexts(text);
+  const licences = parseLicenceLine(text, where).map((licence) => {
+    const body = reproduced.get(licence.name);
+    if (!licence.url && !body) throw new CreditsError(`${where}: licence ${licence.name} has neither an address nor its text in the file`);
+    return body ? { ...licence, text: body } : licence;
+  });
+  const known = new Map(licences.map((licence) => [licence.name, licence]));
+
+  const lines = text.split(/\r?\n/);
+  const section = lines.findIndex((line) => /^##\s+Files\s*$/.test(line));
+  if (section < 0) throw new CreditsError(`${where} has no "## Files" section`);
+  const headerAt = lines.findIndex((line, i) => i > section && line.trim().startsWith('|'));
+  if (headerAt < 0 || !/^\|?\s*:?-{3,}/.test(lines[headerAt + 1]?.trim() ?? '')) {
+    throw new CreditsError(`${where}: the "## Files" section has no table`);
+  }
+  const header = cells(lines[headerAt]);
+  const column = Object.fromEntries(
+    Object.entries(COLUMNS).map(([key, pattern]) => {
+      const index = header.findIndex((name) => pattern.test(name));
+      if (index < 0) throw new CreditsError(`${where}: the Files table has no column matching ${pattern}`);
+      return [key, index];
+    }),
+  ) as Record<keyof typeof COLUMNS, number>;
+
+  const rows = new Map<string, PictureCredit>();
+  const base = 'root.invalid';
+  for (let i = headerAt + 2; i < lines.length && lines[i].trim().startsWith('|'); i++) {
+    const row = cells(lines[i]);
+    const line = i + 1;
+    if (row.length !== header.length) {
+      throw new CreditsError(`${where}:${line}: the row has ${row.length} cells, the Files table ${header.length} columns`);
+    }
+    const file = unquote(row[column.file]);
+    const assetKey = relative(base, join(base, file)).split(sep).join('/');
+    if (!file || assetKey.startsWith('..')) throw new CreditsError(`${where}:${line}: "${file}" is no file beside the credits file`);
+    if (rows.has(assetKey)) throw new CreditsError(`${where}:${line}: a second row for ${assetKey}`);
+    const licenceNote = unquote(row[column.licence]);
+    const name = /^[^\s(;,]+/.exec(licenceNote)?.[0] ?? '';
+    const licence = known.get(name);
+    if (!licence) {
+      throw new CreditsError(`${where}:${line}: licence "${name}" of ${assetKey} is not among the "Licence texts:" line's licences`);
+    }
+    const author = unquote(row[column.author]);
+    if (!author) throw new CreditsError(`${where}:${line}: ${assetKey} has no author`);
+    rows.set(assetKey, {
+      assetKey,
+      role: unquote(row[column.role]),
+      author,
+      sourcePackage: unquote(row[column.sourcePackage]),
+      sourceFile: unquote(row[column.sourceFile]),
+      licence: { name: licence.name, ...(licence.url ? { url: licence.url } : {}) },
+      licenceNote,
+      cropped: unquote(row[column.cropped]),
+    });
+  }
+  if (rows.size === 0) throw new CreditsError(`${where}: the Files table has no rows`);
+  return { licences, rows };
+}
+
+/** Every picture the configuration shows: the galleries' pictures and the dashboard covers. */
+export function configPictures(config: AppConfig): string[] {
+  const keys = new Set<string>();
+  for (const entry of config.activities) {
+    if (entry.activity.kind === 'gallery') for (const picture of entry.activity.pictures.pictures) keys.add(picture.image.assetName);
+    for (const tile of Object.values(entry.tiles)) keys.add(tile.coverImage);
+  }
+  return [...keys];
+}
+
+/** The credits of the given pictures, in their order; fails naming every picture the file has no row for. */
+export function pictureCredits(parsed: ParsedCredits, assetKeys: readonly string[], where: string): PictureCredit[] {
+  const missing = assetKeys.filter((key) => !parsed.rows.has(key));
+  if (missing.length > 0) {
+    throw new CreditsError(
+      `${where} has no row for ${missing.length} picture${missing.length === 1 ? '' : 's'} of the configuration: ${missing.join(', ')}`,
+    );
+  }
+  return assetKeys.map((key) => parsed.rows.get(key)!);
+}
+
+/** Collects licence texts, each once. */
+export class TextTable {
+  readonly texts: string[] = [];
+  private readonly indices = new Map<string, number>();
+
+  add(text: string | null | undefined): number | undefined {
+    const clean = text?.replace(/\r\n?/g, '\n').trim();
+    if (!clean) return undefined;
+    let index = this.indices.get(clean);
+    if (index === undefined) {
+      index = this.texts.push(clean) - 1;
+      this.indices.set(clean, index);
+    }
+    return index;
+  }
+}
+
+interface PackageJson {
+  readonly name?: string;
+  readonly version?: string;
+  readonly license?: unknown;
+  readonly licenses?: unknown;
+}
+
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
+
+/** The package's own licence file: LICENSE, LICENCE or COPYING, with or without an extension. */
+export function licenceFileText(dir: string): string | undefined {
+  const names = readdirSync(dir);
+  for (const stem of ['license', 'licence', 'copying']) {
+    const name = names.find((candidate) => candidate.toLowerCase() === stem || candidate.toLowerCase().startsWith(`${stem}.`));
+    if (name) return readFileSync(join(dir, name), 'utf8');
+  }
+  return undefined;
+}
+
+/** "(MIT OR Apache-2.0)" reads as "MIT OR Apache-2.0"; "(MIT) OR (ISC)" keeps its brackets. */
+export function withoutOuterBrackets(expression: string): string {
+  const inner = /^\((.*)\)$/.exec(expression.trim())?.[1];
+  if (inner === undefined) return expression.trim();
+  let depth = 0;
+  for (const character of inner) {
+    depth += character === '(' ? 1 : character === ')' ? -1 : 0;
+    if (depth < 0) return expression.trim();
+  }
+  return inner.trim();
+}
+
+/** The licence of a package.json: "MIT", an SPDX expression, or the old `licenses` list. */
+export function licenceOf(pkg: PackageJson): string | undefined {
+  const named = (value: unknown): string | undefined =>
+    typeof value === 'string' ? value : typeof value === 'object' && value && 'type' in value ? String(value.type) : undefined;
+  const license = named(pkg.license);
+  if (license) return license;
+  if (Array.isArray(pkg.licenses)) {
+    const all = pkg.licenses.map(named).filter(Boolean);
+    if (all.length > 0) return all.length === 1 ? all[0] : `(${all.join(' OR ')})`;
+  }
+  return undefined;
+}
+
+/** The folder of the package a file belongs to: the nearest one up with a named package.json. */
+export function packageDirOf(file: string, root: string): string | undefined {
+  const top = resolve(root);
+  for (let dir = dirname(resolve(file)); dir.startsWith(top) && dir !== top; dir = dirname(dir)) {
+    const path = join(dir, 'package.json');
+    if (existsSync(path) && readJson<PackageJson>(path).name) return dir;
+  }
+  return undefined;
+}
+
+/** The first licence comment (`/*! … *\/`) of a style sheet, without its stars. */
+function bannerOf(css: string): string | undefined {
+  const comment = /\/\*!([\s\S]*?)\*\//.exec(css)?.[1];
+  return comment
+    ?.split('\n')
+    .map((line) => line.replace(/^\s*\*\s?/, '').trim())
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** The families a package's style sheets give the font files the bundle ships (all when none is named). */
+function declaredFamilies(dir: string, shipped: readonly string[]): string[] {
+  const all: string[] = [];
+  const used: string[] = [];
+  const folders = ['css', ''].map((sub) => join(dir, sub)).filter((folder) => existsSync(folder));
+  for (const folder of folders) {
+    for (const name of readdirSync(folder).filter((file) => file.endsWith('.css'))) {
+      const css = readFileSync(join(folder, name), 'utf8');
+      for (const [block] of css.matchAll(/@font-face\s*{[^}]*}/g)) {
+        const family = /font-family:\s*["']?([^;"']+)["']?/.exec(block)?.[1].trim();
+        if (!family) continue;
+        all.push(family);
+        if (shipped.some((file) => block.includes(`/${file}`))) used.push(family);
+      }
+    }
+  }
+  return [...new Set(used.length > 0 ? used : all)];
+}
+
+/** Attribution sentences of every file of a family repeat; each is kept once. */
+function uniqueSentences(attribution: string): string {
+  const parts = attribution.split(/\s*\S+\.(?:ttf|otf|woff2?):\s*/).map((part) => part.trim());
+  return [...new Set(parts.filter(Boolean))].join('\n');
+}
+
+interface FontsourceMetadata {
+  readonly family?: string;
+  readonly license?: { readonly type?: string; readonly url?: string; readonly attribution?: string };
+}
+
+/** A font or icon package as its own files describe it (package.json, metadata.json, licence file, style sheets). */
+export function readFontPackage(dir: string, texts: TextTable, shipped: readonly string[] = []): FontCredit {
+  const pkg = readJson<PackageJson>(join(dir, 'package.json'));
+  const metadataPath = join(dir, 'metadata.json');
+  const metadata = existsSync(metadataPath) ? readJson<FontsourceMetadata>(metadataPath) : {};
+  const licenceText = licenceFileText(dir);
+  const sheetBanner = ['css/fontawesome.css', 'css/all.css', 'index.css']
+    .map((file) => join(dir, file))
+    .filter((file) => existsSync(file))
+    .map((file) => bannerOf(readFileSync(file, 'utf8')))
+    .find(Boolean);
+  const licenceUrl = metadata.license?.url ?? /license[^\n]*?(https?:\/\/[^\s)]+?)\.?(?:\s|$)/i.exec(licenceText ?? '')?.[1];
+  const notice = metadata.license?.attribution ? uniqueSentences(metadata.license.attribution) : sheetBanner;
+  const name = metadata.family ?? (declaredFamilies(dir, shipped).join(', ') || pkg.name);
+  const stated = metadata.license?.type ?? licenceOf(pkg);
+  const licence = stated && withoutOuterBrackets(stated);
+  if (!pkg.name || !name || !licence || !notice) throw new CreditsError(`${dir}: cannot read the font's name, licence and notice`);
+  const text = texts.add(licenceText);
+  return {
+    name,
+    packageName: pkg.name,
+    version: pkg.version ?? '',
+    licence,
+    ...(licenceUrl ? { licenceUrl } : {}),
+    notice,
+    ...(text === undefined ? {} : { text }),
+  };
+}
+
+/** What the licence collector gives for each package in the bundle. */
+export interface CollectedPackage {
+  readonly name: string | null;
+  readonly version: string | null;
+  readonly license: string | null;
+  readonly licenseText: string | null;
+}
+
+/** Where a package of this version is installed: at the top of node_modules, or one level down inside another package. */
+export function installedAt(root: string, name: string, version: string | null): string | undefined {
+  const modules = join(root, 'node_modules');
+  const fits = (dir: string) => {
+    const path = join(dir, 'package.json');
+    return existsSync(path) && readJson<PackageJson>(path).version === version;
+  };
+  const top = join(modules, name);
+  if (fits(top)) return top;
+  if (!existsSync(modules)) return undefined;
+  const owners = readdirSync(modules).flatMap((entry) =>
+    entry.startsWith('@') ? readdirSync(join(modules, entry)).map((inner) => join(modules, entry, inner)) : [join(modules, entry)],
+  );
+  return owners.map((owner) => join(owner, 'node_modules', name)).find(fits);
+}
+
+/**
+ * The libraries' credits, sorted by name. The collector reads LICENSE and
+ * LICENCE files; a package with only a COPYING file is read here.
+ */
+export function dependencyCredits(collected: readonly CollectedPackage[], root: string, texts: TextTable): DependencyCredit[] {
+  return collected
+    .filter((pkg): pkg is CollectedPackage & { name: string } => !!pkg.name)
+    .map((pkg) => {
+      const dir = pkg.licenseText ? undefined : installedAt(root, pkg.name, pkg.version);
+      const licenceText = pkg.licenseText ?? (dir ? licenceFileText(dir) : undefined);
+      const text = texts.add(licenceText);
+      return {
+        name: pkg.name,
+        version: pkg.version ?? '',
+        licence: pkg.license ? withoutOuterBrackets(pkg.license) : 'not stated',
+        ...(text === undefined ? {} : { text }),
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name, 'en') || a.version.localeCompare(b.version, 'en'));
+}
+
+/** The font packages whose files the bundle ships, from the assets' source paths, with the names of those files. */
+export function fontPackages(originalFiles: readonly string[], root: string): Map<string, string[]> {
+  const packages = new Map<string, string[]>();
+  for (const file of [...originalFiles].sort()) {
+    if (!/\.(woff2?|ttf|otf|eot)$/i.test(file)) continue;
+    const dir = packageDirOf(resolve(root, file), root);
+    if (dir) packages.set(dir, [...(packages.get(dir) ?? []), basename(file)]);
+  }
+  return new Map([...packages].sort(([a], [b]) => a.localeCompare(b, 'en')));
+}
+
+interface Prepared {
+  readonly pictures: PictureCredit[];
+  readonly licences: readonly LicenceInfo[];
+}
+
+function prepare(root: string, mode: string): Prepared {
+  const file = creditsFile(root);
+  const where = relative(root, file) || file;
+  if (!existsSync(file)) throw new CreditsError(`The credits file ${where} is missing`);
+  const config = createAppConfig(readSettings(loadEnv(mode, root, 'VITE_')));
+  const parsed = parseCreditsMarkdown(readFileSync(file, 'utf8'), where);
+  return { pictures: pictureCredits(parsed, configPictures(config), where), licences: parsed.licences };
+}
+
+function creditsJson(prepared: Prepared, fonts: FontCredit[], dependencies: DependencyCredit[], texts: TextTable): string {
+  const credits: Credits = { pictures: prepared.pictures, licences: prepared.licences, fonts, dependencies, texts: texts.texts };
+  return JSON.stringify(credits);
+}
+
+/**
+ * The development server has no bundle to look into: it lists the packages
+ * the app depends on instead, fonts apart by name.
+ */
+function developmentCredits(root: string, prepared: Prepared): string {
+  const texts = new TextTable();
+  const pkg = readJson<{ dependencies?: Record<string, string> }>(join(root, 'package.json'));
+  const names = Object.keys(pkg.dependencies ?? {});
+  const isFont = (name: string) => /^@(fontsource|fortawesome)\//.test(name);
+  const fonts = names.filter(isFont).map((name) => readFontPackage(join(root, 'node_modules', name), texts));
+  const libraries = names
+    .filter((name) => !isFont(name))
+    .map((name): CollectedPackage => {
+      const dir = join(root, 'node_modules', name);
+      const manifest = readJson<PackageJson>(join(dir, 'package.json'));
+      return { name, version: manifest.version ?? null, license: licenceOf(manifest) ?? null, licenseText: licenceFileText(dir) ?? null };
+    });
+  return creditsJson(prepared, fonts, dependencyCredits(libraries, root, texts), texts);
+}
+
+export function creditsPlugin(): Plugin[] {
+  let root = process.cwd();
+  let prepared: Prepared | undefined;
+  let collected: readonly CollectedPackage[] | undefined;
+
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+  let collector: { renderChunk: Hook; generateBundle: Hook } | undefined;
+  const scan: Plugin = {
+    name: 'pallamo-credits-licences',
+    apply: 'build',
+    configResolved(resolved) {
+      // Made here to know the root: the app's own package is not one of its libraries.
+      collector = license({
+        cwd: resolved.root,
+        sourcemap: false,
+        thirdParty: {
+          multipleVersions: true,
+          output: (dependencies) => {
+            collected = dependencies;
+          },
+        },
+      }) as unknown as typeof collector;
+    },
+    renderChunk(...args) {
+      collector!.renderChunk.apply(this, args);
+      // Without a banner the collector only reads the chunks: "unchanged" keeps their source maps whole.
+      return null;
+    },
+    generateBundle(...args) {
+      collector!.generateBundle.apply(this, args);
+    },
+  };
+
+  const own: Plugin = {
+    name: 'pallamo-credits',
+
+    config(userConfig, env) {
+      if (env.isPreview) return;
+      root = resolve(userConfig.root ?? process.cwd());
+      // Checked before anything is built: a picture without a credit stops the build at once.
+      prepared = prepare(root, env.mode);
+    },
+
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (!prepared || !request.url || new URL(request.url, 'http://x').pathname !== `/${CREDITS_ASSET}`) return next();
+        response.setHeader('Content-Type', 'application/json');
+        response.end(developmentCredits(root, prepared));
+      });
+    },
+
+    generateBundle(_options, bundle) {
+      if (!prepared) return;
+      if (!collected) this.error('The licence collector ran after the credits step: put it first');
+      const texts = new TextTable();
+      const originals = Object.values(bundle).flatMap((output) => (output.type === 'asset' ? output.originalFileNames : []));
+      const fonts = [...fontPackages(originals, root)].map(([dir, files]) => readFontPackage(dir, texts, files));
+      const dependencies = dependencyCredits(collected, root, texts);
+      this.emitFile({ type: 'asset', fileName: CREDITS_ASSET, source: creditsJson(prepared, fonts, dependencies, texts) });
+    },
+  };
+  return [scan, own];
+}

@@ -1,0 +1,110 @@
+// What the build writes into credits.json and the credits page reads back:
+// who made each picture and under which licence, the fonts and icon sets, and
+// the licences of the libraries in the bundle.
+
+/** The file's key in the app's asset bundle. */
+export const CREDITS_ASSET = 'credits.json';
+
+/** A licence the credits name, by its short name ("CC-BY-4.0"). */
+export interface LicenceInfo {
+  readonly name: string;
+  /** Where its text is published; none when the text comes along in `text`. */
+  readonly url?: string;
+  /** The full text, for a licence without an address of its own. */
+  readonly text?: string;
+  /** What the credits file says about it besides the address. */
+  readonly remark?: string;
+}
+
+export interface PictureCredit {
+  /** The picture's key in the asset bundle, as the configuration names it. */
+  readonly assetKey: string;
+  /** "picture" or "cover", as the credits file lists it. */
+  readonly role: string;
+  readonly author: string;
+  readonly sourcePackage: string;
+  readonly sourceFile: string;
+  /** The first licence the credits name for it. */
+  readonly licence: { readonly name: string; readonly url?: string };
+  /** The licence cell as written, for the other licences and remarks it holds. */
+  readonly licenceNote: string;
+  /** How the picture was changed from its source. */
+  readonly cropped: string;
+}
+
+export interface FontCredit {
+  /** The font family as the app uses it ("Roboto", "Font Awesome 5 Free"). */
+  readonly name: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly licence: string;
+  readonly licenceUrl?: string;
+  /** The copyright or attribution notice the licence asks to keep. */
+  readonly notice: string;
+  /** Index into `texts`. */
+  readonly text?: number;
+}
+
+export interface DependencyCredit {
+  readonly name: string;
+  readonly version: string;
+  readonly licence: string;
+  /** Index into `texts`. */
+  readonly text?: number;
+}
+
+export interface Credits {
+  readonly pictures: readonly PictureCredit[];
+  /** Every licence the pictures name, in the credits file's order. */
+  readonly licences: readonly LicenceInfo[];
+  readonly fonts: readonly FontCredit[];
+  readonly dependencies: readonly DependencyCredit[];
+  /** Licence texts, each once: many packages ship the same one. */
+  readonly texts: readonly string[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function check(condition: boolean, what: string): asserts condition {
+  if (!condition) throw new Error(`credits.json is malformed: ${what}`);
+}
+
+function strings(record: Record<string, unknown>, keys: readonly string[], optional: readonly string[], where: string): void {
+  for (const key of keys) check(typeof record[key] === 'string', `${where} has no ${key}`);
+  for (const key of optional) check(record[key] === undefined || typeof record[key] === 'string', `${where} has a ${key} that is no text`);
+}
+
+function textIndex(record: Record<string, unknown>, texts: number, where: string): void {
+  const index = record.text;
+  check(index === undefined || (Number.isInteger(index) && (index as number) >= 0 && (index as number) < texts), `${where} names no text`);
+}
+
+/** Reads credits.json, checking its shape: a page that draws it can trust every field. */
+export function parseCredits(json: string): Credits {
+  const data: unknown = JSON.parse(json);
+  check(isRecord(data), 'not an object');
+  const { pictures, licences, fonts, dependencies, texts } = data;
+  check(Array.isArray(texts) && texts.every((text) => typeof text === 'string'), 'texts');
+  check(Array.isArray(pictures) && Array.isArray(licences) && Array.isArray(fonts) && Array.isArray(dependencies), 'lists missing');
+  pictures.forEach((picture: unknown, i) => {
+    check(isRecord(picture), `picture ${i}`);
+    strings(picture, ['assetKey', 'role', 'author', 'sourcePackage', 'sourceFile', 'licenceNote', 'cropped'], [], `picture ${i}`);
+    check(isRecord(picture.licence), `picture ${i} has no licence`);
+    strings(picture.licence, ['name'], ['url'], `picture ${i}'s licence`);
+  });
+  licences.forEach((licence: unknown, i) => {
+    check(isRecord(licence), `licence ${i}`);
+    strings(licence, ['name'], ['url', 'text', 'remark'], `licence ${i}`);
+  });
+  fonts.forEach((font: unknown, i) => {
+    check(isRecord(font), `font ${i}`);
+    strings(font, ['name', 'packageName', 'version', 'licence', 'notice'], ['licenceUrl'], `font ${i}`);
+    textIndex(font, texts.length, `font ${i}`);
+  });
+  dependencies.forEach((dependency: unknown, i) => {
+    check(isRecord(dependency), `dependency ${i}`);
+    strings(dependency, ['name', 'version', 'licence'], [], `dependency ${i}`);
+    textIndex(dependency, texts.length, `dependency ${i}`);
+  });
+  return data as unknown as Credits;
+}

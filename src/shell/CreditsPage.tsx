@@ -1,0 +1,545 @@
+// The credits page: who made each picture and under which licence, the fonts
+// and icon sets with their notices, and the libraries built into the app.
+// Its data is credits.json, read when the page opens (the offline worker keeps it).
+import { ButtonBase } from '@mui/material';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  CREDITS_ASSET,
+  parseCredits,
+  type AboutActivity,
+  type Credits,
+  type DependencyCredit,
+  type FontCredit,
+  type LicenceInfo,
+  type TextStyle,
+} from '../config';
+import { isNetworkFailure, type AssetBundle } from '../platform';
+import { stackOf, type CaptureFailure } from '../telemetry';
+import { argbToCss, MaterialIcon, Spinner, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
+import { ActivityAppBar } from './ActivityAppBar';
+import { changeOf, galleryCredits, licencesNamed, reflowed, spdxPage, type CreditedPicture } from './credits';
+import { openAddress } from './openAddress';
+import { PageScaffold } from './PageScaffold';
+import { ScrollArea } from './ScrollArea';
+import { useShellServices } from './services';
+
+export const CREDITS_TITLE = 'Credits and licences';
+
+type Loading = { readonly kind: 'loading' } | { readonly kind: 'loaded'; readonly credits: Credits } | { readonly kind: 'failed' };
+
+function useCredits(assets: AssetBundle, captureFailure: CaptureFailure): [Loading, () => void] {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Loading>({ kind: 'loading' });
+  useEffect(() => {
+    let current = true;
+    assets
+      .load(CREDITS_ASSET)
+      .then((bytes) => parseCredits(new TextDecoder().decode(bytes)))
+      .then(
+        (credits) => current && setState({ kind: 'loaded', credits }),
+        (error: unknown) => {
+          if (!current) return;
+          setState({ kind: 'failed' });
+          // No connection is no fault of the app; a missing or broken file is one.
+          if (!isNetworkFailure(error)) void captureFailure(error, stackOf(error), {}).catch(() => {});
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [assets, captureFailure, attempt]);
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  }, []);
+  return [state, retry];
+}
+
+const TARGET = 48;
+
+interface Look {
+  readonly text: (style: TextStyle, opacity?: number) => CSSProperties;
+  readonly link: string;
+  readonly heading: string;
+  readonly rule: string;
+  readonly panel: string;
+}
+
+function useLook(): Look {
+  const theme = useVisualTheme();
+  const scheme = theme.colorScheme;
+  return useMemo(
+    () => ({
+      text: (style, opacity = 1) => ({ ...textStyleToCss(style), color: argbToCss(scheme.onBackground, opacity), margin: 0 }),
+      link: argbToCss(scheme.secondary),
+      heading: argbToCss(scheme.primary),
+      rule: argbToCss(scheme.onBackground, 0.16),
+      panel: argbToCss(scheme.surface, 0.6),
+    }),
+    [scheme],
+  );
+}
+
+/** A link that opens outside through the platform's URL launcher. */
+function OutsideLink({ href, children, label }: { href: string; children: ReactNode; label?: string }) {
+  const { platform, captureFailure } = useShellServices();
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  return (
+    <ButtonBase
+      component="a"
+      href={href}
+      className="credits-link"
+      aria-label={label}
+      onClick={(event: React.MouseEvent) => {
+        event.preventDefault();
+        void openAddress(platform.urlLauncher, href, captureFailure);
+      }}
+      sx={{
+        ...textStyleToCss(text.bodyMedium),
+        color: look.link,
+        fontWeight: 400,
+        minHeight: TARGET,
+        minWidth: TARGET,
+        padding: '0 8px',
+        // The target is 48 pixels high; the text line it sits on is not.
+        marginBlock: '-8px',
+        marginInlineStart: '-8px',
+        gap: '4px',
+        justifyContent: 'flex-start',
+        borderRadius: '4px',
+        textDecoration: 'underline',
+        textUnderlineOffset: '3px',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+      <MaterialIcon name="open_in_new" size={16} />
+    </ButtonBase>
+  );
+}
+
+/** A licence's name: a link to its text, outside or further down this page. */
+function LicenceName({ licence, onShowText }: { licence: LicenceInfo; onShowText: (name: string) => void }) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  if (licence.url) {
+    return (
+      <OutsideLink href={licence.url} label={`${licence.name}, licence text`}>
+        {licence.name}
+      </OutsideLink>
+    );
+  }
+  return (
+    <ButtonBase
+      className="credits-link"
+      aria-label={`${licence.name}, licence text further down this page`}
+      onClick={() => onShowText(licence.name)}
+      sx={{
+        ...textStyleToCss(text.bodyMedium),
+        color: look.link,
+        fontWeight: 400,
+        minHeight: TARGET,
+        minWidth: TARGET,
+        padding: '0 8px',
+        marginBlock: '-8px',
+        marginInlineStart: '-8px',
+        gap: '4px',
+        borderRadius: '4px',
+        textDecoration: 'underline',
+        textUnderlineOffset: '3px',
+      }}
+    >
+      {licence.name}
+      <MaterialIcon name="south" size={16} />
+    </ButtonBase>
+  );
+}
+
+/** Term and value rows. */
+function Facts({ rows }: { rows: ReadonlyArray<readonly [string, ReactNode]> }) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  return (
+    <dl style={{ margin: '4px 0 0', display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr)', columnGap: 12, alignItems: 'baseline' }}>
+      {rows.map(([term, value]) => (
+        <div key={term} style={{ display: 'contents' }}>
+          <dt style={{ ...look.text(text.bodySmall, 0.7), lineHeight: 1.5 }}>{term}</dt>
+          <dd style={{ ...look.text(text.bodyMedium), lineHeight: 1.5, overflowWrap: 'anywhere' }}>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** A button that shows and hides a long text below it. */
+function Expandable({
+  title,
+  detail,
+  small,
+  children,
+}: {
+  title: ReactNode;
+  detail?: ReactNode;
+  /** A text-sized button under other facts rather than a row of its own. */
+  small?: boolean;
+  children: () => ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  const look = useLook();
+  const theme = useVisualTheme();
+  const text = theme.textTheme;
+  const panel = useId();
+  return (
+    <>
+      <ButtonBase
+        className="credits-expand"
+        aria-expanded={open}
+        aria-controls={panel}
+        onClick={() => setOpen((was) => !was)}
+        sx={{ width: '100%', minHeight: TARGET, justifyContent: 'space-between', textAlign: 'start', gap: '12px', padding: '4px 0' }}
+      >
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span
+            style={{
+              ...look.text(small ? text.bodyMedium : text.bodyLarge),
+              ...(small && { color: look.link }),
+              fontWeight: 400,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {title}
+          </span>
+          {detail && <span style={{ ...look.text(text.bodySmall, 0.75), marginTop: 2 }}>{detail}</span>}
+        </span>
+        <MaterialIcon name={open ? 'expand_less' : 'expand_more'} color={argbToCss(theme.colorScheme.onBackground, 0.8)} />
+      </ButtonBase>
+      <div id={panel} hidden={!open}>
+        {open && children()}
+      </div>
+    </>
+  );
+}
+
+function LicenceText({ text: body }: { text: string }) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  const shown = useMemo(() => reflowed(body), [body]);
+  return (
+    <p
+      className="credits-licence-text"
+      style={{
+        ...look.text(text.bodyMedium, 0.9),
+        fontSize: 13,
+        lineHeight: 1.5,
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        background: look.panel,
+        borderRadius: 4,
+        padding: 12,
+        margin: '4px 0 12px',
+      }}
+    >
+      {shown}
+    </p>
+  );
+}
+
+function SectionHeading({ id, children }: { id: string; children: ReactNode }) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  return (
+    <h2 id={id} style={{ ...look.text(text.titleLarge), color: look.heading, fontWeight: 400, margin: '28px 0 8px' }}>
+      {children}
+    </h2>
+  );
+}
+
+/** A file path that wraps after its slashes and underscores rather than anywhere; words after it wrap as words. */
+function PathText({ path }: { path: string }) {
+  const [file, ...rest] = path.split(/(?=\s)/);
+  const parts = file.split(/(?<=[/_])/);
+  return (
+    <>
+      {parts.map((part, i) => (
+        <span key={i}>
+          {part}
+          {i < parts.length - 1 && <wbr />}
+        </span>
+      ))}
+      {rest.join('')}
+    </>
+  );
+}
+
+const LIST: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+
+function PictureItem({
+  picture,
+  licences,
+  onShowText,
+}: {
+  picture: CreditedPicture;
+  licences: readonly LicenceInfo[];
+  onShowText: (name: string) => void;
+}) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  const { credit } = picture;
+  const named = licencesNamed(credit.licenceNote, licences);
+  const links = named.length > 0 ? named : [{ name: credit.licence.name, url: credit.licence.url }];
+  const remark = credit.licenceNote.trim() !== credit.licence.name;
+  return (
+    <li className="credits-picture" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
+      <h4 className="credits-picture-title" style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>
+        {picture.title}
+      </h4>
+      <Facts
+        rows={[
+          ['Author', credit.author],
+          [
+            'Source',
+            <>
+              <PathText path={credit.sourceFile} /> (Debian package {credit.sourcePackage})
+            </>,
+          ],
+          ['Changes', changeOf(credit.cropped)],
+          [
+            'Licence',
+            <>
+              {remark && <span style={{ display: 'block' }}>{credit.licenceNote}</span>}
+              <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16 }}>
+                {links.map((licence) => (
+                  <LicenceName key={licence.name} licence={licence} onShowText={onShowText} />
+                ))}
+              </span>
+            </>,
+          ],
+        ]}
+      />
+    </li>
+  );
+}
+
+function FontItem({ font, texts }: { font: FontCredit; texts: readonly string[] }) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  const body = font.text === undefined ? undefined : texts[font.text];
+  return (
+    <li className="credits-font" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
+      <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>{font.name}</h3>
+      <Facts
+        rows={[
+          ['Package', `${font.packageName} ${font.version}`],
+          ['Licence', font.licenceUrl ? <OutsideLink href={font.licenceUrl}>{font.licence}</OutsideLink> : font.licence],
+          ['Notice', <span style={{ whiteSpace: 'pre-line' }}>{font.notice}</span>],
+        ]}
+      />
+      {body && (
+        <Expandable title="Licence text" small>
+          {() => <LicenceText text={body} />}
+        </Expandable>
+      )}
+    </li>
+  );
+}
+
+function DependencyItem({ dependency, texts }: { dependency: DependencyCredit; texts: readonly string[] }) {
+  const look = useLook();
+  const text = useVisualTheme().textTheme;
+  const body = dependency.text === undefined ? undefined : texts[dependency.text];
+  const page = spdxPage(dependency.licence);
+  return (
+    <li className="credits-dependency" style={{ borderTop: `1px solid ${look.rule}` }}>
+      <Expandable title={dependency.name} detail={`${dependency.version} · ${dependency.licence}`}>
+        {() =>
+          body ? (
+            <LicenceText text={body} />
+          ) : (
+            <div style={{ padding: '0 0 12px' }}>
+              <p style={{ ...look.text(text.bodyMedium, 0.85) }}>The package comes without a licence file.</p>
+              {page && <OutsideLink href={page}>{`${dependency.licence} licence text`}</OutsideLink>}
+            </div>
+          )
+        }
+      </Expandable>
+    </li>
+  );
+}
+
+function CreditsContent({ credits }: { credits: Credits }) {
+  const config = useAppConfig();
+  const theme = useVisualTheme();
+  const look = useLook();
+  const text = theme.textTheme;
+  const galleries = useMemo(() => galleryCredits(config, credits), [config, credits]);
+  const licenceTexts = useRef(new Map<string, HTMLElement>());
+  const showText = useCallback((name: string) => {
+    const target = licenceTexts.current.get(name);
+    if (!target) return;
+    target.focus({ preventScroll: true });
+    // Galleries drawn as they come on screen change their height: aim again until the text stays put.
+    const aim = (tries: number) => {
+      const before = target.getBoundingClientRect().top;
+      target.scrollIntoView({ block: 'start' });
+      requestAnimationFrame(() => {
+        if (tries > 0 && target.getBoundingClientRect().top !== before) aim(tries - 1);
+      });
+    };
+    aim(5);
+  }, []);
+  const paragraph: CSSProperties = { ...look.text(text.bodyMedium, 0.85), lineHeight: 1.5, margin: '0 0 8px' };
+
+  return (
+    <div style={{ padding: '0 16px 32px', maxWidth: 720, margin: '0 auto' }}>
+      <section aria-labelledby="credits-pictures">
+        <SectionHeading id="credits-pictures">Pictures</SectionHeading>
+        <p style={paragraph}>
+          The photographs come from wallpaper packages of Debian 12. They were resized, some cropped, and stripped of their metadata. Each
+          licence links to its text.
+        </p>
+        {galleries.map((gallery) => (
+          <section
+            key={gallery.route}
+            className="credits-gallery"
+            aria-label={gallery.title}
+            // Galleries off screen are laid out only when scrolled to.
+            style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${gallery.pictures.length * 190}px` }}
+          >
+            <h3
+              style={{ ...look.text(text.titleMedium), fontWeight: 400, color: look.heading, margin: '20px 0 4px', whiteSpace: 'pre-wrap' }}
+            >
+              {gallery.title}
+            </h3>
+            <ul style={LIST}>
+              {gallery.pictures.map((picture) => (
+                <PictureItem key={picture.credit.assetKey} picture={picture} licences={credits.licences} onShowText={showText} />
+              ))}
+            </ul>
+          </section>
+        ))}
+      </section>
+
+      <section aria-labelledby="credits-picture-licences">
+        <SectionHeading id="credits-picture-licences">Picture licences</SectionHeading>
+        <ul style={LIST}>
+          {credits.licences.map((licence) => (
+            <li key={licence.name} className="credits-licence" style={{ borderTop: `1px solid ${look.rule}`, padding: '4px 0' }}>
+              {licence.url ? (
+                <OutsideLink href={licence.url} label={`${licence.name}, licence text`}>
+                  {licence.name}
+                </OutsideLink>
+              ) : (
+                <div
+                  tabIndex={-1}
+                  ref={(element) => {
+                    if (element) licenceTexts.current.set(licence.name, element);
+                    else licenceTexts.current.delete(licence.name);
+                  }}
+                  style={{ outline: 'none', scrollMarginTop: 8 }}
+                >
+                  <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400, padding: '12px 0 0' }}>{licence.name}</h3>
+                  {licence.text && <LicenceText text={licence.text} />}
+                </div>
+              )}
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <section aria-labelledby="credits-fonts">
+        <SectionHeading id="credits-fonts">Fonts and icons</SectionHeading>
+        <ul style={LIST}>
+          {credits.fonts.map((font) => (
+            <FontItem key={font.packageName} font={font} texts={credits.texts} />
+          ))}
+        </ul>
+      </section>
+
+      <section aria-labelledby="credits-software">
+        <SectionHeading id="credits-software">Software libraries</SectionHeading>
+        <p style={paragraph}>
+          The open-source libraries built into the app, with their versions and licences. Tap one for its licence text.
+        </p>
+        <ul style={LIST}>
+          {credits.dependencies.map((dependency) => (
+            <DependencyItem key={`${dependency.name}@${dependency.version}`} dependency={dependency} texts={credits.texts} />
+          ))}
+        </ul>
+      </section>
+    </div>
+  );
+}
+
+function CreditsBody() {
+  const { platform, captureFailure } = useShellServices();
+  const theme = useVisualTheme();
+  const look = useLook();
+  const [state, retry] = useCredits(platform.assets, captureFailure);
+  const centred: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    textAlign: 'center',
+  };
+  if (state.kind === 'loading') {
+    return (
+      <div className="credits-loading" style={centred}>
+        <Spinner aria-label="Loading the credits" sx={{ color: argbToCss(theme.colorScheme.secondary) }} />
+      </div>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <div className="credits-failed" role="alert" style={centred}>
+        <p style={{ ...look.text(theme.textTheme.bodyLarge), lineHeight: 1.4 }}>
+          The credits could not be loaded.
+          <br />
+          Check the connection and try again.
+        </p>
+        <ButtonBase
+          className="credits-retry"
+          onClick={retry}
+          sx={{
+            ...textStyleToCss(theme.textTheme.labelLarge, theme.colorScheme.secondary),
+            minHeight: TARGET,
+            padding: '14px 24px',
+            borderRadius: '999px',
+          }}
+        >
+          TRY AGAIN
+        </ButtonBase>
+      </div>
+    );
+  }
+  return (
+    <ScrollArea
+      className="credits-scroll"
+      thumbColour={argbToCss(theme.colorScheme.onBackground, 0.5)}
+      sx={{ position: 'absolute', inset: 0, overscrollBehavior: 'contain' }}
+    >
+      <CreditsContent credits={state.credits} />
+    </ScrollArea>
+  );
+}
+
+const noSearch = () => {};
+
+/** Framed as the about activity it is reached from: its theme, no drawer, no banner. */
+export function CreditsPage({ host }: { host: AboutActivity }) {
+  return (
+    <PageScaffold activity={host} label="Credits page">
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <ActivityAppBar title={CREDITS_TITLE} showLeading actions={[]} onSearch={noSearch} />
+        <div className="page-content credits-page" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <CreditsBody />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

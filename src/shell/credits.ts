@@ -1,0 +1,103 @@
+// What the credits page shows, worked out from credits.json and the
+// configuration: pictures under their galleries with the titles the app shows
+// them by, and the licences a credit names.
+import type { AppConfig, Credits, LicenceInfo, PictureCredit } from '../config';
+
+/** The credits page's fixed route: it is reached from the about page and is no activity. */
+export const CREDITS_ROUTE = '/credits';
+
+export interface CreditedPicture {
+  readonly title: string;
+  readonly credit: PictureCredit;
+}
+
+export interface GalleryCredits {
+  readonly route: string;
+  readonly title: string;
+  readonly pictures: readonly CreditedPicture[];
+}
+
+/**
+ * The galleries in the configuration's order, each with its pictures and then
+ * the cover its dashboard tile shows, unless that is one of the pictures. Pictures without a credit are left out
+ * (the build refuses a configuration with any).
+ */
+export function galleryCredits(config: AppConfig, credits: Credits): GalleryCredits[] {
+  const byKey = new Map(credits.pictures.map((credit) => [credit.assetKey, credit]));
+  const groups: GalleryCredits[] = [];
+  for (const entry of config.activities) {
+    const activity = entry.activity;
+    if (activity.kind !== 'gallery') continue;
+    const pictures: CreditedPicture[] = [];
+    for (const picture of activity.pictures.pictures) {
+      const credit = byKey.get(picture.image.assetName);
+      if (credit) pictures.push({ title: picture.title, credit });
+    }
+    const shown = new Set(activity.pictures.pictures.map((picture) => picture.image.assetName));
+    const covers = new Set(Object.values(entry.tiles).map((tile) => tile.coverImage));
+    for (const cover of [...covers].filter((key) => !shown.has(key))) {
+      const credit = byKey.get(cover);
+      if (credit) pictures.push({ title: 'Dashboard cover', credit });
+    }
+    if (pictures.length > 0) groups.push({ route: activity.route, title: activity.title, pictures });
+  }
+  return groups;
+}
+
+/** The licences of the table that a credit's note names, the first one first, each once. */
+export function licencesNamed(note: string, licences: readonly LicenceInfo[]): LicenceInfo[] {
+  const found: Array<{ at: number; licence: LicenceInfo }> = [];
+  for (const licence of licences) {
+    const escaped = licence.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const match = new RegExp(`(?<![\\w.+-])${escaped}(?![\\w+-]|\\.\\d)`).exec(note);
+    if (match) found.push({ at: match.index, licence });
+  }
+  return found.sort((a, b) => a.at - b.at).map((item) => item.licence);
+}
+
+/** "no (whole picture, resized …)" and "yes: portrait region …" as a person would say them. */
+export function changeOf(cropped: string): string {
+  const unchanged = /^no\s*\((.*)\)$/i.exec(cropped);
+  if (unchanged) return capitalised(unchanged[1]);
+  const cut = /^yes:\s*(.*)$/i.exec(cropped);
+  if (cut) return `Cropped to a ${cut[1]}`;
+  return capitalised(cropped);
+}
+
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The SPDX page of a single licence identifier, for a library that ships no licence file. */
+export function spdxPage(licence: string): string | undefined {
+  const id = licence.replace(/^\((.*)\)$/, '$1').trim();
+  return /^[A-Za-z0-9.+-]+$/.test(id) ? `https://spdx.org/licenses/${id}.html` : undefined;
+}
+
+const LIST_ITEM = /^(\d+[.)]|[-*•]|\([a-z0-9]{1,4}\)|[a-z][.)])\s/i;
+
+/**
+ * A licence text hard-wrapped for an 80-column terminal, rewrapped for a
+ * narrow screen: lines of a paragraph are joined, while list items and lines
+ * that end early on purpose (titles, headings) keep their own line.
+ */
+export function reflowed(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => {
+      const lines = paragraph
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean);
+      const longest = Math.max(0, ...lines.map((line) => line.length));
+      const out: string[] = [];
+      for (const [i, line] of lines.entries()) {
+        const previous = lines[i - 1];
+        const ownLine = i === 0 || LIST_ITEM.test(line) || previous.length < longest * 0.6;
+        if (ownLine) out.push(line);
+        else out[out.length - 1] += ` ${line}`;
+      }
+      return out.join('\n');
+    })
+    .filter(Boolean)
+    .join('\n\n');
+}
