@@ -110,6 +110,7 @@ export interface OpenOptions {
   /** Preferred languages; an empty list reports none. */
   readonly languages?: readonly string[];
   readonly viewport?: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor?: number;
   /** Open a blank page first, so back on the first screen has somewhere to go. */
   readonly withPreviousPage?: boolean;
   /** Wait for this selector before returning (default: a page is shown). */
@@ -140,6 +141,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const context = await browser.newContext({
     ...PHONE,
     ...(options.viewport && { viewport: options.viewport }),
+    ...(options.deviceScaleFactor && { deviceScaleFactor: options.deviceScaleFactor }),
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
     ...(storage &&
