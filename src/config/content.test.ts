@@ -9,7 +9,7 @@ import { readSettings } from './settings';
 const config = createAppConfig();
 const galleries = config.activities.map((e) => e.activity).filter((a): a is GalleryActivity => a.kind === 'gallery');
 const dashboard = config.activities[6].activity as DashboardActivity;
-const PUBLIC = join(process.cwd(), 'public');
+const PUBLIC = join(process.cwd(), 'apps/pallamo-rooms/public');
 const allPictures = galleries.flatMap((gallery) => gallery.pictures.pictures);
 
 describe('app content', () => {
