@@ -9,8 +9,8 @@ import { loadEnv } from 'vite';
 import type { z } from 'zod';
 import { appConfigFromDefinition, type AppDefinition } from '../src/config/definition';
 import type { AppConfig, VisualTheme } from '../src/config/model';
-import { readSettings } from '../src/config/settings';
-import { chosenApp, type AppLocation } from './appChoice';
+import { readSettings, type DeploymentSettings } from '../src/config/settings';
+import { chosenApp, locateApp, type AppLocation } from './appChoice';
 import { appSchema, assetPathFault, THEME_PARTS, type AppInput, type ThemeInput } from './appSchema';
 
 export interface Fault {
@@ -370,6 +370,12 @@ export async function loadApp(location: AppLocation): Promise<LoadedApp> {
   const { definition, faults } = await checkDefinition(raw, location.publicDir);
   if (!definition) throw new AppDefinitionError(location.definitionFile, faults);
   return { location, definition };
+}
+
+/** The configuration of the app `id` under `appsDir` with the given deployment values. */
+export async function loadAppConfig(id: string, settings: DeploymentSettings, appsDir = join(process.cwd(), 'apps')): Promise<AppConfig> {
+  const { definition } = await loadApp(locateApp(id, appsDir));
+  return appConfigFromDefinition(definition, settings);
 }
 
 /** The app the environment chooses (APP, APPS_DIR), checked, and its configuration with the deployment values of `mode`. */

@@ -1,5 +1,4 @@
 export * from './model';
-export { createAppConfig } from './content';
 export {
   appConfigFromDefinition,
   type AppDefinition,
