@@ -4,12 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-
-export interface Rgb {
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
+import type { Rgb } from './palette';
 
 /** A picture of one colour with a lighter band, so it is not flat; the format follows the extension. */
 export async function writePicture(file: string, colour: Rgb, width = 48, height = 32): Promise<void> {
