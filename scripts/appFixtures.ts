@@ -27,8 +27,12 @@ export function temporaryFolder(prefix: string): { readonly dir: string; remove(
 }
 
 /** Sub-folders of pictures: `{ Harbour: { 'sea.jpg': colour } }`. */
-export async function writePictureFolders(root: string, folders: Readonly<Record<string, Readonly<Record<string, Rgb>>>>): Promise<void> {
+export async function writePictureFolders(
+  root: string,
+  folders: Readonly<Record<string, Readonly<Record<string, Rgb>>>>,
+  size: { readonly width: number; readonly height: number } = { width: 48, height: 32 },
+): Promise<void> {
   for (const [folder, pictures] of Object.entries(folders)) {
-    for (const [name, colour] of Object.entries(pictures)) await writePicture(join(root, folder, name), colour);
+    for (const [name, colour] of Object.entries(pictures)) await writePicture(join(root, folder, name), colour, size.width, size.height);
   }
 }
