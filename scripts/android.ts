@@ -25,9 +25,9 @@ async function sync(): Promise<void> {
 
 /** The source pictures @capacitor/assets makes every size from: the cover, full bleed, on the app's background. */
 async function assets(): Promise<void> {
-  const { app: chosenApp, config: app } = await chosen();
-  const cover = join(chosenApp.location.publicDir, iconCover(app));
-  const background = hexColour(app.theme.colorScheme.background);
+  const { app, config } = await chosen();
+  const cover = join(app.location.publicDir, iconCover(config));
+  const background = hexColour(config.theme.colorScheme.background);
   // The tool takes its folder relative to the project.
   const relative = 'node_modules/.cache/pallamo-android-assets';
   const dir = join(ROOT, relative);

@@ -149,6 +149,13 @@ describe('new-app', () => {
     expect(readdirSync(appsDir)).toEqual(['harbour-walls']);
   });
 
+  it('refuses to replace the app its pictures are in', async () => {
+    await make();
+    const inside = join(appsDir, 'harbour-walls/public');
+    await expect(make({ picturesDir: inside, force: true })).rejects.toThrow(`--pictures "${inside}" is inside the app it would replace`);
+    expect(existsSync(join(appsDir, 'harbour-walls/app.json'))).toBe(true);
+  });
+
   it('lists the pictures it cannot read and the files it leaves out', async () => {
     writeFileSync(join(pictures, 'Harbour/broken.jpg'), 'this is text, not a JPEG');
     writeFileSync(join(pictures, 'Harbour/notes.txt'), 'notes');

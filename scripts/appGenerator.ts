@@ -5,7 +5,7 @@
 // name is made from [a-z0-9-], and no command is ever run.
 import { createHash, randomBytes } from 'node:crypto';
 import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { extname, join, relative } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import { appsFolder, isAppId, locateApp } from './appChoice';
@@ -72,7 +72,7 @@ const byName = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: tru
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/** Ten digits from a hash, as a number of seconds since 2001 reads. */
+/** Ten digits from a hash: the width of a time in seconds, which routes of this form carry. */
 const tenDigits = (hex: string) => String(1_000_000_000 + (Number.parseInt(hex.slice(0, 12), 16) % 1_000_000_000));
 
 /** A route in the runtime's form, the same for the same app and folder on every run. */
@@ -156,7 +156,7 @@ async function readGalleries(appId: string, picturesDir: string, warnings: strin
 }
 
 interface Credits {
-  /** The file to copy into the app, with its name there. */
+  /** Writes the credits into the app's public folder, under the pictures' paths there. */
   readonly write: (publicDir: string, galleries: readonly SourceGallery[]) => Promise<void>;
   readonly credits: (picture: SourcePicture) => boolean;
   readonly unknown: readonly string[];
@@ -354,6 +354,10 @@ export async function generateApp(options: GenerateOptions): Promise<GeneratedAp
     () => false,
   );
   if (exists && !options.force) throw new GeneratorError(`${location.dir} exists already; --force replaces it`);
+  const inside = relative(location.dir, resolve(picturesDir));
+  if (exists && (inside === '' || (!inside.startsWith('..') && !isAbsolute(inside)))) {
+    throw new GeneratorError(`--pictures "${picturesDir}" is inside the app it would replace`);
+  }
 
   const warnings: string[] = [];
   const galleries = await readGalleries(id, picturesDir, warnings);

@@ -2,7 +2,7 @@
 // The build's checks of one app alone: prints every fault with its JSON path,
 // or what the app holds; exits 1 on a fault.
 import { appsFolder, chosenAppId, locateApp } from './appChoice';
-import { AppDefinitionError, loadApp } from './appCheck';
+import { loadApp } from './appCheck';
 
 const [argument] = process.argv.slice(2);
 try {
@@ -13,6 +13,6 @@ try {
     `${location.id}: no faults (${definition.galleries.length} galleries, ${pictures} pictures, ${definition.dashboard.tiles.length} tiles)`,
   );
 } catch (error) {
-  console.error(error instanceof AppDefinitionError ? error.message : error instanceof Error ? error.message : String(error));
+  console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
 }

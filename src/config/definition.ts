@@ -160,10 +160,10 @@ export function appConfigFromDefinition(source: AppDefinition, settings: Deploym
   };
   const entries: ActivityEntry[] = activities.map((activity) => {
     const shown = tiles.filter((tile) => tile.activity === activity.route);
-    const tile = (definition: TileDefinition): DashboardTile => ({
+    const tile = ({ label, cover }: TileDefinition): DashboardTile => ({
       activity,
-      label: definition.label,
-      coverImage: definition.cover,
+      label,
+      coverImage: cover,
       ...structuredClone(tileLook),
     });
     return { activity, tiles: Object.fromEntries(shown.map((shownTile) => [dashboard.route, tile(shownTile)])) };
