@@ -1,9 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { APP_NAME, PACKAGE_ID } from './src/config/identity';
+import { readAppIdentity } from './scripts/appChoice';
+
+// The app APP=<id> chooses (default pallamo-rooms), as the build does.
+const app = readAppIdentity();
 
 const config: CapacitorConfig = {
-  appId: PACKAGE_ID,
-  appName: APP_NAME,
+  appId: app.packageId,
+  appName: app.name,
   webDir: 'dist',
   android: {
     // The bundle is served from https://localhost, as a secure context (the file system and crypto need one).

@@ -72,7 +72,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      // App definitions are checked by the build; the runtime never carries the checks.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', 'sharp'],
+          patterns: [{ group: ['**/scripts/**', 'zod/*'], message: 'Build-time code stays out of the runtime.' }],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.mjs'],

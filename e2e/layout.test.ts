@@ -1,7 +1,7 @@
 // The layout on windows other than a phone held upright: more columns rather
 // than larger cells, captions on screen, sharp pictures, a viewer filling the
 // window, and a turn of the phone redrawing the grid.
-import type { Page } from 'playwright';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CURRENT_IMAGE, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage, topRoute, viewerAtRest } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';

@@ -3,16 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createAppConfig } from '../src/config/content';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
+import { loadAppConfig } from '../scripts/appCheck';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { NO_ADS, tapOn, textOf, topPage, viewerAtRest, waitForTransitions } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
-const config = createAppConfig(readSettings({}));
+const config = await loadAppConfig('pallamo-rooms', readSettings({}));
 const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : [])) as GalleryActivity[];
 
 const browser = browserPerFile();

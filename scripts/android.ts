@@ -5,10 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { loadEnv } from 'vite';
-import { createAppConfig } from '../src/config/content';
-import type { AppConfig } from '../src/config/model';
-import { readSettings } from '../src/config/settings';
+import { loadChosenApp } from './appCheck';
 import { appProperties, prune } from './androidProject';
 import { hexColour, iconCover } from './webApp';
 
@@ -16,21 +13,21 @@ const ROOT = resolve(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const BUNDLE_COPY = join(ANDROID, 'app/src/main/assets/public');
 
-function config(): AppConfig {
-  return createAppConfig(readSettings(loadEnv('production', ROOT, 'VITE_')));
-}
+/** The app APP=<id> chooses, as the production build makes it. */
+const chosen = () => loadChosenApp(ROOT, 'production');
 
-function sync(): void {
-  writeFileSync(join(ANDROID, 'app/app.properties'), appProperties(config()));
+async function sync(): Promise<void> {
+  const { config } = await chosen();
+  writeFileSync(join(ANDROID, 'app/app.properties'), appProperties(config));
   const removed = prune(BUNDLE_COPY);
   console.log(`Android: app.properties written; ${removed.length} files left out of the app's copy of the bundle.`);
 }
 
 /** The source pictures @capacitor/assets makes every size from: the cover, full bleed, on the app's background. */
 async function assets(): Promise<void> {
-  const app = config();
-  const cover = join(ROOT, 'public', iconCover(app));
-  const background = hexColour(app.theme.colorScheme.background);
+  const { app, config } = await chosen();
+  const cover = join(app.location.publicDir, iconCover(config));
+  const background = hexColour(config.theme.colorScheme.background);
   // The tool takes its folder relative to the project.
   const relative = 'node_modules/.cache/pallamo-android-assets';
   const dir = join(ROOT, relative);
@@ -60,6 +57,6 @@ async function assets(): Promise<void> {
 }
 
 const step = process.argv[2];
-if (step === 'sync') sync();
+if (step === 'sync') await sync();
 else if (step === 'assets') await assets();
 else throw new Error('usage: node scripts/run-ts.mjs scripts/android.ts sync|assets');

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppConfig } from '../src/config/content';
 import { readSettings } from '../src/config/settings';
 import { testConfig } from '../src/testing';
+import { loadAppConfig } from './appCheck';
 import { appProperties, prune } from './androidProject';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -101,8 +101,8 @@ describe('app properties', () => {
     );
   });
 
-  it("the committed ones are the app's (else run `npm run android:sync`)", () => {
-    expect(read('android/app/app.properties')).toBe(appProperties(createAppConfig(readSettings({}))));
+  it("the committed ones are the default app's (else run `npm run android:sync`)", async () => {
+    expect(read('android/app/app.properties')).toBe(appProperties(await loadAppConfig('pallamo-rooms', readSettings({}))));
   });
 });
 

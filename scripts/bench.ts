@@ -19,10 +19,9 @@ import lighthouse from 'lighthouse';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/harness/browser';
-import { createAppConfig } from '../src/config/content';
 import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../src/config/model';
-import { readSettings } from '../src/config/settings';
 import { createRenditionLookup } from '../src/config/renditions';
+import { loadChosenApp } from './appCheck';
 import { buildRenditions, planRenditions } from './renditions';
 import { serveStatic } from './staticServer';
 
@@ -46,7 +45,7 @@ const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeA
 
 // --- the build and its floors ---------------------------------------------
 
-const config = createAppConfig(readSettings({}));
+const { app, config } = await loadChosenApp(root, 'production');
 const dashboard = findEntry(config, config.initialRoute)?.activity as DashboardActivity;
 const tiles = dashboard.children.flatMap((link) => {
   const entry = findEntry(config, link.route);
@@ -61,7 +60,7 @@ console.log('Building the app (production) ...');
 await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
 const { manifest } = await buildRenditions({
   plan: planRenditions(config),
-  publicDir: join(root, 'public'),
+  publicDir: app.location.publicDir,
   cacheDir: join(root, 'node_modules/.cache/pallamo-renditions'),
 });
 // Relative addresses: the floors sit next to index.html.

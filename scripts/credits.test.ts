@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppConfig } from '../src/config/content';
+import { loadAppConfig } from './appCheck';
+import { locateApp, type AppLocation } from './appChoice';
 import { parseCredits } from '../src/config/credits';
 import { readSettings } from '../src/config/settings';
 import {
@@ -16,6 +17,8 @@ import {
   pictureCredits,
   withoutOuterBrackets,
 } from './credits';
+
+const THIS_APP = locateApp('pallamo-rooms', join(process.cwd(), 'apps'));
 
 const FIXTURE = `# Credits
 
@@ -131,9 +134,9 @@ describe('pictureCredits', () => {
     );
   });
 
-  it('finds a row for each of the 96 pictures of this app in its credits file', () => {
-    const parsedApp = parseCreditsMarkdown(readFileSync(creditsFile(process.cwd()), 'utf8'), 'CREDITS.md');
-    const keys = configPictures(createAppConfig(readSettings({})));
+  it('finds a row for each of the 96 pictures of this app in its credits file', async () => {
+    const parsedApp = parseCreditsMarkdown(readFileSync(creditsFile(THIS_APP), 'utf8'), 'CREDITS.md');
+    const keys = configPictures(await loadAppConfig('pallamo-rooms', readSettings({})));
     expect(keys).toHaveLength(96);
     expect(pictureCredits(parsedApp, keys, 'CREDITS.md')).toHaveLength(96);
   });
@@ -149,6 +152,7 @@ describe('withoutOuterBrackets', () => {
 
 describe('the build step', () => {
   let root: string;
+  let fixtureApp: AppLocation;
 
   function file(path: string, text: string) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -165,7 +169,7 @@ describe('the build step', () => {
       root,
       configFile: false,
       logLevel: 'silent',
-      plugins: [creditsPlugin()],
+      plugins: [creditsPlugin({ APP: 'pallamo-rooms', APPS_DIR: join(root, 'apps') })],
       build: { write: false, minify: false },
     });
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
@@ -176,8 +180,12 @@ describe('the build step', () => {
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'pallamo-credits-'));
-    mkdirSync(join(root, 'public'));
-    copyFileSync(creditsFile(process.cwd()), creditsFile(root));
+    fixtureApp = locateApp('pallamo-rooms', join(root, 'apps'));
+    // This app's definition and credits, its pictures linked rather than copied.
+    mkdirSync(fixtureApp.publicDir, { recursive: true });
+    copyFileSync(join(THIS_APP.dir, 'app.json'), join(fixtureApp.dir, 'app.json'));
+    copyFileSync(creditsFile(THIS_APP), creditsFile(fixtureApp));
+    symlinkSync(join(THIS_APP.publicDir, 'downloaded_assets'), join(fixtureApp.publicDir, 'downloaded_assets'));
     file('package.json', JSON.stringify({ name: 'fixture-app', version: '1.0.0', private: true }));
     pkg(
       'used-lib',
@@ -272,13 +280,13 @@ describe('the build step', () => {
   });
 
   it('stops before building when a picture of the configuration has no row', async () => {
-    const text = readFileSync(creditsFile(root), 'utf8')
+    const text = readFileSync(creditsFile(fixtureApp), 'utf8')
       .split('\n')
       .filter((line) => !line.includes('file_1619375428871.jpg'))
       .join('\n');
-    writeFileSync(creditsFile(root), text);
+    writeFileSync(creditsFile(fixtureApp), text);
     await expect(buildFixture()).rejects.toThrow(
-      'public/CREDITS.md has no row for 1 picture of the configuration: downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428871.jpg',
+      'apps/pallamo-rooms/public/CREDITS.md has no row for 1 picture of the configuration: downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428871.jpg',
     );
   });
 });

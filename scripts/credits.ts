@@ -5,8 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import license from 'rollup-plugin-license';
-import { loadEnv, type Plugin } from 'vite';
-import { createAppConfig } from '../src/config/content';
+import type { Plugin } from 'vite';
 import {
   CREDITS_ASSET,
   type Credits,
@@ -16,11 +15,12 @@ import {
   type PictureCredit,
 } from '../src/config/credits';
 import type { AppConfig } from '../src/config/model';
-import { readSettings } from '../src/config/settings';
+import { loadChosenApp } from './appCheck';
+import { appCreditsFile, type AppLocation } from './appChoice';
 
-/** Where the app's credits file is; the picture paths in it are relative to its folder. */
-export function creditsFile(root: string): string {
-  return join(root, 'public', 'CREDITS.md');
+/** Where an app's credits file is; the picture paths in it are relative to its folder. */
+export function creditsFile(app: Pick<AppLocation, 'publicDir'>): string {
+  return join(app.publicDir, 'CREDITS.md');
 }
 
 export class CreditsError extends Error {
@@ -365,11 +365,11 @@ interface Prepared {
   readonly licences: readonly LicenceInfo[];
 }
 
-function prepare(root: string, mode: string): Prepared {
-  const file = creditsFile(root);
+async function prepare(root: string, mode: string, env: Readonly<Record<string, string | undefined>>): Promise<Prepared> {
+  const { app, config } = await loadChosenApp(root, mode, env);
+  const file = appCreditsFile(app.location.id, dirname(app.location.dir)) ?? creditsFile(app.location);
   const where = relative(root, file) || file;
   if (!existsSync(file)) throw new CreditsError(`The credits file ${where} is missing`);
-  const config = createAppConfig(readSettings(loadEnv(mode, root, 'VITE_')));
   const parsed = parseCreditsMarkdown(readFileSync(file, 'utf8'), where);
   return { pictures: pictureCredits(parsed, configPictures(config), where), licences: parsed.licences };
 }
@@ -399,7 +399,8 @@ function developmentCredits(root: string, prepared: Prepared): string {
   return creditsJson(prepared, fonts, dependencyCredits(libraries, root, texts), texts);
 }
 
-export function creditsPlugin(): Plugin[] {
+/** `env` chooses the app as the build does (APP, APPS_DIR). */
+export function creditsPlugin(env: Readonly<Record<string, string | undefined>> = process.env): Plugin[] {
   let root = process.cwd();
   let prepared: Prepared | undefined;
   let collected: readonly CollectedPackage[] | undefined;
@@ -435,11 +436,11 @@ export function creditsPlugin(): Plugin[] {
   const own: Plugin = {
     name: 'pallamo-credits',
 
-    config(userConfig, env) {
-      if (env.isPreview) return;
+    async config(userConfig, { isPreview, mode }) {
+      if (isPreview) return;
       root = resolve(userConfig.root ?? process.cwd());
       // Checked before anything is built: a picture without a credit stops the build at once.
-      prepared = prepare(root, env.mode);
+      prepared = await prepare(root, mode, env);
     },
 
     configureServer(server) {

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppConfig } from '../src/config/content';
-import { readSettings } from '../src/config/settings';
+import { testConfig } from '../src/testing';
 import { buildRenditions, planRenditions, RenditionBuildError, type RenditionPlan } from './renditions';
 
 let dir: string;
@@ -135,7 +134,7 @@ describe('buildRenditions', () => {
 
 describe('planRenditions', () => {
   it('plans a grid rendition of every gallery picture and a tile rendition of every cover, sized for the cell at scale 3', () => {
-    const config = createAppConfig(readSettings({}));
+    const config = testConfig({ galleries: 3, pictures: 4 });
     const plan = planRenditions(config);
     const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : []));
     const pictures = galleries.flatMap((g) => g.pictures.pictures.map((p) => p.image.assetName));

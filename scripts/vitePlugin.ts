@@ -2,11 +2,10 @@
 // preloads, and the offline worker with this version's file list.
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
-import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { createAppConfig } from '../src/config/content';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { findEntry, tileFor, type AppConfig } from '../src/config/model';
-import { readSettings } from '../src/config/settings';
 import { createRenditionLookup } from '../src/config/renditions';
+import { loadChosenApp } from './appCheck';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import {
   headersFile,
@@ -58,6 +57,11 @@ function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor
   });
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page is titled with the chosen app's name. */
+const withTitle = (html: string, name: string) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
+
 /** Where the build's source maps go: beside the served folder, for error-reporting uploads, never served. */
 export const sourceMapFolder = (outDir: string): string => `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
 
@@ -75,8 +79,6 @@ async function moveSourceMaps(outDir: string): Promise<void> {
 }
 
 const ROOT_ELEMENT = /<div id="root"><\/div>/;
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Until the app draws its first screen, the page already has its colours and says its name. */
 export function startLookCss(config: AppConfig): string {
@@ -105,8 +107,9 @@ export function pallamoBuild(): Plugin {
     async config(userConfig, env) {
       if (env.isPreview) return;
       root = resolve(userConfig.root ?? process.cwd());
-      const publicDir = resolve(root, typeof userConfig.publicDir === 'string' ? userConfig.publicDir : 'public');
-      const config = createAppConfig(readSettings(loadEnv(env.mode, root, 'VITE_')));
+      // The chosen app (APP=<id>), checked before anything is made; its public folder holds its pictures.
+      const { app, config } = await loadChosenApp(root, env.mode);
+      const publicDir = app.location.publicDir;
       const cacheDir = join(root, 'node_modules/.cache/pallamo-renditions');
       const [renditions, icons] = await Promise.all([
         buildRenditions({ plan: planRenditions(config), publicDir, cacheDir }),
@@ -115,7 +118,9 @@ export function pallamoBuild(): Plugin {
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
       prepared = { config, renditions, icons, manifest };
       return {
+        publicDir,
         define: {
+          __PALLAMO_APP__: JSON.stringify(app.definition),
           __PALLAMO_RENDITIONS__: JSON.stringify(renditions.manifest),
           __PALLAMO_OFFLINE_WORKER__: JSON.stringify(env.command === 'build'),
         },
@@ -176,7 +181,7 @@ export function pallamoBuild(): Plugin {
         const page = html
           .replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`)
           .replace(ROOT_ELEMENT, startLook(prepared.config));
-        return { html: page, tags };
+        return { html: withTitle(page, prepared.config.name), tags };
       },
     },
 

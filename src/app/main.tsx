@@ -8,7 +8,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { runAdsStartup } from '../ads';
-import { createAppConfig, readSettings, type RenditionManifest } from '../config';
+import { appConfigFromDefinition, readSettings, type AppDefinition, type RenditionManifest } from '../config';
 import { configureAnalytics, setErrorReportingScope, startErrorReporting, startFirebase } from '../telemetry';
 import { setDebugPrint } from '../toolkit';
 import { AppRoot } from './AppRoot';
@@ -17,6 +17,8 @@ import { choosePlatform, type PlatformChoice } from './platformChoice';
 import { adsStartupDependencies, createServices, type AppServices } from './services';
 import { runStartup } from './startup';
 
+/** The chosen app's definition, checked and compiled in by the build. */
+declare const __PALLAMO_APP__: AppDefinition;
 /** What the build recorded of the pictures (renditions and sizes). */
 declare const __PALLAMO_RENDITIONS__: RenditionManifest | undefined;
 
@@ -44,7 +46,7 @@ function start(choice: PlatformChoice): void {
       }
     },
     buildConfig: () => {
-      const config = createAppConfig(settings);
+      const config = appConfigFromDefinition(__PALLAMO_APP__, settings);
       services = createServices({
         platform: choice.platform,
         config,

@@ -1,15 +1,16 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { loadAppConfig } from '../../scripts/appCheck';
 import { TagSearchRepository } from '../search';
-import { createAppConfig } from './content';
 import { findEntry, imageHashCode, tileFor, type DashboardActivity, type GalleryActivity } from './model';
 import { readSettings } from './settings';
 
-const config = createAppConfig();
+// This app's values, as the build reads them from apps/pallamo-rooms/app.json.
+const config = await loadAppConfig('pallamo-rooms', readSettings());
 const galleries = config.activities.map((e) => e.activity).filter((a): a is GalleryActivity => a.kind === 'gallery');
 const dashboard = config.activities[6].activity as DashboardActivity;
-const PUBLIC = join(process.cwd(), 'public');
+const PUBLIC = join(process.cwd(), 'apps/pallamo-rooms/public');
 const allPictures = galleries.flatMap((gallery) => gallery.pictures.pictures);
 
 describe('app content', () => {

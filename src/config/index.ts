@@ -1,5 +1,14 @@
 export * from './model';
-export { createAppConfig } from './content';
+export {
+  appConfigFromDefinition,
+  type AppDefinition,
+  type GalleryDefinition,
+  type DashboardDefinition,
+  type AboutDefinition,
+  type DrawerDefinition,
+  type PictureDefinition,
+  type TileDefinition,
+} from './definition';
 export {
   CREDITS_ASSET,
   parseCredits,

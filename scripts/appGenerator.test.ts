@@ -1,0 +1,277 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locateApp } from './appChoice';
+import { loadApp } from './appCheck';
+import { temporaryFolder, writePicture, writePictureFolders } from './appFixtures';
+import { generateApp, GeneratorError, routeFor, titleFromFileName } from './appGenerator';
+import { contrast, fromHex, paletteFrom } from './palette';
+
+const RED = { r: 200, g: 30, b: 30 };
+const BLUE = { r: 30, g: 60, b: 190 };
+const GREEN = { r: 40, g: 150, b: 60 };
+
+const GALLERY_ROUTE = /^\/photogallery_\d{10}_[0-9a-f]{10}$/;
+
+let work: ReturnType<typeof temporaryFolder>;
+let pictures: string;
+let appsDir: string;
+
+beforeEach(async () => {
+  work = temporaryFolder('generator');
+  pictures = join(work.dir, 'pictures');
+  appsDir = join(work.dir, 'apps');
+  // Two galleries of three pictures: one with a cover.* picture, one without.
+  await writePictureFolders(pictures, {
+    Harbour: { '10 boats.webp': BLUE, '2 sea.png': BLUE, 'old_harbour-wall.jpg': BLUE },
+    'Red Doors': { 'cover.jpg': RED, 'door 1.jpg': RED, 'door 2.png': GREEN },
+  });
+});
+afterEach(() => work.remove());
+
+const readDefinition = (id: string) => JSON.parse(readFileSync(join(appsDir, id, 'app.json'), 'utf8'));
+const make = (options: Partial<Parameters<typeof generateApp>[0]> = {}) =>
+  generateApp({ name: 'Harbour Walls', picturesDir: pictures, appsDir, ...options });
+
+describe('new-app', () => {
+  it('makes a gallery per sub-folder, sorted, with titles and tags from the names, a dashboard of covers and an about page', async () => {
+    const app = await make({ developer: 'Ann Example' });
+    expect(app).toMatchObject({ id: 'harbour-walls', dir: join(appsDir, 'harbour-walls'), galleries: 2, pictures: 5 });
+    const definition = readDefinition('harbour-walls');
+    const [harbour, doors] = definition.galleries;
+    expect(definition.galleries.map((gallery: any) => gallery.title)).toEqual(['Harbour', 'Red Doors']);
+    expect(harbour.pictures.map((picture: any) => picture.title)).toEqual(['Sea', 'Boats', 'Old harbour wall']);
+    expect(doors.pictures.map((picture: any) => picture.title)).toEqual(['Door 1', 'Door 2']);
+    expect(harbour.tags).toEqual(['Harbour', 'Sea', 'Boats', 'Old harbour wall']);
+    expect(doors.tags).toEqual(['Red Doors', 'Door 1', 'Door 2']);
+    for (const gallery of definition.galleries) {
+      expect(gallery.route).toMatch(GALLERY_ROUTE);
+      for (const picture of gallery.pictures)
+        expect(picture.file).toMatch(new RegExp(`^downloaded_assets/${gallery.route.slice(1)}/[a-z0-9-]+\\.(jpg|png|webp)$`));
+    }
+    expect(harbour.pictures[0].file.endsWith('/2-sea.png')).toBe(true);
+    // The first picture is the cover unless one is named cover.*, which is the cover only.
+    expect(definition.dashboard.tiles).toEqual([
+      { activity: harbour.route, cover: harbour.pictures[0].file },
+      { activity: doors.route, cover: `downloaded_assets/${doors.route.slice(1)}/cover.jpg` },
+    ]);
+    expect(definition.dashboard.route).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    expect(definition.initialRoute).toBe(definition.dashboard.route);
+    expect(definition.about).toMatchObject({ route: '/about', developerName: 'Ann Example' });
+    expect(definition.drawer.rows.map((row: any) => row.activity ?? row.kind)).toEqual([
+      definition.dashboard.route,
+      'divider',
+      harbour.route,
+      doors.route,
+    ]);
+    expect(definition).toMatchObject({ name: 'Harbour Walls', packageId: 'com.example.harbour_walls', version: '1.0.0', versionCode: 1 });
+    const files = readdirSync(join(appsDir, 'harbour-walls/public'), { recursive: true }).filter((path) => /\.\w+$/.test(String(path)));
+    expect(files).toHaveLength(6);
+    // What it wrote passes the build's checks.
+    const loaded = await loadApp(locateApp('harbour-walls', appsDir));
+    expect(loaded.definition.galleries[1].pictures[0].fileName).toBe('Door 1.jpg');
+    expect(app.commands).toEqual([
+      `APPS_DIR=${appsDir} APP=harbour-walls npm run build`,
+      `APPS_DIR=${appsDir} APP=harbour-walls npm start`,
+    ]);
+  });
+
+  it('gives the same folder the same route on every run and in no other app', async () => {
+    await make();
+    const first = readDefinition('harbour-walls');
+    await make({ force: true });
+    await make({ id: 'other-walls' });
+    const again = readDefinition('harbour-walls');
+    const other = readDefinition('other-walls');
+    const routes = (definition: any) => [...definition.galleries.map((gallery: any) => gallery.route), definition.dashboard.route];
+    expect(routes(again)).toEqual(routes(first));
+    expect(routes(other).filter((route) => routes(first).includes(route))).toEqual([]);
+    expect(routeFor('photogallery', 'harbour-walls', 'Harbour')).toBe(first.galleries[0].route);
+  });
+
+  it('derives the colours from the covers, each text colour at 4.5:1 or more on its ground', async () => {
+    await make();
+    const { themes, drawer } = readDefinition('harbour-walls');
+    const scheme = themes.app.colorScheme;
+    const pairs: [string, string][] = [
+      [scheme.onPrimary, scheme.primary],
+      [scheme.onSecondary, scheme.secondary],
+      [scheme.onBackground, scheme.background],
+      [scheme.onSurface, scheme.surface],
+      [scheme.onError, scheme.error],
+      [themes.app.textTheme.color, scheme.background],
+      [themes.dashboard.appBarStyle.titleStyle.color, themes.dashboard.appBarStyle.backgroundColor],
+      [drawer.textTheme.color, drawer.colorScheme.primary],
+      [drawer.textTheme.color, drawer.colorScheme.background],
+    ];
+    for (const [text, ground] of pairs)
+      expect(contrast(fromHex(text), fromHex(ground)), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    // Red is the most colourful cover (the harbour's is blue): the primary is a red.
+    const primary = fromHex(scheme.primary);
+    expect(primary.r).toBeGreaterThan(primary.g + 60);
+    expect(primary.r).toBeGreaterThan(primary.b + 60);
+  });
+
+  it.each([
+    { covers: 'white', dominants: [{ r: 255, g: 255, b: 255 }] },
+    { covers: 'black', dominants: [{ r: 0, g: 0, b: 0 }] },
+    { covers: 'mid grey', dominants: [{ r: 119, g: 119, b: 119 }] },
+    {
+      covers: 'yellow and cyan',
+      dominants: [
+        { r: 250, g: 230, b: 20 },
+        { r: 20, g: 230, b: 250 },
+      ],
+    },
+    { covers: 'none', dominants: [] },
+  ])('keeps every text at 4.5:1 or more for $covers covers', ({ dominants }) => {
+    const { app, drawer } = paletteFrom(dominants);
+    for (const scheme of [app, drawer]) {
+      for (const ground of ['primary', 'secondary', 'background', 'surface', 'error'] as const) {
+        const on = scheme[`on${ground[0].toUpperCase()}${ground.slice(1)}` as keyof typeof scheme];
+        expect(contrast(fromHex(on), fromHex(scheme[ground])), `${on} on ${ground} ${scheme[ground]}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    expect(contrast(fromHex(drawer.onBackground), fromHex(drawer.primary))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('refuses to replace an app unless forced, and then leaves nothing of the old one', async () => {
+    await make();
+    writeFileSync(join(appsDir, 'harbour-walls/public/stray.txt'), 'old');
+    await expect(make()).rejects.toThrow(`${join(appsDir, 'harbour-walls')} exists already; --force replaces it`);
+    expect(existsSync(join(appsDir, 'harbour-walls/public/stray.txt'))).toBe(true);
+    await make({ force: true, name: 'Harbour Walls Two', id: 'harbour-walls' });
+    expect(existsSync(join(appsDir, 'harbour-walls/public/stray.txt'))).toBe(false);
+    expect(readDefinition('harbour-walls').name).toBe('Harbour Walls Two');
+    expect(readdirSync(appsDir)).toEqual(['harbour-walls']);
+  });
+
+  it('refuses to replace the app its pictures are in', async () => {
+    await make();
+    const inside = join(appsDir, 'harbour-walls/public');
+    await expect(make({ picturesDir: inside, force: true })).rejects.toThrow(`--pictures "${inside}" is inside the app it would replace`);
+    expect(existsSync(join(appsDir, 'harbour-walls/app.json'))).toBe(true);
+  });
+
+  it('lists the pictures it cannot read and the files it leaves out', async () => {
+    writeFileSync(join(pictures, 'Harbour/broken.jpg'), 'this is text, not a JPEG');
+    writeFileSync(join(pictures, 'Harbour/notes.txt'), 'notes');
+    mkdirSync(join(pictures, 'Harbour/more'));
+    mkdirSync(join(pictures, 'Empty'));
+    await writePicture(join(pictures, 'loose.jpg'), RED);
+    const app = await make();
+    // In the order the folders are read: sorted by name.
+    expect(app.warnings.slice(0, 5)).toEqual([
+      'left out, a gallery folder without readable pictures: Empty/',
+      expect.stringMatching(/^left out: cannot decode "Harbour\/broken\.jpg" \(.+\)$/),
+      'left out, a folder inside a gallery folder: Harbour/more/',
+      'left out, not a JPEG, PNG or WebP file: Harbour/notes.txt',
+      'left out, not in a gallery folder: loose.jpg',
+    ]);
+    expect(readDefinition('harbour-walls').galleries.map((gallery: any) => gallery.pictures.length)).toEqual([3, 2]);
+  });
+
+  it('takes the credits from a CREDITS.md beside the pictures and names the pictures it does not credit', async () => {
+    writeFileSync(
+      join(pictures, 'CREDITS.md'),
+      '# Credits\n\n- Harbour/2 sea.png: A. Painter, CC-BY-4.0\n- door 1.jpg and cover.jpg: B. Maker, CC0-1.0\n',
+    );
+    const app = await make();
+    expect(app.warnings).toEqual(['no credit for 3 picture(s): Harbour/10 boats.webp, Harbour/old_harbour-wall.jpg, Red Doors/door 2.png']);
+    const credits = readFileSync(join(appsDir, 'harbour-walls/public/CREDITS.md'), 'utf8');
+    const { galleries } = readDefinition('harbour-walls');
+    expect(credits.startsWith('# Credits\n\n- Harbour/2 sea.png: A. Painter, CC-BY-4.0\n')).toBe(true);
+    expect(credits).toContain(`| \`${galleries[0].pictures[0].file}\` | \`Harbour/2 sea.png\` |`);
+  });
+
+  it('takes the credits from a credits.json, keyed by where the pictures are in the app', async () => {
+    const credit = { author: 'A. Painter', licence: 'CC-BY-4.0' };
+    writeFileSync(join(pictures, 'credits.json'), JSON.stringify({ 'Harbour/2 sea.png': credit, 'Harbour/gone.jpg': 'nobody' }));
+    const app = await make();
+    expect(app.warnings).toEqual([
+      'no credit for 5 picture(s): Harbour/10 boats.webp, Harbour/old_harbour-wall.jpg, Red Doors/door 1.jpg, Red Doors/door 2.png, Red Doors/cover.jpg',
+      'credits.json credits pictures the app does not have: Harbour/gone.jpg',
+    ]);
+    const { galleries } = readDefinition('harbour-walls');
+    expect(JSON.parse(readFileSync(join(appsDir, 'harbour-walls/public/credits.json'), 'utf8'))).toEqual({
+      [galleries[0].pictures[0].file]: credit,
+    });
+  });
+
+  it('warns of every picture without credit when there is no credits file', async () => {
+    const app = await make();
+    expect(app.warnings).toEqual([
+      'no CREDITS.md or credits.json beside the pictures',
+      'no credit for 6 picture(s): Harbour/2 sea.png, Harbour/10 boats.webp, Harbour/old_harbour-wall.jpg, Red Doors/door 1.jpg, Red Doors/door 2.png, Red Doors/cover.jpg',
+    ]);
+    expect(existsSync(join(appsDir, 'harbour-walls/public/CREDITS.md'))).toBe(false);
+  });
+
+  it.each([
+    { options: { id: '../outside' }, message: '--id "../outside" is not an app id: lower-case letters, digits and single hyphens' },
+    { options: { id: 'Harbour' }, message: '--id "Harbour" is not an app id: lower-case letters, digits and single hyphens' },
+    { options: { id: 'a/b' }, message: '--id "a/b" is not an app id: lower-case letters, digits and single hyphens' },
+    { options: { id: 'a--b' }, message: '--id "a--b" is not an app id: lower-case letters, digits and single hyphens' },
+    {
+      options: { name: '???' },
+      message: 'Cannot make an app id from the name "???"; give one with --id (lower-case letters, digits and single hyphens)',
+    },
+    { options: { name: '  ' }, message: '--name must be a name of one line, not empty' },
+    { options: { picturesDir: '/nonexistent/pictures' }, message: '--pictures "/nonexistent/pictures" is not a folder' },
+  ])('refuses $options and writes nothing', async ({ options, message }) => {
+    const failure = await make(options).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GeneratorError);
+    expect((failure as Error).message).toBe(message);
+    expect(existsSync(appsDir)).toBe(false);
+    expect(readdirSync(work.dir)).toEqual(['pictures']);
+  });
+
+  it('refuses a folder without galleries, and both kinds of credits file at once', async () => {
+    const empty = join(work.dir, 'empty');
+    mkdirSync(join(empty, 'nothing'), { recursive: true });
+    await expect(make({ picturesDir: empty })).rejects.toThrow(
+      `No gallery: ${empty} has no sub-folder with a readable JPEG, PNG or WebP picture`,
+    );
+    writeFileSync(join(pictures, 'CREDITS.md'), 'credits');
+    writeFileSync(join(pictures, 'credits.json'), '{}');
+    await expect(make()).rejects.toThrow('Both CREDITS.md and credits.json are beside the pictures: keep one of them');
+    expect(existsSync(join(appsDir, 'harbour-walls'))).toBe(false);
+  });
+
+  it('runs as npm run new-app, printing the commands that build and serve the app', async () => {
+    const run = (args: string[]) =>
+      promisify(execFile)('node', ['scripts/run-ts.mjs', 'scripts/newApp.ts', ...args]).then(
+        ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+        (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, stdout: error.stdout, stderr: error.stderr }),
+      );
+    const args = ['--name', 'Harbour Walls', '--pictures', pictures, '--apps', appsDir, '--id', 'walls'];
+    const made = await run(args);
+    expect(made.code).toBe(0);
+    expect(made.stdout).toMatch(new RegExp(`^Made ${join(appsDir, 'walls')}: 2 galleries, 5 pictures\\.\\n`));
+    expect(
+      made.stdout.endsWith(
+        `Build and serve it with:\n  APPS_DIR=${appsDir} APP=walls npm run build\n  APPS_DIR=${appsDir} APP=walls npm start\n`,
+      ),
+    ).toBe(true);
+    const again = await run(args);
+    expect(again).toEqual({ code: 1, stdout: '', stderr: `${join(appsDir, 'walls')} exists already; --force replaces it\n` });
+    const forced = await run([...args, '--force']);
+    expect(forced.code).toBe(0);
+  });
+});
+
+describe('titles from file names', () => {
+  it.each([
+    ['old_harbour-wall.jpg', 'Old harbour wall'],
+    ['02 sea.png', 'Sea'],
+    ['2021 harbour.jpg', '2021 harbour'],
+    ['IMG.1234.jpeg', 'IMG 1234'],
+    ['  spaced   out .webp', 'Spaced out'],
+    ['7.jpg', '7'],
+  ])('%s is titled "%s"', (fileName, title) => {
+    expect(titleFromFileName(fileName)).toBe(title);
+  });
+});
