@@ -77,7 +77,7 @@ describe('snack bars', () => {
 
 describe('banners', () => {
   it('a banner that fails to load gives its room back at once: the slot keeps only its band', async () => {
-    const app = await openApp(browser(), { route: GALLERY_1, device: { ads: { bannerFill: false, loadLatencyMs: 300 } } });
+    const app = await openApp(browser(), { route: GALLERY_1, device: { ads: { bannerFill: false, loadLatencyMs: 2000 } } });
     const { page } = app;
     const slot = topPage(page).locator('.banner-slot');
     await slot.waitFor();

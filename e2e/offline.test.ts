@@ -125,7 +125,7 @@ describe('renditions', () => {
     });
     const cells = await allDrawn(gridPictures(page), 15);
     for (const cell of cells) {
-      expect(cell.srcset?.split(', ').map((candidate) => candidate.split(' ')[1])).toEqual(['141w', '281w', '422w']);
+      expect(cell.srcset?.split(', ').map((candidate) => candidate.split(' ')[1])).toEqual(['141w', '281w', '422w', '563w']);
       expect(cell.sizes).toBe('calc((100vw - 8px) / 3)');
       // A cell of 134.7 CSS px at scale 2.625 needs 354 pixels: the 422 one.
       expect(cell.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_[\w]+\/file_\d+-grid-422\.[0-9a-f]{10}\.webp$/);

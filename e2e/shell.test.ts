@@ -210,9 +210,11 @@ describe('drawer', () => {
   it('slides in from the right in a right-to-left layout and closes with a swipe to the right', async () => {
     const app = await open({ waitFor: '.dashboard-tile', languages: ['iw-IL'] });
     const { page } = app;
-    const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    // "Open navigation menu", in Hebrew.
+    const menuButton = page.getByRole('button', { name: 'פתיחת תפריט הניווט' });
+    const menu = await menuButton.boundingBox();
     expect(menu!.x).toBeGreaterThan(300);
-    await tapOn(app, page.getByRole('button', { name: 'Open navigation menu' }));
+    await tapOn(app, menuButton);
     await expectSettlesAt(
       () =>
         page

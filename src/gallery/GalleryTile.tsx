@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
-import { argbToCss, heroName, MaterialIcon, Spinner, useIsTopPage, useVisualTheme } from '../toolkit';
+import { argbToCss, heroName, MaterialIcon, Spinner, useIsTopPage, useToolkitTexts, useVisualTheme } from '../toolkit';
 import type { ViewerOpener } from './openViewer';
 import { useGalleryServices } from './services';
 
@@ -30,6 +30,7 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<GalleryTileProps, 'tileStyle'>) {
   const { platform, renditions } = useGalleryServices();
   const theme = useVisualTheme();
+  const texts = useToolkitTexts();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
@@ -127,7 +128,7 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
         </span>
       )}
       {phase === 'failed' && (
-        <span role="img" aria-label="Picture not available" style={fill}>
+        <span role="img" aria-label={texts.pictureNotAvailable} style={fill}>
           <MaterialIcon name="error" color={argbToCss(theme.colorScheme.error)} />
         </span>
       )}

@@ -10,6 +10,7 @@ import {
   useStateHolder,
   useStateListener,
   useTextDirection,
+  useToolkitTexts,
   useVisualTheme,
 } from '../toolkit';
 import type { SearchModeModel } from './SearchModeModel';
@@ -30,6 +31,7 @@ export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarPr
   const open = useStateHolder(model).kind === 'SearchOpen';
   const theme = useVisualTheme();
   const rtl = useTextDirection() === 'rtl';
+  const texts = useToolkitTexts();
   const [text, setText] = useState('');
   const box = useRef<HTMLDivElement>(null);
   const latestSearch = useRef(onSearch);
@@ -98,7 +100,7 @@ export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarPr
           paddingInline: 4,
         }}
       >
-        <IconButton aria-label="Close search" onClick={back} sx={{ color: primary }} tabIndex={open ? 0 : -1}>
+        <IconButton aria-label={texts.closeSearch} onClick={back} sx={{ color: primary }} tabIndex={open ? 0 : -1}>
           <MaterialIcon name="arrow_back_ios" mirrored={rtl} color={primary} />
         </IconButton>
         <InputBase
@@ -120,7 +122,7 @@ export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarPr
             '& input::placeholder': { color: argbToCss(scheme.onBackground, 0.7), opacity: 1 },
           }}
         />
-        <IconButton aria-label="Search" onClick={searchAndClose} sx={{ color: primary }} tabIndex={open ? 0 : -1}>
+        <IconButton aria-label={texts.search} onClick={searchAndClose} sx={{ color: primary }} tabIndex={open ? 0 : -1}>
           <MaterialIcon name="search" color={primary} />
         </IconButton>
       </div>

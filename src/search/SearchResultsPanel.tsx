@@ -3,7 +3,7 @@
 import { CircularProgress, LinearProgress, ListItemButton, Typography } from '@mui/material';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useOpenActivity } from '../navigation';
-import { textStyleToCss, useStateHolder, useVisualTheme } from '../toolkit';
+import { textStyleToCss, useStateHolder, useToolkitTexts, useVisualTheme } from '../toolkit';
 import type { SearchModel } from './SearchModel';
 import type { SearchResult } from './TagSearchRepository';
 
@@ -43,6 +43,7 @@ export interface SearchResultsPanelProps {
 
 export function SearchResultsPanel({ model, form, headerHeight = 0 }: SearchResultsPanelProps) {
   const state = useStateHolder(model);
+  const texts = useToolkitTexts();
   const top = form === 'scrollHeader' ? (typeof headerHeight === 'number' ? `${headerHeight}px` : headerHeight) : '0px';
 
   // Taps beside the rows put the keyboard away and leave the search open.
@@ -58,21 +59,21 @@ export function SearchResultsPanel({ model, form, headerHeight = 0 }: SearchResu
   } else if (state.loading && state.results.length === 0) {
     body = (
       <Centred top={top}>
-        <CircularProgress aria-label="Searching" size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
+        <CircularProgress aria-label={texts.searching} size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
       </Centred>
     );
   } else if (state.results.length > 0) {
     body =
       form === 'list' ? (
         <div style={{ paddingBlock: 8 }}>
-          {state.loading ? <LinearProgress aria-label="Searching" sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
+          {state.loading ? <LinearProgress aria-label={texts.searching} sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
           {state.results.map((result, i) => (
             <SearchResultTile key={`${i}:${result.activity.route}`} result={result} />
           ))}
         </div>
       ) : (
         <div style={{ paddingTop: top }}>
-          {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 1 }} />}
+          {state.loading && <LinearProgress aria-label={texts.searching} sx={{ height: 1 }} />}
           {state.results.map((result, i) => (
             <SearchResultTile key={`${i}:${result.activity.route}`} result={result} height={SCROLL_HEADER_ROW} />
           ))}

@@ -2,7 +2,7 @@
 // developer's web page and the one to the credits.
 import { ButtonBase } from '@mui/material';
 import type { AboutActivity } from '../config';
-import { argbToCss, textStyleToCss, useAppConfig, useNavigator, useVisualTheme } from '../toolkit';
+import { argbToCss, blend, readableOn, textStyleToCss, useAppConfig, useNavigator, useVisualTheme } from '../toolkit';
 import { ActivityPage } from './ActivityPage';
 import { CREDITS_ROUTE } from './credits';
 import { openAddress } from './openAddress';
@@ -22,6 +22,8 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
   const theme = useVisualTheme();
   const text = theme.textTheme;
   const scheme = theme.colorScheme;
+  // The button's label in its own colour where that reads on its tinted fill, a lighter or darker one where not.
+  const developerLabel = readableOn(scheme.secondary, blend(scheme.secondary, 0.25, scheme.background));
   const centred = { textAlign: 'center', whiteSpace: 'pre-wrap', lineHeight: 1.2, margin: 0 } as const;
   return (
     <ScrollArea className="about-scroll" thumbColour={argbToCss(scheme.onBackground, 0.5)} sx={{ position: 'absolute', inset: 0 }}>
@@ -47,7 +49,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
           className="about-developer-page"
           onClick={() => void openDeveloperPage(platform.urlLauncher, activity.developerPageUrl, captureFailure)}
           sx={{
-            ...textStyleToCss(text.labelLarge, scheme.secondary),
+            ...textStyleToCss(text.labelLarge, developerLabel),
             lineHeight: 1.2,
             padding: '20px 40px',
             borderRadius: '999px',

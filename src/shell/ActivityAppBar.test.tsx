@@ -15,14 +15,17 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+// Named by the toolkit's texts, which the bar shows in English here.
+const ACTION_TEXTS = ['search', 'about', 'share', 'zoom', 'close'] as const;
+
 /** Draws an app bar with `count` actions on a second page; `pressed` lists what ran. */
 async function appBarWith(count: number) {
   const pressed: string[] = [];
-  const actions: AppBarAction[] = Array.from({ length: count }, (_, i) => ({
+  const actions: AppBarAction[] = ACTION_TEXTS.slice(0, count).map((text, i) => ({
     id: `a${i}`,
     icon: 'search',
-    label: `Action ${i}`,
-    onPressed: () => pressed.push(`Action ${i}`),
+    text,
+    onPressed: () => pressed.push(`a${i}`),
   }));
   const page = (name: string) =>
     new PageRoute({
@@ -51,21 +54,21 @@ async function appBarWith(count: number) {
 describe('ActivityAppBar', () => {
   it('shows up to three actions as buttons after the back arrow', async () => {
     const { buttons, topBar, pressed } = await appBarWith(3);
-    expect(buttons()).toEqual(['Back', 'Action 0', 'Action 1', 'Action 2']);
+    expect(buttons()).toEqual(['Back', 'Search', 'About', 'Share']);
     expect(topBar().querySelector('.page-title')?.textContent).toBe('Gallery A');
-    await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Action 2"]')!.click());
-    expect(pressed).toEqual(['Action 2']);
+    await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Share"]')!.click());
+    expect(pressed).toEqual(['a2']);
   });
 
   it('with four actions shows two buttons and a menu with the other two', async () => {
     const { buttons, topBar, pressed, navigator } = await appBarWith(4);
-    expect(buttons()).toEqual(['Back', 'Action 0', 'Action 1', 'Show menu']);
+    expect(buttons()).toEqual(['Back', 'Search', 'About', 'Show menu']);
     await act(async () => topBar().querySelector<HTMLButtonElement>('[aria-label="Show menu"]')!.click());
     const items = () => [...document.querySelectorAll('[role="menuitem"]')];
-    expect(items().map((i) => i.textContent)).toEqual(['Action 2', 'Action 3']);
+    expect(items().map((i) => i.textContent)).toEqual(['Share', 'Zoom']);
     expect(navigator.top?.kind).toBe('popup');
     await act(async () => (items()[1] as HTMLElement).click());
-    expect(pressed).toEqual(['Action 3']);
+    expect(pressed).toEqual(['a3']);
     expect(navigator.top?.kind).toBe('page');
   });
 
@@ -81,6 +84,6 @@ describe('ActivityAppBar', () => {
     const { navigator } = await appBarWith(1);
     await act(async () => navigator.pop());
     const bar = document.querySelector('.app-bar-toolbar')!;
-    expect([...bar.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Action 0']);
+    expect([...bar.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Search']);
   });
 });

@@ -4,6 +4,7 @@ import type { IconStyle, TextStyle, VisualTheme } from '../config';
 import type { SearchModeModel } from '../search';
 import {
   argbToCss,
+  cappedRemOf,
   derivedColours,
   MaterialIcon,
   PopupRoute,
@@ -11,6 +12,7 @@ import {
   useCanGoBack,
   useNavigator,
   useTextDirection,
+  useToolkitTexts,
   useVisualTheme,
   VisualThemeScope,
 } from '../toolkit';
@@ -52,7 +54,8 @@ function BarIconButton({
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ padding: '8px', color: argbToCss(style.color, style.opacity), borderRadius: '50%' }}
+      // At least 48 by 48, whatever the icon's size: the smallest target a finger hits reliably.
+      sx={{ padding: '8px', minWidth: 48, minHeight: 48, color: argbToCss(style.color, style.opacity), borderRadius: '50%' }}
     >
       <MaterialIcon name={name} size={style.size} mirrored={mirrored} />
     </IconButton>
@@ -67,6 +70,7 @@ const MENU_ITEM_HEIGHT = 48;
 function OverflowMenuButton({ actions, style, context }: { actions: readonly AppBarAction[]; style: IconStyle; context: ActionContext }) {
   const navigator = useNavigator();
   const theme = useVisualTheme();
+  const texts = useToolkitTexts();
   const open = async (anchor: HTMLElement) => {
     const chosen = await navigator.push(
       new PopupRoute<AppBarAction>({
@@ -89,7 +93,7 @@ function OverflowMenuButton({ actions, style, context }: { actions: readonly App
                   onClick={() => close(action)}
                   sx={{ minHeight: MENU_ITEM_HEIGHT, height: MENU_ITEM_HEIGHT, ...textStyleToCss(theme.textTheme.titleMedium) }}
                 >
-                  <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{action.label}</span>
+                  <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{texts[action.text]}</span>
                 </MenuItem>
               ))}
             </Menu>
@@ -102,8 +106,8 @@ function OverflowMenuButton({ actions, style, context }: { actions: readonly App
   return (
     <BarIconButton
       name="more_vert"
-      label="Show menu"
-      tooltip="Show menu"
+      label={texts.showMenu}
+      tooltip={texts.showMenu}
       style={style}
       onClick={(event) => void open(event.currentTarget)}
     />
@@ -126,6 +130,7 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
   const canGoBack = useCanGoBack();
   const rtl = useTextDirection() === 'rtl';
   const look = appBarLook(theme);
+  const texts = useToolkitTexts();
   const context: ActionContext = { navigator, searchMode };
   const { buttons, menu } = splitActions(actions);
 
@@ -135,8 +140,8 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
     leading = (
       <BarIconButton
         name="menu"
-        label="Open navigation menu"
-        tooltip="Open navigation menu"
+        label={texts.openNavigationMenu}
+        tooltip={texts.openNavigationMenu}
         style={look.leadingIcon}
         onClick={() => openDrawer()}
       />
@@ -145,8 +150,8 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
     leading = (
       <BarIconButton
         name="arrow_back"
-        label="Back"
-        tooltip="Back"
+        label={texts.back}
+        tooltip={texts.back}
         style={look.leadingIcon}
         mirrored={rtl}
         onClick={() => navigator.handleSystemBack()}
@@ -177,6 +182,8 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
         className="page-title"
         style={{
           ...textStyleToCss(look.title),
+          // One line in a bar of fixed height: it grows with the text size, but not out of the bar.
+          fontSize: cappedRemOf(look.title.fontSize),
           margin: 0,
           marginInlineStart: 16,
           marginInlineEnd: 16,
@@ -195,8 +202,8 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
           <BarIconButton
             key={action.id}
             name={action.icon}
-            label={action.label}
-            tooltip={action.tooltip}
+            label={texts[action.text]}
+            tooltip={action.withTooltip ? texts[action.text] : undefined}
             style={look.actionIcon}
             onClick={() => action.onPressed(context)}
           />

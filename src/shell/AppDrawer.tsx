@@ -14,6 +14,7 @@ import {
   useNavigator,
   useServices,
   useTextDirection,
+  useToolkitTexts,
   VisualThemeScope,
   type Navigator,
 } from '../toolkit';
@@ -90,6 +91,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
   const surroundingDirection = useTextDirection();
   const rtl = (dir ?? surroundingDirection) === 'rtl';
+  const texts = useToolkitTexts();
   const scheme = drawer.colorScheme;
   const text = drawer.textTheme;
   const icons = drawer.iconStyle;
@@ -108,7 +110,7 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
   return (
     <nav
       dir={dir}
-      aria-label="Navigation menu"
+      aria-label={texts.navigationMenu}
       className="app-drawer"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(scheme.background) }}
     >
@@ -177,6 +179,7 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
   const navigator = useNavigator();
   const { navigation } = useServices<{ readonly navigation: NavigationService }>();
   const rtl = useTextDirection() === 'rtl';
+  const texts = useToolkitTexts();
   // Mounted closed, then opened, so it slides in.
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
@@ -196,7 +199,7 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
           slotProps={{
             paper: {
               // Its swipe to close is its own.
-              ...({ 'data-sideways-gestures': '' } as object),
+              ...({ 'data-sideways-gestures': '', 'aria-label': texts.navigationMenu } as object),
               sx: {
                 width: DRAWER_WIDTH,
                 maxWidth: 'calc(100% - 56px)',

@@ -37,10 +37,32 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
     return () => layer.removeEventListener('scroll', onScroll, { capture: true });
   }, [showResults]);
   const offset = Math.max(0, showResults ? resultsOffset : gridOffset);
-  const scrolledAway = Math.min(offset, headerHeight);
+  // A control focused in a scrolled-away bar brings the bar back.
+  const [focusInHeader, setFocusInHeader] = useState(false);
+  const scrolledAway = focusInHeader ? 0 : Math.min(offset, headerHeight);
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {/* First in the page, so focus starts in the app bar. */}
+      <div
+        className="dashboard-header"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, transform: `translateY(${-scrolledAway}px)` }}
+        // Keyboard and switch focus only: a tap's focus must not pin the bar while the grid scrolls.
+        onFocus={(event) => setFocusInHeader(event.target.matches(':focus-visible'))}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setFocusInHeader(false);
+        }}
+      >
+        <CollapsingAppBar
+          title={activity.title}
+          showLeading={leadingControl(activity) !== 'none'}
+          actions={pageActions(activity)}
+          onSearch={searchCallback(activity, config, searchModel)}
+          searchMode={searchMode}
+          scrolledAway={scrolledAway}
+          scrolledUnder={offset > 0}
+        />
+      </div>
       <CrossFade
         showSecond={showResults}
         first={
@@ -57,20 +79,6 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
           </div>
         }
       />
-      <div
-        className="dashboard-header"
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${-scrolledAway}px)` }}
-      >
-        <CollapsingAppBar
-          title={activity.title}
-          showLeading={leadingControl(activity) !== 'none'}
-          actions={pageActions(activity)}
-          onSearch={searchCallback(activity, config, searchModel)}
-          searchMode={searchMode}
-          scrolledAway={scrolledAway}
-          scrolledUnder={offset > 0}
-        />
-      </div>
     </div>
   );
 }

@@ -29,7 +29,8 @@ export function PageScaffold({ activity, label, children }: { activity: Activity
   useSystemBars(theme);
 
   return (
-    <div role="main" aria-label={label ?? pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
+    // A main element: the app bar's header inside it is the page's own, not a second banner landmark.
+    <main aria-label={label ?? pageLabel(activity)} style={{ position: 'absolute', inset: 0 }}>
       <VisualThemeScope theme={theme}>
         <PageFrameContext.Provider value={frame}>
           <div
@@ -58,6 +59,6 @@ export function PageScaffold({ activity, label, children }: { activity: Activity
           </div>
         </PageFrameContext.Provider>
       </VisualThemeScope>
-    </div>
+    </main>
   );
 }

@@ -34,7 +34,7 @@ describe('pageActions', () => {
 });
 
 describe('splitActions', () => {
-  const action = (id: string): AppBarAction => ({ id, icon: id, label: id, onPressed: () => {} });
+  const action = (id: string): AppBarAction => ({ id, icon: id, text: 'search', onPressed: () => {} });
   it.each([
     { count: 0, buttons: [], menu: [] },
     { count: 3, buttons: ['a0', 'a1', 'a2'], menu: [] },

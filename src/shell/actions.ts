@@ -2,7 +2,7 @@
 // an overflow menu.
 import type { Activity } from '../config';
 import type { SearchModeModel } from '../search';
-import type { Navigator } from '../toolkit';
+import type { Navigator, ToolkitTexts } from '../toolkit';
 
 /** The about activity's fixed route; its page leaves the About action out. */
 export const ABOUT_ROUTE = '/about';
@@ -17,24 +17,24 @@ export interface AppBarAction {
   readonly id: string;
   /** Material icon name. */
   readonly icon: string;
-  readonly tooltip?: string;
-  /** Text of the action as an overflow-menu item. */
-  readonly label: string;
+  /** Its name, in the app's locale: the button's label and overflow-menu text. */
+  readonly text: keyof ToolkitTexts;
+  readonly withTooltip?: boolean;
   readonly onPressed: (context: ActionContext) => void;
 }
 
 export const searchAction: AppBarAction = {
   id: 'search',
   icon: 'search',
-  tooltip: 'Search',
-  label: 'Search',
+  text: 'search',
+  withTooltip: true,
   onPressed: ({ searchMode }) => searchMode.open(),
 };
 
 export const aboutAction: AppBarAction = {
   id: 'about',
   icon: 'info_outline',
-  label: 'About',
+  text: 'about',
   onPressed: ({ navigator }) => {
     // Directly, not through navigation: opening the about page is not a move to report.
     void navigator.pushNamed(ABOUT_ROUTE);

@@ -2,7 +2,9 @@
 // the title. The viewer lays it over its pictures; the crop screen above its own.
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { MaterialIcon } from './icons';
-import { useTextDirection } from './VisualThemeScope';
+import { useToolkitTexts } from './texts';
+import { cappedRemOf } from './theme';
+import { useTextDirection, useVisualTheme } from './VisualThemeScope';
 
 export interface BackArrowAppBarProps {
   readonly title: string;
@@ -16,11 +18,19 @@ export interface BackArrowAppBarProps {
 
 export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'static', titleClassName }: BackArrowAppBarProps) {
   const rtl = useTextDirection() === 'rtl';
+  const texts = useToolkitTexts();
+  // The title's role in the theme; one line in a bar of fixed height, so its growth is capped.
+  const titleSize = useVisualTheme().textTheme.titleLarge.fontSize;
   return (
     <AppBar position={position} elevation={4} style={position === 'absolute' ? { top: 0 } : undefined}>
       <Toolbar disableGutters style={{ minHeight: 56, height: 56 }}>
         <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <IconButton color="inherit" aria-label={kind === 'back' ? 'Back' : 'Close'} onClick={onLeave}>
+          <IconButton
+            color="inherit"
+            aria-label={kind === 'back' ? texts.back : texts.close}
+            onClick={onLeave}
+            sx={{ minWidth: 48, minHeight: 48 }}
+          >
             {kind === 'back' ? <MaterialIcon name="arrow_back" mirrored={rtl} /> : <MaterialIcon name="close" />}
           </IconButton>
         </div>
@@ -29,7 +39,7 @@ export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'sta
           component="h1"
           noWrap
           className={titleClassName}
-          style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre' }}
+          style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre', fontSize: cappedRemOf(titleSize) }}
         >
           {title}
         </Typography>

@@ -11,7 +11,7 @@ export interface LocaleSettings {
   readonly componentTexts?: object;
 }
 
-const LocaleContext = createContext<LocaleSettings>({ locale: 'en-US', direction: 'ltr' });
+export const LocaleContext = createContext<LocaleSettings>({ locale: 'en-US', direction: 'ltr' });
 const VisualThemeContext = createContext<VisualTheme | null>(null);
 
 export function LocaleScope({ value, children }: { value: LocaleSettings; children: ReactNode }) {

@@ -32,10 +32,16 @@ export function fontStack(family: string | undefined): string {
   return FONT_STACKS[family] ?? `"${family}", system-ui, sans-serif`;
 }
 
+/** A configured size in rem, so text follows the reader's text size; 16 is the browser's default root size. */
+export const remOf = (pixels: number): string => `${+(pixels / 16).toFixed(4)}rem`;
+
+/** A size in rem that grows with the reader's text size up to `most` times: for one-line texts in fixed-height bars. */
+export const cappedRemOf = (pixels: number, most = 1.5): string => `min(${remOf(pixels)}, ${pixels * most}px)`;
+
 export function textStyleToCss(style: TextStyle, color: Argb = style.color): CSSProperties {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: remOf(style.fontSize),
     fontWeight: style.fontWeight,
     color: argbToCss(color),
     letterSpacing: 'normal',

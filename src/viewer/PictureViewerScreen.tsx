@@ -7,6 +7,9 @@ import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
 import {
   argbToCss,
+  gridColumns,
+  useWindowMetrics,
+  windowSize,
   MaterialIcon,
   SnackbarOutlet,
   SnackbarScope,
@@ -17,6 +20,7 @@ import {
   useOwnedHolder,
   useRoute,
   useStateHolder,
+  useToolkitTexts,
   useVisualTheme,
   VisualThemeScope,
   withViewTransition,
@@ -65,6 +69,7 @@ const VISUALLY_HIDDEN = {
 function PictureViewerPage({ pictures, index, activity, actions: useActions = noViewerActions }: PictureViewerProps) {
   const { platform, pictureSizes, renditions } = useViewerServices();
   const theme = useVisualTheme();
+  const texts = useToolkitTexts();
   const navigator = useNavigator();
   const route = useRoute();
   useSystemBars(theme);
@@ -74,14 +79,15 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const pager = useRef<ZoomPager | undefined>(undefined);
   const urls = useMemo(() => pictures.map((picture) => platform.assets.url(picture.image.assetName)), [platform, pictures]);
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
-  const fallbackUrls = useMemo(
+  const gridColumnsNow = gridColumns(activity.gridColumns, windowSize(useWindowMetrics()).width);
+  const fallbacks = useMemo(
     () =>
       pictures.map(({ image }) =>
         renditions.hasRenditions(image.assetName, 'grid')
-          ? renditions.renditionFor(image.assetName, 'grid', { url: (path) => platform.assets.url(path) }).src
+          ? renditions.renditionFor(image.assetName, 'grid', { columns: gridColumnsNow, url: (path) => platform.assets.url(path) })
           : undefined,
       ),
-    [pictures, platform, renditions],
+    [pictures, platform, renditions, gridColumnsNow],
   );
   // Pictures whose file could not be had (offline, never opened): shown small, not to be set or shared.
   const [unavailable, setUnavailable] = useState<readonly number[]>([]);
@@ -132,10 +138,9 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const cropping = viewerState.kind === 'ViewerCropping';
 
   return (
-    <div
+    <main
       className="picture-viewer"
-      role="main"
-      aria-label="Picture viewer"
+      aria-label={texts.pictureViewer}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
     >
       {/* The containing block of its snack bars, so they sit straight above the banner. */}
@@ -155,7 +160,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           onIndexChange={onIndexChange}
           onTap={() => setControlsVisible((visible) => !visible)}
           onScaleState={onScaleState}
-          fallbackUrls={fallbackUrls}
+          fallbacks={fallbacks}
           fallbackNote={() => (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED)}
           onUnavailable={(i) => setUnavailable((known) => (known.includes(i) ? known : [...known, i]))}
         />
@@ -195,7 +200,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
         <SnackbarOutlet />
       </div>
       {bannerFor(activity)}
-    </div>
+    </main>
   );
 }
 
@@ -210,6 +215,7 @@ interface ControlColumnProps {
 }
 
 function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: ControlColumnProps) {
+  const texts = useToolkitTexts();
   const off = busy || unavailable !== undefined;
   const reason = unavailable === undefined ? undefined : 'viewer-unavailable-reason';
   return (
@@ -226,7 +232,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         zIndex: 1,
       }}
     >
-      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+      <Fab color="secondary" aria-label={texts.zoom} onClick={onZoom}>
         <MaterialIcon name="zoom_out_map" />
       </Fab>
       {reason && (
@@ -234,7 +240,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
           {unavailable}
         </span>
       )}
-      <Fab color="secondary" aria-label="Share" onClick={onShare} disabled={off} aria-describedby={reason}>
+      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason}>
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}

@@ -17,7 +17,7 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const { urls, titles, initialIndex, sizes, background, errorColour, fallbackUrls, fallbackNote } = latest.current;
+    const { urls, titles, initialIndex, sizes, background, errorColour, fallbacks, fallbackNote } = latest.current;
     const mounted = mountZoomPager(element, {
       urls,
       titles,
@@ -25,7 +25,7 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
       sizes,
       background,
       errorColour,
-      fallbackUrls,
+      fallbacks,
       fallbackNote,
       onUnavailable: (index) => latest.current.onUnavailable?.(index),
       isActive: () => latest.current.isActive(),

@@ -11,6 +11,12 @@ import { afterDoubleTap, scaleStateOf, type ScaleLevels, type ScaleState } from 
 type Slide = NonNullable<PhotoSwipe['currSlide']>;
 type ZoomLevelInfo = Slide['zoomLevels'];
 
+export interface SmallCopy {
+  readonly src: string;
+  readonly srcSet?: string;
+  readonly sizes?: string;
+}
+
 export interface ZoomPagerOptions {
   readonly urls: readonly string[];
   readonly titles: readonly string[];
@@ -25,8 +31,11 @@ export interface ZoomPagerOptions {
   readonly onIndexChange: (index: number) => void;
   readonly onTap: () => void;
   readonly onScaleState: (state: ScaleState) => void;
-  /** A small copy of each picture (the grid's, cached for offline), shown when the picture itself cannot be had. */
-  readonly fallbackUrls?: readonly (string | undefined)[];
+  /**
+   * A small copy of each picture, shown when the picture itself cannot be had:
+   * the grid's, with the grid's choice of sizes, so the browser takes the copy it already holds.
+   */
+  readonly fallbacks?: readonly (SmallCopy | undefined)[];
   /** Said under a small copy shown in the picture's place (asked when it is shown). */
   readonly fallbackNote?: () => string;
   /** The picture at the index could not be had: its place shows the small copy, or the error mark. */
@@ -84,7 +93,7 @@ function errorIcon(colour: string): HTMLElement {
  * The grid's small copy of a picture whose file cannot be had (offline, never
  * opened before), enlarged, with a note; the error mark if even that fails.
  */
-function smallCopy(url: string, note: string, errorColour: string): HTMLElement {
+function smallCopy(copy: SmallCopy, note: string, errorColour: string): HTMLElement {
   const box = document.createElement('figure');
   box.className = 'viewer-fallback';
   Object.assign(box.style, {
@@ -98,7 +107,9 @@ function smallCopy(url: string, note: string, errorColour: string): HTMLElement 
   });
   const image = document.createElement('img');
   image.alt = '';
-  image.src = url;
+  if (copy.srcSet) image.srcset = copy.srcSet;
+  if (copy.sizes) image.sizes = copy.sizes;
+  image.src = copy.src;
   Object.assign(image.style, { width: '100%', height: 'auto', maxHeight: '80%', objectFit: 'contain' });
   image.addEventListener('error', () => box.replaceWith(errorIcon(errorColour)), { once: true });
   const caption = document.createElement('figcaption');
@@ -196,7 +207,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       return { ...data, width: area.x || 1, height: area.y || 1 };
     });
     instance.addFilter('contentErrorElement', (errorElement, content) => {
-      const fallback = options.fallbackUrls?.[content.index];
+      const fallback = options.fallbacks?.[content.index];
       options.onUnavailable?.(content.index);
       errorElement.replaceChildren(
         fallback ? smallCopy(fallback, options.fallbackNote?.() ?? '', options.errorColour) : errorIcon(options.errorColour),
@@ -207,7 +218,10 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       // Dialogs above the viewer get the keys; Tab keeps its usual meaning.
       if (!options.isActive() || event.originalEvent.key === 'Tab') event.preventDefault();
     });
+    // PhotoSwipe's element is a dialog: it is named after the picture it shows.
+    const name = () => instance.element?.setAttribute('aria-label', options.titles[instance.currIndex] ?? '');
     instance.on('change', () => {
+      name();
       options.onIndexChange(instance.currIndex);
       applyHero();
       learnSize(instance.currIndex - 1);
@@ -225,6 +239,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     });
     instance.init();
     instance.element?.style.setProperty('--pswp-bg', background);
+    name();
     applyHero();
   };
 

@@ -4,6 +4,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -42,15 +43,17 @@ export function WallpaperLocationDialog({ theme, close }: LocationDialogProps) {
       </Typography>
       <List disablePadding sx={{ pb: '12px' }}>
         {WALLPAPER_LOCATIONS.map((location) => (
-          <ListItemButton key={location} onClick={() => close(location)} sx={{ minHeight: 56, px: '24px' }}>
-            <ListItemIcon sx={{ minWidth: 56 }}>
-              <MaterialIcon name={LOCATION_ENTRIES[location].icon} color={iconColour} />
-            </ListItemIcon>
-            <ListItemText
-              primary={LOCATION_ENTRIES[location].label}
-              slotProps={{ primary: { style: textStyleToCss(textTheme.titleMedium) } }}
-            />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => close(location)} sx={{ minHeight: 56, px: '24px' }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <MaterialIcon name={LOCATION_ENTRIES[location].icon} color={iconColour} />
+              </ListItemIcon>
+              <ListItemText
+                primary={LOCATION_ENTRIES[location].label}
+                slotProps={{ primary: { style: textStyleToCss(textTheme.titleMedium) } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -1,0 +1,268 @@
+// What assistive technology and a person with large text meet: axe finds no
+// serious or critical fault on any screen, focus starts in the app bar, every
+// touch target is at least 48 by 48, and a 200 % text size clips nothing.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ABOUT, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage } from './harness/app';
+import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+
+const browser = browserPerFile();
+
+/** axe's serious and critical findings and any misplaced landmark, as "rule: element" lines. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page: page as never }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || violation.id.startsWith('landmark-'))
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+}
+
+const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
+
+interface Screen {
+  readonly name: string;
+  readonly route?: string;
+  readonly storage?: Readonly<Record<string, string>>;
+  /** Brings the screen up from the route's page, and waits until it is shown. */
+  readonly reach?: (app: AppSession) => Promise<void>;
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'dashboard', route: DASHBOARD },
+  {
+    name: 'drawer',
+    route: DASHBOARD,
+    reach: async (app) => {
+      await tapOn(app, topPage(app.page).getByRole('button', { name: 'Open navigation menu' }));
+      await app.page.locator('.app-drawer').waitFor();
+    },
+  },
+  {
+    name: 'search',
+    route: DASHBOARD,
+    reach: async (app) => {
+      await tapOn(app, topPage(app.page).getByRole('button', { name: 'Search' }));
+      await app.page.keyboard.type('Imagee (90)');
+      await expect.poll(() => app.page.locator('.search-result').count()).toBeGreaterThan(0);
+    },
+  },
+  { name: 'gallery', route: GALLERY_1, reach: (app) => app.page.locator('.gallery-tile[data-state="loaded"]').first().waitFor() },
+  { name: 'viewer', route: GALLERY_1, reach: (app) => openPicture(app, 0) },
+  {
+    name: 'crop screen',
+    route: GALLERY_1,
+    reach: async (app) => {
+      await openPicture(app, 0);
+      await tapOn(app, SET_AS_WALLPAPER);
+      await app.page.locator('.crop-screen .cropper-crop-box').waitFor();
+    },
+  },
+  {
+    name: 'location dialog',
+    route: GALLERY_1,
+    reach: async (app) => {
+      await openPicture(app, 0);
+      await tapOn(app, SET_AS_WALLPAPER);
+      const crop = app.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")');
+      await expect.poll(() => crop.isEnabled()).toBe(true);
+      await tapOn(app, crop);
+      await app.page.locator('.wallpaper-location-dialog').waitFor();
+    },
+  },
+  {
+    name: 'sharing dialog',
+    route: GALLERY_1,
+    reach: async (app) => {
+      await openPicture(app, 0);
+      // The download is held, so the dialog stays while it is checked.
+      await app.page.route('**/file_1619375428990.jpg', () => undefined);
+      await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+      await app.page.locator('.sharing-dialog').waitFor();
+    },
+  },
+  {
+    name: 'rate dialog',
+    route: DASHBOARD,
+    storage: { rateApp_minimumDate: '1', rateApp_launches: '10' },
+    reach: (app) => app.page.getByRole('dialog', { name: 'Rate app' }).waitFor(),
+  },
+  { name: 'about page', route: ABOUT },
+  {
+    name: 'credits',
+    route: ABOUT,
+    reach: async (app) => {
+      await tapOn(app, topPage(app.page).getByRole('button', { name: 'CREDITS AND LICENCES' }));
+      await topPage(app.page).getByRole('heading', { name: 'Pictures' }).waitFor();
+    },
+  },
+];
+
+describe('axe finds no serious or critical fault and no misplaced landmark', () => {
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+    await reach?.(app);
+    await screenshot(app.page, `a11y-${name.replaceAll(' ', '-')}`);
+    expect(await seriousFaults(app.page)).toEqual([]);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('focus', () => {
+  it.each([
+    { page: 'dashboard', route: DASHBOARD, first: 'Open navigation menu' },
+    // Opened from its address it is the first page: no back arrow, its first action leads.
+    { page: 'gallery', route: GALLERY_1, first: 'About' },
+    { page: 'about page', route: DASHBOARD, open: 'About', first: 'Back' },
+  ])('starts in the app bar on the $page', async ({ route, open, first }) => {
+    const app = await openApp(browser(), { route, device: NO_ADS });
+    if (open) {
+      await tapOn(app, topPage(app.page).getByRole('button', { name: open }));
+      await expect.poll(() => app.page.locator('.route-page').count()).toBe(2);
+    }
+    await expect.poll(() => topPage(app.page).locator('header button').count()).toBeGreaterThan(0);
+    await app.page.keyboard.press('Tab');
+    const focused = () =>
+      app.page.evaluate(() => {
+        const element = document.activeElement;
+        return { inHeader: element?.closest('header') !== null, label: element?.getAttribute('aria-label') ?? null };
+      });
+    await expect.poll(focused).toEqual({ inHeader: true, label: first });
+    await app.close();
+  });
+
+  it('brings a scrolled-away app bar back for a control focused in it', async () => {
+    const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS });
+    const header = app.page.locator('.dashboard-header');
+    const headerTop = async () => (await header.boundingBox())?.y ?? Number.NaN;
+    await app.page.locator('.dashboard-tile').first().waitFor();
+    await app.page.mouse.move(200, 500);
+    await app.page.mouse.wheel(0, 600);
+    await expect.poll(headerTop).toBeLessThanOrEqual(-56);
+    await app.page.keyboard.press('Tab');
+    await expect.poll(headerTop).toBe(0);
+    const menu = await topPage(app.page).getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    expect(menu!.y).toBeGreaterThanOrEqual(0);
+    // Focus leaving the bar lets the grid's scroll hide it again.
+    await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Tab');
+    await expect.poll(headerTop).toBeLessThan(0);
+    await app.close();
+  });
+});
+
+/** Controls smaller than 48 by 48 on screen, as "label width x height" lines. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.route-page:not([aria-hidden]) button, .route-page:not([aria-hidden]) a[href], [role="dialog"] button')]
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(({ element, box }) => `${element.getAttribute('aria-label') ?? element.textContent?.trim()} ${box.width}x${box.height}`),
+  );
+}
+
+describe('touch targets are at least 48 by 48', () => {
+  it.each([
+    { page: 'dashboard', route: DASHBOARD },
+    { page: 'gallery', route: GALLERY_1 },
+    { page: 'about page', route: ABOUT },
+  ])('on the $page', async ({ route }) => {
+    const app = await openApp(browser(), { route, device: NO_ADS, withPreviousPage: true });
+    await expect.poll(() => app.page.locator('.route-page header button').count()).toBeGreaterThan(0);
+    expect(await smallTargets(app.page)).toEqual([]);
+    await app.close();
+  });
+
+  it('in the viewer and on the crop screen', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
+    await openPicture(app, 0);
+    expect(await smallTargets(app.page)).toEqual([]);
+    await tapOn(app, SET_AS_WALLPAPER);
+    await app.page.locator('.crop-screen .cropper-crop-box').waitFor();
+    expect(await smallTargets(app.page)).toEqual([]);
+    await app.close();
+  });
+});
+
+/** Text cut off or spilling out of the box that clips it, as "text: how" lines; icons are glyphs, not text. */
+function clippedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const clips = (value: string) => value !== 'visible';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[aria-hidden="true"], .material-icons, .pswp')) continue;
+      const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!text || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const name = element.textContent!.trim().slice(0, 40);
+      if (clips(style.overflowX) && !scrolls(style.overflowX) && element.scrollWidth > element.clientWidth + 1)
+        found.push(`${name}: cut at the side`);
+      if (clips(style.overflowY) && !scrolls(style.overflowY) && element.scrollHeight > element.clientHeight + 1)
+        found.push(`${name}: cut below`);
+      // Beyond a box that clips it; content of a scroll view may run past its ends, so the search stops there.
+      const box = element.getBoundingClientRect();
+      let sides = true;
+      let ends = true;
+      for (let outer = element.parentElement; outer && (sides || ends); outer = outer.parentElement) {
+        const around = getComputedStyle(outer);
+        const edge = outer.getBoundingClientRect();
+        if (sides && scrolls(around.overflowX)) sides = false;
+        if (ends && scrolls(around.overflowY)) ends = false;
+        if (sides && clips(around.overflowX) && (box.right > edge.right + 1 || box.left < edge.left - 1)) {
+          found.push(`${name}: beyond its box's side`);
+          break;
+        }
+        if (ends && clips(around.overflowY) && (box.bottom > edge.bottom + 1 || box.top < edge.top - 1)) {
+          found.push(`${name}: beyond its box's end`);
+          break;
+        }
+      }
+    }
+    if (document.scrollingElement!.scrollWidth > innerWidth + 1) found.push('the page: wider than the window');
+    return found;
+  });
+}
+
+describe('at twice the text size nothing is cut off', () => {
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+    // The browser's own text size setting: 32 instead of 16 pixels for 1rem.
+    await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await reach?.(app);
+    await screenshot(app.page, `a11y-large-text-${name.replaceAll(' ', '-')}`);
+    expect(await clippedText(app.page)).toEqual([]);
+    await app.close();
+  });
+});
+
+it("the configuration's text sizes follow the reader's text size", async () => {
+  const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS });
+  const label = topPage(app.page).locator('.dashboard-tile-label').first();
+  const size = () => label.evaluate((element) => getComputedStyle(element).fontSize);
+  await label.waitFor();
+  const usual = parseFloat(await size());
+  await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await expect.poll(async () => parseFloat(await size())).toBe(2 * usual);
+  await app.close();
+});
+
+describe("the toolkit's own texts come in the app's locale", () => {
+  it.each([
+    { language: 'en-US', dir: 'ltr', labels: ['Open navigation menu', 'Search', 'About'], drawer: 'Navigation menu' },
+    { language: 'he-IL', dir: 'rtl', labels: ['פתיחת תפריט הניווט', 'חיפוש', 'אודות'], drawer: 'תפריט ניווט' },
+  ])('$language', async ({ language, dir, labels, drawer }) => {
+    const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS, locale: language, languages: [language] });
+    // The search bar's buttons wait hidden until it opens.
+    const bar = topPage(app.page).locator('header .app-bar-toolbar button');
+    await expect.poll(() => bar.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))).toEqual(labels);
+    expect(await app.page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await tapOn(app, bar.first());
+    await expect.poll(() => app.page.locator('.app-drawer').getAttribute('aria-label')).toBe(drawer);
+    await app.close();
+  });
+});
