@@ -3,7 +3,7 @@
 // window, and a turn of the phone redrawing the grid.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CURRENT_IMAGE, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage, topRoute, viewerAtRest } from './harness/app';
+import { ABOUT, CURRENT_IMAGE, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage, topRoute, viewerAtRest } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
 
 const browser = browserPerFile();
@@ -93,6 +93,25 @@ describe.each(SIZES)('on a $name ($viewport.width x $viewport.height)', ({ name,
     const fillsHeight = Math.abs(picture!.height - area.height) < 2;
     expect(fillsWidth || fillsHeight).toBe(true);
     await screenshot(app.page, `layout-viewer-${name.replaceAll(' ', '-')}`);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('the about page and the credits fit the window, their buttons on screen', async () => {
+    const app = await openApp(browser(), { viewport, deviceScaleFactor: 2, route: ABOUT, device: NO_ADS });
+    const page = topPage(app.page);
+    const credits = page.getByRole('button', { name: 'CREDITS AND LICENCES' });
+    for (const button of [page.locator('.about-developer-page'), credits]) {
+      const box = await button.boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+    }
+    await screenshot(app.page, `layout-about-${name.replaceAll(' ', '-')}`);
+    await tapOn(app, credits);
+    await topPage(app.page).getByRole('heading', { name: 'Pictures' }).waitFor();
+    expect(await app.page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+    await screenshot(app.page, `layout-credits-${name.replaceAll(' ', '-')}`);
     expectNoPageErrors(app);
     await app.close();
   });
