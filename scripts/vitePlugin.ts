@@ -1,11 +1,17 @@
 // The build's own steps: picture renditions, web app manifest and icons, font
-// preloads, and the offline worker with this version's file list.
+// preloads, the start page drawn ahead of the app's script, and the offline
+// worker with this version's file list.
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../src/app/predrawnPage';
+import type { AppDefinition } from '../src/config/definition';
 import { findEntry, tileFor, type AppConfig } from '../src/config/model';
 import { createRenditionLookup } from '../src/config/renditions';
+import { readSettings, type DeploymentSettings } from '../src/config/settings';
 import { loadChosenApp } from './appCheck';
+import { pageSetupScript, type PageSetupScript } from './pageSetupScript';
+import type { PredrawnPage } from './predraw';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import {
   headersFile,
@@ -25,6 +31,8 @@ import {
 const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/, /^assets\/material-icons-latin-400-normal-[\w-]+\.woff2$/];
 
 interface Prepared {
+  readonly definition: AppDefinition;
+  readonly settings: DeploymentSettings;
   readonly config: AppConfig;
   readonly renditions: RenditionOutput;
   readonly icons: readonly WebAppIcon[];
@@ -80,25 +88,63 @@ async function moveSourceMaps(outDir: string): Promise<void> {
 
 const ROOT_ELEMENT = /<div id="root"><\/div>/;
 
-/** Until the app draws its first screen, the page already has its colours and says its name. */
-export function startLookCss(config: AppConfig): string {
+/** From the first byte, the page has the app's colours. */
+export function pageColoursCss(config: AppConfig): string {
   const scheme = config.theme.colorScheme;
+  return `html,body{background:${hexColour(scheme.background)};color:${hexColour(scheme.onBackground)}}`;
+}
+
+const cssString = (text: string) => `"${text.replace(/[\\"<\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+// No rule ever holds a closing style tag; this keeps one from ending the element all the same.
+const styleText = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
+
+/**
+ * How the drawn page behaves until the app takes it over: a control tapped
+ * meanwhile looks pressed, and when the address asks for another page the
+ * drawing gives way to the app's name.
+ */
+export function predrawnPageCss(config: AppConfig): string {
+  const drawing = `#root[${PREDRAWN}]`;
   return (
-    `html,body{background:${hexColour(scheme.background)};color:${hexColour(scheme.onBackground)}}` +
-    '.start-look{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-    'font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'
+    `${drawing} [${WAITING}]{filter:brightness(.7);transition:filter .15s}` +
+    `[${STARTS_ELSEWHERE}] ${drawing}>*{display:none!important}` +
+    `[${STARTS_ELSEWHERE}] ${drawing}::before{content:${cssString(config.name)};position:fixed;inset:0;display:flex;` +
+    'align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'
   );
 }
 
-export function startLook(config: AppConfig): string {
-  // React replaces the root's content when it draws.
-  return `<div id="root"><div class="start-look">${escapeHtml(config.name)}</div></div>`;
+/** The development server draws nothing ahead: until the app draws its first screen, the page says the app's name. */
+function startLook(config: AppConfig): string {
+  return `<div id="root"><div style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif">${escapeHtml(config.name)}</div></div>`;
+}
+
+/** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
+async function drawStartPage(root: string, { definition, settings, renditions }: Prepared): Promise<PredrawnPage> {
+  const { predrawStartPage } = (
+    await runnerImport<typeof import('./predraw')>(join(root, 'scripts/predraw.tsx'), { root, logLevel: 'warn' })
+  ).module;
+  return predrawStartPage({ definition, settings, renditions: renditions.manifest });
+}
+
+function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: AppConfig): HtmlTagDescriptor[] {
+  return [
+    // Before the body: the drawing's language and direction are the device's from its first frame.
+    { tag: 'script', attrs: { src: `./${setup.fileName}`, [DRAWN_ROUTE]: drawn.route }, injectTo: 'head' },
+    ...drawn.styles.map(({ mark, css }): HtmlTagDescriptor => ({
+      tag: 'style',
+      attrs: { 'data-emotion': mark },
+      children: styleText(css),
+      injectTo: 'head',
+    })),
+    { tag: 'style', children: predrawnPageCss(config), injectTo: 'head' },
+  ];
 }
 
 export function pallamoBuild(): Plugin {
   let prepared: Prepared | undefined;
   let root = process.cwd();
   let outDir: string | undefined;
+  let predrawn: Promise<[PredrawnPage, PageSetupScript]> | undefined;
 
   return {
     name: 'pallamo-build',
@@ -116,7 +162,8 @@ export function pallamoBuild(): Plugin {
         makeIcons(join(publicDir, iconCover(config)), join(cacheDir, 'icons')),
       ]);
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
-      prepared = { config, renditions, icons, manifest };
+      const settings = readSettings(loadEnv(env.mode, root, 'VITE_'));
+      prepared = { definition: app.definition, settings, config, renditions, icons, manifest };
       return {
         publicDir,
         define: {
@@ -129,6 +176,11 @@ export function pallamoBuild(): Plugin {
 
     configResolved(resolved) {
       if (resolved.command === 'build') outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+
+    buildStart() {
+      // Started early: the drawing loads the app's components, while the bundle is made.
+      if (prepared && outDir) predrawn = Promise.all([drawStartPage(root, prepared), pageSetupScript(root)]);
     },
 
     async closeBundle() {
@@ -157,9 +209,10 @@ export function pallamoBuild(): Plugin {
 
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         if (!prepared) return html;
-        const themeColour = hexColour(prepared.config.theme.colorScheme.surface);
+        const { config } = prepared;
+        const themeColour = hexColour(config.theme.colorScheme.surface);
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/icon-48.png' }, injectTo: 'head' },
@@ -177,11 +230,18 @@ export function pallamoBuild(): Plugin {
         }
         const colourMeta = /<meta name="theme-color"[^>]*>/;
         if (!colourMeta.test(html)) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
-        tags.push({ tag: 'style', children: startLookCss(prepared.config), injectTo: 'head-prepend' });
-        const page = html
-          .replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`)
-          .replace(ROOT_ELEMENT, startLook(prepared.config));
-        return { html: withTitle(page, prepared.config.name), tags };
+        tags.push({ tag: 'style', children: pageColoursCss(config), injectTo: 'head-prepend' });
+        const drawing = context.bundle && predrawn ? await predrawn : undefined;
+        let body: string;
+        if (drawing) {
+          const [drawn, setup] = drawing;
+          tags.push(...predrawnPageTags(drawn, setup, config));
+          body = `<div id="root" ${PREDRAWN}="${escapeHtml(drawn.route)}">${drawn.markup}</div>`;
+        } else {
+          body = startLook(config);
+        }
+        const page = html.replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`).replace(ROOT_ELEMENT, () => body);
+        return { html: withTitle(page, config.name), tags };
       },
     },
 
@@ -194,6 +254,10 @@ export function pallamoBuild(): Plugin {
       };
       for (const file of prepared.renditions.files) emit(file.fileName, await readFile(file.cachedAt));
       for (const icon of prepared.icons) emit(icon.fileName, icon.source);
+      if (predrawn) {
+        const [, setup] = await predrawn;
+        emit(setup.fileName, setup.code);
+      }
       emit(MANIFEST_FILE, prepared.manifest);
       // For static hosts; the page never asks for it, and the offline worker leaves it out.
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });

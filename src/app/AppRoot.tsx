@@ -1,5 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect, useState } from 'react';
+import type { AppConfig } from '../config';
 import { ActivityRouteObserver } from '../navigation';
 import { LocaleScope, Navigator, NavigatorView, print, ServicesScope, VisualThemeScope, type LocaleSettings } from '../toolkit';
 import { routeFactory } from './routeTable';
@@ -12,16 +13,22 @@ export interface AppRootProps {
   readonly startRoute?: string;
 }
 
+const asked = (startRoute: string | undefined): startRoute is string => startRoute !== undefined && startRoute !== '/';
+
+/** The route the app opens with: the one the address asks for when there is such a route, else the initial route. */
+export function firstRoute(config: AppConfig, startRoute: string | undefined): string {
+  return asked(startRoute) && routeFactory(config)(startRoute) ? startRoute : config.initialRoute;
+}
+
 function createNavigator({ config, platform, navigation }: AppServices, startRoute: string | undefined) {
   const navigator = new Navigator({
     routeFor: routeFactory(config),
     leaveApp: () => platform.systemBack.leave(),
     observers: [platform.errorReporting.navigatorObserver(), new ActivityRouteObserver(config.activities, navigation)],
   });
-  let first = config.initialRoute;
-  if (startRoute !== undefined && startRoute !== '/') {
-    if (navigator.hasRoute(startRoute)) first = startRoute;
-    else print(`Could not find a route named "${startRoute}"; opening "${config.initialRoute}" instead.`);
+  const first = firstRoute(config, startRoute);
+  if (asked(startRoute) && first !== startRoute) {
+    print(`Could not find a route named "${startRoute}"; opening "${config.initialRoute}" instead.`);
   }
   void navigator.pushNamed(first);
   return navigator;

@@ -1,19 +1,18 @@
-// Entry point: the services, start-up in its fixed order, then the interface.
-import '@fontsource/roboto/300.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/material-icons/index.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
-import './global.css';
+// The app, loaded by the page's module (entry.ts): the services, start-up in
+// its fixed order, then the interface, which takes over the drawn page.
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { runAdsStartup } from '../ads';
 import { appConfigFromDefinition, readSettings, type AppDefinition, type RenditionManifest } from '../config';
 import { configureAnalytics, setErrorReportingScope, startErrorReporting, startFirebase } from '../telemetry';
-import { setDebugPrint } from '../toolkit';
-import { AppRoot } from './AppRoot';
-import { devicePreferredLocales, resolveLocale } from './locale';
+import { setDebugPrint, type LocaleSettings } from '../toolkit';
+import { AppRoot, firstRoute } from './AppRoot';
+import { resolveLocale } from './locale';
+import { devicePreferredLocales } from './pageLanguage';
 import { choosePlatform, type PlatformChoice } from './platformChoice';
+import { asPredrawn, PREDRAWN_LOCALE } from './predrawn';
+import { PREDRAWN } from './predrawnPage';
 import { adsStartupDependencies, createServices, type AppServices } from './services';
 import { runStartup } from './startup';
 
@@ -68,19 +67,27 @@ function start(choice: PlatformChoice): void {
     showRoot: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('No #root element');
-      const root = createRoot(container);
-      // Drawn at once: the first screen exists before the launch is logged.
-      flushSync(() =>
-        root.render(
-          <StrictMode>
-            <AppRoot
-              services={built()}
-              locale={resolveLocale(devicePreferredLocales())}
-              startRoute={built().platform.systemBack.startRoute()}
-            />
-          </StrictMode>,
-        ),
+      const services = built();
+      const startRoute = services.platform.systemBack.startRoute();
+      const app = (shown: AppServices, locale: LocaleSettings) => (
+        <StrictMode>
+          <AppRoot services={shown} locale={locale} startRoute={startRoute} />
+        </StrictMode>
       );
+      const live = app(services, resolveLocale(devicePreferredLocales()));
+      // Drawn at once: the first screen exists before the launch is logged.
+      if (container.getAttribute(PREDRAWN) === firstRoute(services.config, startRoute)) {
+        // The build's drawing is taken over as drawn, then brought up to date, in one task: no frame shows a step between.
+        let root: Root | undefined;
+        flushSync(() => {
+          root = hydrateRoot(container, app(asPredrawn(services), PREDRAWN_LOCALE));
+        });
+        flushSync(() => root?.render(live));
+      } else {
+        const root = createRoot(container);
+        flushSync(() => root.render(live));
+      }
+      container.removeAttribute(PREDRAWN);
       void import('./serviceWorker').then(
         (offline) => offline.registerServiceWorker(built().notices),
         () => {},

@@ -4,6 +4,7 @@
 
 /** The phone the configured column counts are meant for: 412 CSS pixels across. */
 export const REFERENCE_PHONE_WIDTH = 412;
+export const REFERENCE_PHONE_HEIGHT = 915;
 
 /** Parses useWindowMetrics()'s "WIDTHxHEIGHT". */
 export function windowSize(metrics: string): { width: number; height: number } {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { REFERENCE_PHONE_HEIGHT, REFERENCE_PHONE_WIDTH } from './columns';
 
 /**
  * The window's layout size as "width x height", changing on rotation and
@@ -6,8 +7,15 @@ import { useSyncExternalStore } from 'react';
  * sliding away while scrolling does not count as a change.
  */
 export function useWindowMetrics(): string {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, drawnAhead);
 }
+
+/**
+ * The window a page drawn ahead of its script (at build time) was drawn for:
+ * the page takes it over as drawn, then follows the real window.
+ */
+export const DRAWN_AHEAD_WINDOW = `${REFERENCE_PHONE_WIDTH}x${REFERENCE_PHONE_HEIGHT}`;
+const drawnAhead = () => DRAWN_AHEAD_WINDOW;
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
