@@ -1,7 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, NO_ADS, tapOn, topPage, topRoute, waitForTransitions } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession, type OpenOptions } from './harness/browser';
+import {
+  appTookOver,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+  type OpenOptions,
+} from './harness/browser';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const CREDITS = '/credits';
@@ -211,7 +220,7 @@ describe('credits page', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
+    await appTookOver(page);
     expect(await topRoute(page)).toBe(DASHBOARD);
     await waitForTransitions(page);
     await tapOn(app, page.getByRole('button', { name: 'About' }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, recorded } from './harness/browser';
+import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const browser = browserPerFile();
@@ -87,7 +87,7 @@ describe('error reporting', () => {
     for (let start = 0; start < 2; start++) {
       if (start > 0) {
         await page.reload();
-        await page.waitForSelector('.route-page');
+        await appTookOver(page);
       }
       await expect
         .poll(() => recorded<{ name: string }>(page, 'usageEvents'))

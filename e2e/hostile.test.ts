@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, viewerTitle } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
+import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
@@ -37,7 +37,7 @@ describe('start addresses', () => {
     expect(app.consoleTexts().some((line) => line.startsWith('Could not find a route named'))).toBe(true);
     // A reload opens the app again: the address now names the dashboard.
     await app.page.reload();
-    await app.page.locator('.dashboard-tile').first().waitFor();
+    await appTookOver(app.page);
     expect(app.errors).toEqual([]);
     expectNoPageErrors(app);
     await app.close();

@@ -8,7 +8,7 @@ import { readSettings } from '../src/config/settings';
 import { loadAppConfig } from '../scripts/appCheck';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { NO_ADS, tapOn, textOf, topPage, viewerAtRest, waitForTransitions } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
@@ -171,7 +171,7 @@ describe('offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
+    await appTookOver(page);
     expect(await topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
     await allDrawn(dashboardCovers(page), 6);
     await screenshot(page, 'offline-dashboard');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
+import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -15,7 +15,7 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 async function restartAt(page: Page, time: number) {
   await page.clock.setFixedTime(new Date(time));
   await page.reload();
-  await page.waitForSelector('.route-page');
+  await appTookOver(page);
 }
 
 /** No dialog comes, also a few frames on, once a scheduled check has had its chance. */

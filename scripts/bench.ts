@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, PHONE } from '../e2e/harness/browser';
+import { appTookOver, launchBrowser, PHONE } from '../e2e/harness/browser';
 import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../src/config/model';
 import { createRenditionLookup } from '../src/config/renditions';
 import { loadChosenApp } from './appCheck';
@@ -244,6 +244,7 @@ async function appTaps(browser: Browser): Promise<{ grid: number; viewer: number
   try {
     await page.goto(appUrl);
     await page.locator(`${visible} .dashboard-tile img`).first().waitFor({ timeout: 120_000 });
+    await appTookOver(page, 120_000);
     await page.waitForLoadState('load');
     await armPaintClock(page, `${visible} .gallery-tile img`, gridKeys.length);
     await tapCentre(page, `${visible} .dashboard-tile`);

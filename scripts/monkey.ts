@@ -1,7 +1,7 @@
 // npm run monkey -- --events N --seed S [--seeds K]
 // Drives the production build through random events; prints the seed and the
 // event trail on failure and exits non-zero.
-import { launchBrowser } from '../e2e/harness/browser';
+import { appTookOver, launchBrowser } from '../e2e/harness/browser';
 import { formatFailure, runMonkey } from '../e2e/harness/monkey';
 import { buildAndServe } from '../e2e/harness/server';
 import { PHONE } from '../e2e/harness/browser';
@@ -32,6 +32,7 @@ try {
     await page.goto('about:blank');
     await page.goto(app.url);
     await page.waitForSelector('.route-page');
+    await appTookOver(page);
     const result = await runMonkey({
       page,
       context,

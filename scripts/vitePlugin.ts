@@ -106,7 +106,9 @@ const styleText = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
 export function predrawnPageCss(config: AppConfig): string {
   const drawing = `#root[${PREDRAWN}]`;
   return (
-    `${drawing} [${WAITING}]{filter:brightness(.7);transition:filter .15s}` +
+    `${drawing} [${WAITING}]{filter:brightness(.6)}` +
+    `@media (prefers-reduced-motion:no-preference){${drawing} [${WAITING}]{animation:predrawn-waiting .8s ease-in-out infinite alternate}}` +
+    '@keyframes predrawn-waiting{to{filter:brightness(.85)}}' +
     `[${STARTS_ELSEWHERE}] ${drawing}>*{display:none!important}` +
     `[${STARTS_ELSEWHERE}] ${drawing}::before{content:${cssString(config.name)};position:fixed;inset:0;display:flex;` +
     'align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'

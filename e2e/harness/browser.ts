@@ -115,6 +115,8 @@ export interface OpenOptions {
   readonly withPreviousPage?: boolean;
   /** Wait for this selector before returning (default: a page is shown). */
   readonly waitFor?: string;
+  /** Return once `waitFor` is there even on the page the build drew, before the app has taken it over. */
+  readonly whileDrawn?: boolean;
   /**
    * The offline worker is blocked unless asked for: requests it answers never
    * reach `page.route`, which other tests steer the network with.
@@ -123,6 +125,15 @@ export interface OpenOptions {
 }
 
 export const appUrl = (): string => inject('appUrl');
+
+/**
+ * The build draws the start page ahead of the app's script, so what a test
+ * waits for may be there before the app is: the app is there once it has
+ * taken the drawing over (a page without one has nothing to wait for).
+ */
+export async function appTookOver(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('#root[data-predrawn]'), null, { timeout });
+}
 
 function isLocal(url: URL): boolean {
   return (
@@ -223,6 +234,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   if (options.withPreviousPage) await page.goto('about:blank');
   await page.goto(address + (options.route ? `#${options.route}` : ''));
   await page.locator(waitFor).first().waitFor({ timeout: 20_000 });
+  if (!options.whileDrawn) await appTookOver(page);
   let cdp: CDPSession | undefined;
   return {
     page,
@@ -237,6 +249,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       const other = await context.newPage();
       await other.goto(address);
       await other.locator(waitFor).first().waitFor({ timeout: 20_000 });
+      await appTookOver(other);
       return other;
     },
     close: () => context.close(),

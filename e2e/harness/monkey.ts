@@ -3,7 +3,7 @@
 // shown. Reproducible from its seed; every event is bounded in time.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
-import { PHONE } from './browser';
+import { appTookOver, PHONE } from './browser';
 import { pinch, swipe, tap } from './touch';
 
 export interface MonkeyOptions {
@@ -138,6 +138,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   // Loaded again, so the seeded draws and the closed network hold from the first frame.
   await page.goto(options.appUrl, { timeout: 15_000 });
   await page.waitForSelector('.route-page', { timeout: 15_000 });
+  await appTookOver(page, 15_000);
   context.on('page', (other) => {
     if (other !== page) void other.close().catch(() => {});
   });
@@ -151,6 +152,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
     await context.setOffline(false);
     await page.goto(options.appUrl, { timeout: 15_000 });
     await page.waitForSelector('.route-page', { timeout: 15_000 });
+    await appTookOver(page, 15_000);
   };
 
   let eventsRun = 0;

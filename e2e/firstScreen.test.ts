@@ -1,0 +1,274 @@
+// The first screen the build draws into the page: there before the app's
+// script has run, in the reader's direction, and taken over by the app
+// without a jump, a flip or a lost tap.
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { DASHBOARD, GALLERY_3, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
+import {
+  appTookOver,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+  type OpenOptions,
+} from './harness/browser';
+import { expectHeld, expectSettlesAt } from './harness/waits';
+
+const browser = browserPerFile();
+
+const CAPTIONS = ['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6'];
+const BACKGROUND = 'rgb(35, 56, 48)';
+/** The chunk of the app itself; the page's own small module asks for it. */
+const APP_SCRIPT = /\/assets\/main-[\w-]+\.js$/;
+
+interface HeldApp extends AppSession {
+  /** Settles once the page has asked for the app's script, which is held until `release`. */
+  readonly asked: Promise<void>;
+  release(): void;
+}
+
+/** Opens the page with the app's script held back, so what shows is the build's drawing alone. */
+async function openHeld(options: OpenOptions = {}): Promise<HeldApp> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  const app = await openApp(browser(), {
+    waitFor: '.route-page',
+    ...options,
+    whileDrawn: true,
+    routes: [
+      {
+        url: APP_SCRIPT,
+        handler: async (route) => {
+          asked();
+          await released;
+          await route.continue();
+        },
+      },
+    ],
+  });
+  return { ...app, asked: askedFor, release };
+}
+
+const drawing = (page: Page) => page.locator('#root[data-predrawn]');
+const tiles = (page: Page) => topPage(page).locator('.dashboard-tile');
+
+/** Captions and covers of the tiles as drawn now: a caption per tile, and whether its picture has arrived. */
+const tileLook = (page: Page) =>
+  tiles(page).evaluateAll((all) =>
+    all.map((tile) => {
+      const cover = tile.querySelector('img');
+      return {
+        caption: tile.querySelector<HTMLElement>('.dashboard-tile-label')?.innerText,
+        painted: !!cover?.complete && cover.naturalWidth > 0,
+      };
+    }),
+  );
+
+/**
+ * Where the elements of the page disagree with what the app renders into
+ * them. Taking over a page keeps the attributes it finds, so any difference
+ * between the drawing and the app would stay on screen unnoticed.
+ */
+const disagreements = (page: Page) =>
+  page.evaluate(() => {
+    const unitless = new Set(['opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink', 'lineHeight', 'fontWeight', 'order']);
+    const kebab = (name: string) => (name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+    const urls = (list: string | null) =>
+      (list ?? '')
+        .split(',')
+        .map((candidate) => candidate.trim().split(/\s+/))
+        .map(([url, size]) => `${new URL(url, document.baseURI).href} ${size ?? ''}`);
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
+      const where = `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''}`;
+      const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+      if (!key) {
+        found.push(`${where}: not the app's`);
+        continue;
+      }
+      const props = (element as unknown as Record<string, Record<string, unknown>>)[key];
+      const attribute = (name: string, value: unknown) => {
+        const expected = value === undefined || value === null || value === false ? null : String(value);
+        if (element.getAttribute(name) !== expected)
+          found.push(`${where}: ${name} is ${element.getAttribute(name)}, the app says ${expected}`);
+      };
+      attribute('class', props.className);
+      for (const name of ['aria-label', 'aria-hidden', 'data-route', 'type', 'alt']) attribute(name, props[name]);
+      if (typeof props.src === 'string' && new URL(element.getAttribute('src') ?? '', document.baseURI).href !== props.src) {
+        found.push(`${where}: src ${element.getAttribute('src')}, the app says ${props.src}`);
+      }
+      if (typeof props.srcSet === 'string' && urls(element.getAttribute('srcset')).join() !== urls(props.srcSet).join()) {
+        found.push(`${where}: srcset differs`);
+      }
+      const probe = document.createElement('div');
+      for (const [name, value] of Object.entries((props.style as Record<string, unknown> | undefined) ?? {})) {
+        if (value === undefined || value === null) continue;
+        probe.style.setProperty(kebab(name), typeof value === 'number' && !unitless.has(name) ? `${value}px` : String(value));
+        const expected = probe.style.getPropertyValue(kebab(name));
+        if (element.style.getPropertyValue(kebab(name)) !== expected) {
+          found.push(`${where}: style ${kebab(name)} is ${element.style.getPropertyValue(kebab(name))}, the app says ${expected}`);
+        }
+      }
+    }
+    return found;
+  });
+
+const BUILDS = [
+  { name: 'the test build', address: () => inject('appUrl'), shot: 'first-screen' },
+  { name: 'the production build', address: () => inject('productionUrl'), shot: 'first-screen-production' },
+];
+
+describe('the first screen drawn by the build', () => {
+  it.each(BUILDS)(
+    '$name: the dashboard shows before the app script has run, and the app takes it over as drawn',
+    async ({ address, shot }) => {
+      const html = await (await fetch(address())).text();
+      // No inline script: every script of the page is a file of its own.
+      expect(html.match(/<script\b[^>]*>/g)?.every((tag) => / src="/.test(tag))).toBe(true);
+
+      const app = await openHeld({ address: address(), device: NO_ADS });
+      const { page } = app;
+      await app.asked;
+      await expect.poll(() => tileLook(page), { timeout: 15_000 }).toEqual(CAPTIONS.map((caption) => ({ caption, painted: true })));
+      const before = async () => ({
+        drawn: await drawing(page).count(),
+        title: await topPage(page).locator('.page-title').innerText(),
+        background: await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+        bar: await topPage(page)
+          .locator('header')
+          .evaluate((bar) => getComputedStyle(bar).backgroundColor),
+        launches: (await recorded(page, 'usageEvents')).length,
+      });
+      await expectHeld(
+        before,
+        { drawn: 1, title: 'Dashboard', background: BACKGROUND, bar: 'rgb(0, 0, 0)', launches: 0 },
+        { what: 'the drawn page' },
+      );
+      await screenshot(page, `${shot}-drawn`);
+      await page.evaluate(() => {
+        (window as unknown as { drawnCovers: Element[] }).drawnCovers = [...document.querySelectorAll('.dashboard-tile img')];
+      });
+
+      app.release();
+      await appTookOver(page);
+      // The very elements drawn: the pictures are neither fetched nor decoded again.
+      const sameCovers = () =>
+        page.evaluate(() => {
+          const drawn = (window as unknown as { drawnCovers: Element[] }).drawnCovers;
+          const now = [...document.querySelectorAll('.dashboard-tile img')];
+          return now.length === drawn.length && now.every((cover, i) => cover === drawn[i]);
+        });
+      expect(await sameCovers()).toBe(true);
+      expect(await disagreements(page)).toEqual([]);
+      await screenshot(page, `${shot}-taken-over`);
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
+
+  it('a tap on a drawn tile before the app is there shows it waits, and opens the gallery once the app is there', async () => {
+    const app = await openHeld({ device: NO_ADS });
+    const { page } = app;
+    await app.asked;
+    await tapOn(app, tiles(page).nth(2));
+    const waiting = async () => ({
+      route: await topRoute(page),
+      waiting: await tiles(page).evaluateAll((all) => all.map((tile) => tile.querySelector('button')?.hasAttribute('data-waiting'))),
+    });
+    await expectHeld(
+      waiting,
+      { route: DASHBOARD, waiting: [false, false, true, false, false, false] },
+      { what: 'the tapped tile waiting' },
+    );
+    await screenshot(page, 'first-screen-tap-waiting');
+
+    app.release();
+    await expectSettlesAt(() => topRoute(page), GALLERY_3, { timeout: 20_000, what: 'the gallery of the tapped tile' });
+    const moves = (await recorded<{ name: string; params: unknown }>(page, 'usageEvents')).filter(
+      (event) => event.name === 'v3-navigation',
+    );
+    expect(moves.map((event) => event.params)).toEqual([{ to: 'GalleryActivity' }]);
+    expect(await page.locator('[data-waiting]').count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it.each([
+    { name: 'English', languages: ['en-US'], dir: 'ltr', menu: 'Open navigation menu' },
+    { name: 'Hebrew', languages: ['he-IL'], dir: 'rtl', menu: 'פתיחת תפריט הניווט' },
+  ])(
+    '$name: drawn in the reader direction from the first paint, taken over without a shift or a flip',
+    async ({ languages, dir, menu }) => {
+      const app = await openHeld({
+        languages,
+        initScripts: [
+          () => {
+            const record = ((window as unknown as Record<string, unknown>).firstScreen = {
+              shift: 0,
+              directions: [] as Array<[number, string]>,
+            });
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) record.shift += entry.value;
+            }).observe({ type: 'layout-shift', buffered: true });
+            // The document, not its root element: the page has none yet when this runs.
+            new MutationObserver((changes) => {
+              for (const change of changes) {
+                if (change.target === document.documentElement) record.directions.push([performance.now(), document.documentElement.dir]);
+              }
+            }).observe(document, { subtree: true, attributes: true, attributeFilter: ['dir'] });
+          },
+        ],
+      });
+      const { page } = app;
+      await app.asked;
+      const record = () =>
+        page.evaluate(() => {
+          const { shift, directions } = (window as unknown as { firstScreen: { shift: number; directions: Array<[number, string]> } })
+            .firstScreen;
+          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+          return {
+            shift,
+            directions: directions.map(([, value]) => value),
+            setBeforePaint: directions.length > 0 && directions[0][0] < paint,
+          };
+        });
+      expect(await record()).toEqual({ shift: 0, directions: [dir], setBeforePaint: true });
+      const [first, second] = await Promise.all([0, 1].map(async (i) => (await tiles(page).nth(i).boundingBox())!.x));
+      expect(first < second).toBe(dir === 'ltr');
+      await screenshot(page, `first-screen-${dir}-drawn`);
+
+      app.release();
+      await appTookOver(page);
+      const menuButton = topPage(page).locator('.app-bar-toolbar button').first();
+      // The app's own words for the reader replace the drawing's English ones.
+      await expectSettlesAt(() => menuButton.getAttribute('aria-label'), menu, { what: 'the menu button label' });
+      const after = await record();
+      expect(after.directions.every((value) => value === dir)).toBe(true);
+      expect(after.shift).toBeLessThanOrEqual(0.05);
+      await screenshot(page, `first-screen-${dir}-taken-over`);
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
+
+  it('an address naming a gallery: the drawn dashboard stays out of sight, and the gallery opens', async () => {
+    const app = await openHeld({ route: GALLERY_3, waitFor: '#root' });
+    const { page } = app;
+    await app.asked;
+    const shown = async () => ({
+      dashboard: await page.locator('.dashboard-tile').first().isVisible(),
+      name: await drawing(page).evaluate((root) => getComputedStyle(root, '::before').content),
+    });
+    await expectHeld(shown, { dashboard: false, name: '"Pallamo Rooms"' }, { what: 'the name instead of the dashboard' });
+    app.release();
+    await appTookOver(page);
+    expect(await topRoute(page)).toBe(GALLERY_3);
+    expect(await page.locator('.route-page').count()).toBe(1);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
