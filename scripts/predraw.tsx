@@ -8,12 +8,12 @@ import { renderToString } from 'react-dom/server';
 import { AppRoot, firstRoute } from '../src/app/AppRoot';
 import { asPredrawn, PREDRAWN_LOCALE } from '../src/app/predrawn';
 import { createServices } from '../src/app/services';
-import { appConfigFromDefinition, type AppDefinition, type DeploymentSettings, type RenditionManifest } from '../src/config';
+import type { AppConfig, DeploymentSettings, RenditionManifest } from '../src/config';
 import { collectStyles, type StyleElement } from './emotionStyles';
 import { DRAWN_BASE, predrawPlatform } from './predrawPlatform';
 
 export interface PredrawInput {
-  readonly definition: AppDefinition;
+  readonly config: AppConfig;
   readonly settings: DeploymentSettings;
   readonly renditions: RenditionManifest;
 }
@@ -30,8 +30,7 @@ export interface PredrawnPage {
 // The drawing's own preloads of its pictures; the page's head has its own.
 const LEADING_PRELOADS = /^(?:<link [^>]*>)+/;
 
-export function predrawStartPage({ definition, settings, renditions }: PredrawInput): PredrawnPage {
-  const config = appConfigFromDefinition(definition, settings);
+export function predrawStartPage({ config, settings, renditions }: PredrawInput): PredrawnPage {
   const services = createServices({ platform: predrawPlatform(), config, settings, renditions, baseUrl: () => DRAWN_BASE });
   const styles = collectStyles();
   const markup = renderToString(

@@ -5,7 +5,6 @@ import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../src/app/predrawnPage';
-import type { AppDefinition } from '../src/config/definition';
 import { findEntry, tileFor, type AppConfig } from '../src/config/model';
 import { createRenditionLookup } from '../src/config/renditions';
 import { readSettings, type DeploymentSettings } from '../src/config/settings';
@@ -31,7 +30,6 @@ import {
 const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/, /^assets\/material-icons-latin-400-normal-[\w-]+\.woff2$/];
 
 interface Prepared {
-  readonly definition: AppDefinition;
   readonly settings: DeploymentSettings;
   readonly config: AppConfig;
   readonly renditions: RenditionOutput;
@@ -121,11 +119,11 @@ function startLook(config: AppConfig): string {
 }
 
 /** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
-async function drawStartPage(root: string, { definition, settings, renditions }: Prepared): Promise<PredrawnPage> {
+async function drawStartPage(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPage> {
   const { predrawStartPage } = (
     await runnerImport<typeof import('./predraw')>(join(root, 'scripts/predraw.tsx'), { root, logLevel: 'warn' })
   ).module;
-  return predrawStartPage({ definition, settings, renditions: renditions.manifest });
+  return predrawStartPage({ config, settings, renditions: renditions.manifest });
 }
 
 function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: AppConfig): HtmlTagDescriptor[] {
@@ -165,7 +163,7 @@ export function pallamoBuild(): Plugin {
       ]);
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
       const settings = readSettings(loadEnv(env.mode, root, 'VITE_'));
-      prepared = { definition: app.definition, settings, config, renditions, icons, manifest };
+      prepared = { settings, config, renditions, icons, manifest };
       return {
         publicDir,
         define: {
