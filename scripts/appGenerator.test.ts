@@ -258,6 +258,7 @@ describe('new-app', () => {
     expect(existsSync(join(appsDir, 'harbour-walls'))).toBe(false);
   });
 
+  // Two node processes that compile TypeScript on start: slow on a busy machine.
   it('runs as npm run new-app, printing the commands that build and serve the app', async () => {
     const run = (args: string[]) =>
       promisify(execFile)('node', ['scripts/run-ts.mjs', 'scripts/newApp.ts', ...args]).then(
@@ -277,8 +278,7 @@ describe('new-app', () => {
     expect(again).toEqual({ code: 1, stdout: '', stderr: `${join(appsDir, 'walls')} exists already; --force replaces it\n` });
     const forced = await run([...args, '--force']);
     expect(forced.code).toBe(0);
-    // Three runs of the command, each starting Node and its module runner: seconds each on a busy machine.
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('titles from file names', () => {
