@@ -78,7 +78,12 @@ describe('error reporting', () => {
           const events: unknown[] = device.usageEvents;
           const push = events.push.bind(events);
           events.push = (...items: unknown[]) =>
-            push(...items.map((item) => ({ ...(item as object), screenShown: document.querySelector('.route-page') !== null })));
+            push(
+              ...items.map((item) => ({
+                ...(item as object),
+                screenShown: document.querySelector('#root:not([data-predrawn]) .route-page') !== null,
+              })),
+            );
         },
       ],
     });

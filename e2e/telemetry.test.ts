@@ -48,7 +48,8 @@ async function open(options: { answer?: ServerAnswer; clock?: boolean } = {}): P
           const original = window.fetch.bind(window);
           window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
             const url = String(input instanceof Request ? input.url : input);
-            if (new URL(url).hostname === host) sent.push({ url, screenShown: document.querySelector('#root:not([data-predrawn]) .route-page') !== null });
+            if (new URL(url).hostname === host)
+              sent.push({ url, screenShown: document.querySelector('#root:not([data-predrawn]) .route-page') !== null });
             return original(input, init);
           };
         },
