@@ -155,6 +155,8 @@ describe('the first screen drawn by the build', () => {
 
       app.release();
       await appTookOver(page);
+      // A drawing the app cannot take over as it is shows as an error here, with what differed.
+      expectNoPageErrors(app);
       // The very elements drawn: the pictures are neither fetched nor decoded again.
       const sameCovers = () =>
         page.evaluate(() => {
