@@ -257,6 +257,39 @@ describe('the first screen drawn by the build', () => {
     },
   );
 
+  it.each([
+    { window: 'a tablet on its side', viewport: { width: 1280, height: 800 }, columns: 4 },
+    { window: 'a desktop window', viewport: { width: 1280, height: 720 }, columns: 5 },
+  ])('$window: drawn with the columns the app draws, $columns, so nothing moves when it takes over', async ({ viewport, columns }) => {
+    const app = await openHeld({
+      viewport,
+      initScripts: [
+        () => {
+          (window as unknown as Record<string, number>).shifted = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) {
+              (window as unknown as Record<string, number>).shifted += entry.value;
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        },
+      ],
+    });
+    const { page } = app;
+    await app.asked;
+    /** How many tiles share the first row. */
+    const firstRow = () =>
+      tiles(page).evaluateAll(
+        (all) => all.filter((tile) => tile.getBoundingClientRect().top === all[0].getBoundingClientRect().top).length,
+      );
+    await expectHeld(firstRow, columns, { what: 'the drawn columns' });
+    app.release();
+    await appTookOver(page);
+    expect(await firstRow()).toBe(columns);
+    expect(await page.evaluate(() => (window as unknown as Record<string, number>).shifted)).toBeLessThanOrEqual(0.05);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('an address naming a gallery: the drawn dashboard stays out of sight, and the gallery opens', async () => {
     const app = await openHeld({ route: GALLERY_3, waitFor: '#root' });
     const { page } = app;

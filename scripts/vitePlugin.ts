@@ -9,6 +9,7 @@ import { findEntry, tileFor, type AppConfig } from '../src/config/model';
 import { createRenditionLookup } from '../src/config/renditions';
 import { readSettings, type DeploymentSettings } from '../src/config/settings';
 import { loadChosenApp } from './appCheck';
+import { drawnColumnsCss } from './drawnColumns';
 import { pageSetupScript, type PageSetupScript } from './pageSetupScript';
 import type { PredrawnPage } from './predraw';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
@@ -113,6 +114,12 @@ export function predrawnPageCss(config: AppConfig): string {
   );
 }
 
+/** The drawing is for the phone upright; a wider window gets the dashboard columns the app will draw. */
+function wideWindowCss(config: AppConfig, route: string): string {
+  const activity = findEntry(config, route)?.activity;
+  return activity?.kind === 'dashboard' ? drawnColumnsCss(`#root[${PREDRAWN}] .dashboard-grid`, activity.gridColumns) : '';
+}
+
 /** The development server draws nothing ahead: until the app draws its first screen, the page says the app's name. */
 function startLook(config: AppConfig): string {
   return `<div id="root"><div style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif">${escapeHtml(config.name)}</div></div>`;
@@ -136,7 +143,7 @@ function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: A
       children: styleText(css),
       injectTo: 'head',
     })),
-    { tag: 'style', children: predrawnPageCss(config), injectTo: 'head' },
+    { tag: 'style', children: predrawnPageCss(config) + wideWindowCss(config, drawn.route), injectTo: 'head' },
   ];
 }
 

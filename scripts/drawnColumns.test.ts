@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { drawnColumnsCss } from './drawnColumns';
+
+/** The columns the rules give a window: the last rule whose query holds wins, else the configured count. */
+function columnsOn(css: string, configured: number, width: number, height: number): number {
+  let columns = configured;
+  for (const [, over, under, count] of css.matchAll(
+    /@media \(min-aspect-ratio:(\d+)\/(\d+)\)\{[^{]+\{grid-template-columns:repeat\((\d+),/g,
+  )) {
+    if (width * Number(under) >= height * Number(over)) columns = Number(count);
+  }
+  return columns;
+}
+
+describe('the drawn dashboard on a wider window', () => {
+  it.each([
+    { window: 'the phone upright', width: 412, height: 915, columns: 2 },
+    { window: 'a tablet upright', width: 800, height: 1280, columns: 2 },
+    { window: 'a tablet on its side', width: 1280, height: 800, columns: 4 },
+    { window: 'a desktop window', width: 1280, height: 720, columns: 5 },
+    { window: 'the phone on its side', width: 915, height: 412, columns: 6 },
+  ])('$window gets $columns columns, as the app draws it', ({ width, height, columns }) => {
+    expect(columnsOn(drawnColumnsCss('.grid', 2), 2, width, height)).toBe(columns);
+  });
+
+  it('never gives fewer columns than configured', () => {
+    const css = drawnColumnsCss('.grid', 3);
+    expect(columnsOn(css, 3, 412, 915)).toBe(3);
+    expect(css).not.toMatch(/repeat\([123],/);
+  });
+});
