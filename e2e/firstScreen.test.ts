@@ -282,6 +282,7 @@ describe('the first screen drawn by the build', () => {
         (all) => all.filter((tile) => tile.getBoundingClientRect().top === all[0].getBoundingClientRect().top).length,
       );
     await expectHeld(firstRow, columns, { what: 'the drawn columns' });
+    await screenshot(page, `first-screen-${columns}-columns-drawn`);
     app.release();
     await appTookOver(page);
     expect(await firstRow()).toBe(columns);
