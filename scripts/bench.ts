@@ -8,7 +8,11 @@
 //      tile tap -> the gallery grid's pictures painted, and grid tap -> the
 //      viewer's picture painted, each against the same pictures opened in a
 //      blank page; and the grid from renditions against the originals.
-// It prints medians and ratios and asserts nothing.
+//   3. The first paints of a throttled start, frame by frame: the app's
+//      background colour with something on it, never a blank page.
+//   4. One visit with the offline worker allowed: what the worker fetched for
+//      its cache after the first screen, in bytes and requests.
+// It prints medians, ratios and every goal as met or missed; it asserts nothing.
 process.env.NODE_ENV = 'production';
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -16,7 +20,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
+import sharp from 'sharp';
 import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/harness/browser';
 import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../src/config/model';
@@ -40,6 +45,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -121,9 +127,16 @@ interface LighthouseFigures {
   scriptBytes: number;
   /** Script requested before the largest paint, i.e. what the first screen waited for. */
   firstScreenScriptBytes: number;
+  /** Icon fonts (glyphs drawn from a font) requested before the largest paint. */
+  firstScreenIconFontBytes: number;
   performance: number;
   accessibility: number;
 }
+
+/** Font files named after an icon set rather than a typeface. */
+const ICON_FONT = /material-icons|material-symbols|fa-(solid|regular|brands)|fontawesome|icons?[-.]/i;
+/** Font files requested before the largest paint in the last Lighthouse run of the app. */
+let firstScreenFonts: string[] = [];
 
 function startChromium(): Promise<{ port: number; process: ChildProcess; profile: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'pallamo-bench-chromium-'));
@@ -163,19 +176,21 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
   const requests =
     (
       audits['network-requests']?.details as
-        { items?: Array<{ resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined
+        { items?: Array<{ url?: string; resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined
     )?.items ?? [];
   const paintedAt = observed?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY;
-  const firstScreenScriptBytes = requests
-    .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? Number.POSITIVE_INFINITY) < paintedAt)
-    .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+  const beforePaint = requests.filter((request) => (request.networkRequestTime ?? Number.POSITIVE_INFINITY) < paintedAt);
+  const bytesOf = (list: typeof requests) => list.reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+  const fonts = beforePaint.filter((request) => request.resourceType === 'Font');
+  if (url === appUrl) firstScreenFonts = fonts.map((font) => `${(font.url ?? '').split('/').pop()} (${kb(font.transferSize ?? 0)} KB)`);
   return {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
     scriptBytes: summary.find((item) => item.resourceType === 'script')?.transferSize ?? 0,
-    firstScreenScriptBytes,
+    firstScreenScriptBytes: bytesOf(beforePaint.filter((request) => request.resourceType === 'Script')),
+    firstScreenIconFontBytes: bytesOf(fonts.filter((font) => ICON_FONT.test((font.url ?? '').split('/').pop() ?? ''))),
     performance: categories.performance?.score ?? Number.NaN,
     accessibility: categories.accessibility?.score ?? Number.NaN,
   };
@@ -307,6 +322,156 @@ async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'
   }
 }
 
+// --- 3. the first paints -----------------------------------------------------
+
+interface FirstPaints {
+  frames: number;
+  /** Since the navigation started. */
+  firstFrameMs: number;
+  /** Frames whose most common colour is not the app's background, or that show nothing on it. */
+  blankFrames: number;
+  firstColour: string;
+}
+
+const hex = (r: number, g: number, b: number) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+/** The most common colour of a frame, and the share of pixels that differ from the background. */
+async function frameLook(
+  png: Buffer,
+  backdrop: readonly [number, number, number],
+): Promise<{ colour: string; off: number; drawn: number }> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const counts = new Map<number, number>();
+  let drawn = 0;
+  const pixels = info.width * info.height;
+  for (let at = 0; at < data.length; at += 3) {
+    const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
+    counts.set((r << 16) | (g << 8) | b, (counts.get((r << 16) | (g << 8) | b) ?? 0) + 1);
+    if (Math.abs(r - backdrop[0]) + Math.abs(g - backdrop[1]) + Math.abs(b - backdrop[2]) > 24) drawn++;
+  }
+  const [top] = [...counts].sort((x, y) => y[1] - x[1])[0];
+  const rgb = [top >> 16, (top >> 8) & 255, top & 255] as const;
+  const off = Math.max(...rgb.map((value, channel) => Math.abs(value - backdrop[channel])));
+  return { colour: hex(...rgb), off, drawn: drawn / pixels };
+}
+
+/** Every frame the compositor produced from the navigation until the first screen's covers are drawn, on the throttled phone. */
+async function firstPaints(browser: Browser): Promise<FirstPaints> {
+  const { page, close } = await throttledPage(browser, { steer: true });
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    const frames: Array<{ at: number; data: Buffer }> = [];
+    cdp.on('Page.screencastFrame', (frame) => {
+      frames.push({ at: frame.metadata.timestamp ?? 0, data: Buffer.from(frame.data, 'base64') });
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', maxWidth: PHONE.viewport.width, everyNthFrame: 1 });
+    // The blank page before the navigation may send a frame of its own.
+    await new Promise((done) => setTimeout(done, 500));
+    const startedAt = Date.now() / 1000;
+    await page.goto(appUrl);
+    await page.waitForFunction(
+      (selector) => {
+        const covers = [...document.querySelectorAll<HTMLImageElement>(selector)];
+        return covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      `${visible} .dashboard-tile img`,
+      { timeout: 120_000, polling: 100 },
+    );
+    // A frame of the drawn covers.
+    await new Promise((done) => setTimeout(done, 500));
+    await cdp.send('Page.stopScreencast');
+    const ours = frames.filter((frame) => frame.at >= startedAt);
+    const argb = config.theme.colorScheme.background;
+    const backdrop = [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255] as const;
+    const looks = await Promise.all(ours.map((frame) => frameLook(frame.data, backdrop)));
+    return {
+      frames: ours.length,
+      firstFrameMs: ours.length ? (ours[0].at - startedAt) * 1000 : Number.NaN,
+      // Mostly the background (a step of colour management aside), and at least a line of text on it.
+      blankFrames: looks.filter((look) => look.off > 8 || look.drawn < 0.001).length,
+      firstColour: looks[0]?.colour ?? 'none',
+    };
+  } finally {
+    await close();
+  }
+}
+
+// --- 4. the offline cache ------------------------------------------------------
+
+interface OfflineCache {
+  /** What the worker fetched for its cache: requests, and bytes on the wire (headers and bodies). */
+  requests: number;
+  bytes: number;
+  /** Of those, answered from the browser's own cache (nothing on the wire but headers). */
+  fromBrowserCache: number;
+  /** What its caches hold then, by kind. */
+  held: Record<string, { files: number; bytes: number }>;
+  ms: number;
+}
+
+/** One visit of the first screen with the offline worker allowed, until the worker has stopped fetching for 3 s. */
+async function offlineCache(browser: Browser): Promise<OfflineCache> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const fetched: Request[] = [];
+  let lastFetch = Date.now();
+  context.on('request', (request) => {
+    // The worker's own script is the browser's fetch, not the worker's.
+    if (request.serviceWorker() && !request.url().endsWith('/sw.js')) {
+      fetched.push(request);
+      lastFetch = Date.now();
+    }
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator(`${visible} .dashboard-tile img`).first().waitFor({ timeout: 120_000 });
+    const started = Date.now();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+    while (Date.now() - lastFetch < 3000 && Date.now() - started < 180_000) await new Promise((done) => setTimeout(done, 250));
+    const sizes = await Promise.all(
+      fetched.map(async (request) => {
+        const response = await request.response().catch(() => null);
+        const size = await request.sizes().catch(() => undefined);
+        return {
+          size: size ? size.responseHeadersSize + size.responseBodySize : 0,
+          cached: Boolean(response) && (size?.responseBodySize ?? 0) === 0,
+        };
+      }),
+    );
+    const held = await page.evaluate(async () => {
+      const kinds: Record<string, { files: number; bytes: number }> = {};
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const path = new URL(request.url).pathname;
+          const kind = path.startsWith('/renditions/')
+            ? `renditions ${/-(\w+)-(\d+)\.[0-9a-f]+\.webp$/.exec(path)?.slice(1).join(' ') ?? ''}`
+            : /\.woff2?$/.test(path)
+              ? 'fonts'
+              : /\.(js|css)$/.test(path)
+                ? 'code'
+                : 'other';
+          const body = await (await cache.match(request))?.blob();
+          const entry = (kinds[kind] ??= { files: 0, bytes: 0 });
+          entry.files++;
+          entry.bytes += body?.size ?? 0;
+        }
+      }
+      return kinds;
+    });
+    return {
+      requests: fetched.length,
+      bytes: sizes.reduce((sum, entry) => sum + entry.size, 0),
+      fromBrowserCache: sizes.filter((entry) => entry.cached).length,
+      held,
+      ms: lastFetch - started,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // --- the run ----------------------------------------------------------------
 
 const row = (label: string, first: string, second: string, third = '') =>
@@ -379,22 +544,58 @@ try {
     row('', 'app', 'blank page', 'app/blank');
     row(`Tile tap -> ${gridKeys.length} pictures (ms)`, tapGrid.toFixed(0), gridMs.toFixed(0), ratio(tapGrid, gridMs));
     row('Grid tap -> viewer (ms)', tapViewer.toFixed(0), blankViewer.toFixed(0), ratio(tapViewer, blankViewer));
+
+    const paints = await firstPaints(browser);
+    console.log(`\nFirst paints (Playwright, throttled as above, one run)`);
+    console.log(
+      `  ${paints.frames} frame(s) up to the drawn covers, the first ${paints.firstFrameMs.toFixed(0)} ms after the navigation started,`,
+    );
+    console.log(
+      `  its colour ${paints.firstColour} (the app's background: ${background}); blank or off-colour frames: ${paints.blankFrames}`,
+    );
+
+    const cache = await offlineCache(browser);
+    console.log(`\nOffline cache after the first screen (one visit, unthrottled, the worker allowed)`);
+    console.log(
+      `  The worker fetched ${cache.requests} file(s), ${kb(cache.bytes)} KB on the wire (${cache.fromBrowserCache} answered by the browser's cache), over ${(cache.ms / 1000).toFixed(1)} s`,
+    );
+    for (const [kind, held] of Object.entries(cache.held).sort()) {
+      console.log(`  held: ${kind.padEnd(22)}${String(held.files).padStart(5)} file(s)${kb(held.bytes).padStart(10)} KB`);
+    }
+
+    const goals: Array<[string, boolean, string]> = [
+      ['first screen LCP <= 1.25x the floor page', a.lcp / f.lcp <= 1.25, `${ratio(a.lcp, f.lcp)}x, ${a.lcp.toFixed(0)} ms`],
+      ['performance score >= 0.95', a.performance >= 0.95, a.performance.toFixed(2)],
+      ['total blocking time <= 100 ms', a.tbt <= 100, `${a.tbt.toFixed(0)} ms`],
+      [
+        'JS before the first screen <= 100 KB compressed',
+        a.firstScreenScriptBytes <= 100 * 1024,
+        `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`,
+      ],
+      [
+        'no icon font on the first screen',
+        a.firstScreenIconFontBytes === 0,
+        `icon fonts ${kb(a.firstScreenIconFontBytes)} KB; fonts before LCP: ${firstScreenFonts.join(', ') || 'none'}`,
+      ],
+      ['tile tap to 15 grid pictures <= 1.2x a blank page', tapGrid / gridMs <= 1.2, `${ratio(tapGrid, gridMs)}x`],
+      ["grid tap to the viewer's picture <= 1.1x a blank page", tapViewer / blankViewer <= 1.1, `${ratio(tapViewer, blankViewer)}x`],
+      [
+        'offline cache after the first screen <= 1.5 MB',
+        cache.bytes <= 1.5 * 1024 * 1024,
+        `${mb(cache.bytes)} MB in ${cache.requests} requests`,
+      ],
+      [
+        'no blank page at any moment',
+        paints.frames > 0 && paints.blankFrames === 0,
+        `${paints.frames - paints.blankFrames} of ${paints.frames} frames show the app's background with something on it`,
+      ],
+      ['(also) accessibility score >= 0.95', a.accessibility >= 0.95, a.accessibility.toFixed(2)],
+    ];
+    console.log('\nGoals (figures of this run on this machine; indicative)');
+    for (const [name, met, value] of goals) console.log(`  ${met ? 'met   ' : 'missed'} ${name}: ${value}`);
   } finally {
     await browser.close();
   }
-
-  const targets = [
-    ['app/floor LCP <= 1.5', a.lcp / f.lcp <= 1.5, ratio(a.lcp, f.lcp)],
-    ['performance >= 0.90', a.performance >= 0.9, a.performance.toFixed(2)],
-    ['accessibility >= 0.95', a.accessibility >= 0.95, a.accessibility.toFixed(2)],
-    [
-      'first-screen JS <= 150 KB',
-      a.firstScreenScriptBytes <= 150 * 1024,
-      `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`,
-    ],
-  ] as const;
-  console.log('\nTargets');
-  for (const [name, met, value] of targets) console.log(`  ${met ? 'met   ' : 'missed'} ${name} (${value})`);
 } finally {
   await server.close();
   rmSync(outDir, { recursive: true, force: true });
