@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N]
+// npm run bench [-- --runs N] [--only lighthouse,taps,paints,cache]
 // Builds the app, serves it as a host would (gzip, hashed files cached for
 // good) and measures in one run, against floors served by the same server:
 //   1. Lighthouse (mobile preset, simulated throttling): the app's first
@@ -33,6 +33,10 @@ import { serveStatic } from './staticServer';
 const root = resolve(process.cwd());
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
+/** `--only lighthouse,taps,paints,cache`: some of the measurements (all by default). */
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg >= 0 ? new Set((process.argv[onlyArg + 1] ?? '').split(',')) : undefined;
+const wanted = (part: 'lighthouse' | 'taps' | 'paints' | 'cache') => !only || only.has(part);
 /** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -324,35 +328,41 @@ async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'
 
 // --- 3. the first paints -----------------------------------------------------
 
-interface FirstPaints {
-  frames: number;
+interface FrameLook {
   /** Since the navigation started. */
-  firstFrameMs: number;
-  /** Frames whose most common colour is not the app's background, or that show nothing on it. */
-  blankFrames: number;
-  firstColour: string;
+  readonly ms: number;
+  /** Its most common colour, and the share of pixels of that colour. */
+  readonly colour: string;
+  readonly share: number;
+  /** How far the most common colour is from the app's background, in the farthest channel. */
+  readonly off: number;
 }
 
-const hex = (r: number, g: number, b: number) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+interface FirstPaints {
+  readonly frames: readonly FrameLook[];
+  /** Frames of one colour only: nothing of the app on them. */
+  readonly blankFrames: number;
+  /** The first frame is the app's background, with something on it. */
+  readonly firstIsApp: boolean;
+}
 
-/** The most common colour of a frame, and the share of pixels that differ from the background. */
-async function frameLook(
-  png: Buffer,
-  backdrop: readonly [number, number, number],
-): Promise<{ colour: string; off: number; drawn: number }> {
+const hex = (rgb: readonly number[]) => `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+async function frameLook(png: Buffer, ms: number, backdrop: readonly number[]): Promise<FrameLook> {
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const counts = new Map<number, number>();
-  let drawn = 0;
-  const pixels = info.width * info.height;
   for (let at = 0; at < data.length; at += 3) {
-    const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
-    counts.set((r << 16) | (g << 8) | b, (counts.get((r << 16) | (g << 8) | b) ?? 0) + 1);
-    if (Math.abs(r - backdrop[0]) + Math.abs(g - backdrop[1]) + Math.abs(b - backdrop[2]) > 24) drawn++;
+    const key = (data[at] << 16) | (data[at + 1] << 8) | data[at + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  const [top] = [...counts].sort((x, y) => y[1] - x[1])[0];
-  const rgb = [top >> 16, (top >> 8) & 255, top & 255] as const;
-  const off = Math.max(...rgb.map((value, channel) => Math.abs(value - backdrop[channel])));
-  return { colour: hex(...rgb), off, drawn: drawn / pixels };
+  const [top, count] = [...counts].sort((x, y) => y[1] - x[1])[0];
+  const rgb = [top >> 16, (top >> 8) & 255, top & 255];
+  return {
+    ms,
+    colour: hex(rgb),
+    share: count / (info.width * info.height),
+    off: Math.max(...rgb.map((value, channel) => Math.abs(value - backdrop[channel]))),
+  };
 }
 
 /** Every frame the compositor produced from the navigation until the first screen's covers are drawn, on the throttled phone. */
@@ -360,9 +370,9 @@ async function firstPaints(browser: Browser): Promise<FirstPaints> {
   const { page, close } = await throttledPage(browser, { steer: true });
   try {
     const cdp = await page.context().newCDPSession(page);
-    const frames: Array<{ at: number; data: Buffer }> = [];
+    const shots: Array<{ at: number; data: Buffer }> = [];
     cdp.on('Page.screencastFrame', (frame) => {
-      frames.push({ at: frame.metadata.timestamp ?? 0, data: Buffer.from(frame.data, 'base64') });
+      shots.push({ at: frame.metadata.timestamp ?? 0, data: Buffer.from(frame.data, 'base64') });
       void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
     });
     await cdp.send('Page.startScreencast', { format: 'png', maxWidth: PHONE.viewport.width, everyNthFrame: 1 });
@@ -381,16 +391,16 @@ async function firstPaints(browser: Browser): Promise<FirstPaints> {
     // A frame of the drawn covers.
     await new Promise((done) => setTimeout(done, 500));
     await cdp.send('Page.stopScreencast');
-    const ours = frames.filter((frame) => frame.at >= startedAt);
+    const ours = shots.filter((shot) => shot.at >= startedAt);
     const argb = config.theme.colorScheme.background;
-    const backdrop = [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255] as const;
-    const looks = await Promise.all(ours.map((frame) => frameLook(frame.data, backdrop)));
+    const backdrop = [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255];
+    const frames = await Promise.all(ours.map((shot) => frameLook(shot.data, (shot.at - startedAt) * 1000, backdrop)));
+    // One colour over all but a few pixels is a blank page; a step of colour management aside, the first is the background.
+    const blank = (look: FrameLook) => look.share > 0.999;
     return {
-      frames: ours.length,
-      firstFrameMs: ours.length ? (ours[0].at - startedAt) * 1000 : Number.NaN,
-      // Mostly the background (a step of colour management aside), and at least a line of text on it.
-      blankFrames: looks.filter((look) => look.off > 8 || look.drawn < 0.001).length,
-      firstColour: looks[0]?.colour ?? 'none',
+      frames,
+      blankFrames: frames.filter(blank).length,
+      firstIsApp: frames.length > 0 && frames[0].off <= 8 && !blank(frames[0]),
     };
   } finally {
     await close();
@@ -477,7 +487,7 @@ async function offlineCache(browser: Browser): Promise<OfflineCache> {
 const row = (label: string, first: string, second: string, third = '') =>
   console.log(`  ${label.padEnd(30)}${first.padStart(12)}${second.padStart(12)}${third.padStart(12)}`);
 
-try {
+async function lighthouseFigures(): Promise<{ app: LighthouseFigures; floor: LighthouseFigures }> {
   console.log(`Lighthouse 12.2.3, mobile preset, simulated throttling: ${RUNS} run(s) each of the app and the floor ...`);
   const chromium = await startChromium();
   const app: LighthouseFigures[] = [];
@@ -506,95 +516,145 @@ try {
   row('JavaScript, before LCP (KB)', kb(a.firstScreenScriptBytes), kb(f.firstScreenScriptBytes));
   row('Performance score', a.performance.toFixed(2), f.performance.toFixed(2));
   row('Accessibility score', a.accessibility.toFixed(2), f.accessibility.toFixed(2));
+  return { app: a, floor: f };
+}
 
+async function tapFigures(browser: Browser): Promise<{ grid: number; viewer: number }> {
   console.log(
     `\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} run(s) each ...`,
   );
-  const browser = await launchBrowser();
+  const grids: Array<{ ms: number; bytes: number }> = [];
+  const originals: Array<{ ms: number; bytes: number }> = [];
+  const viewers: Array<{ ms: number; bytes: number }> = [];
+  for (let run = 0; run < RUNS; run++) {
+    grids.push(await blankPage(browser, 'grid'));
+    originals.push(await blankPage(browser, 'originals'));
+    viewers.push(await blankPage(browser, 'viewer'));
+  }
+  const gridMs = median(grids.map((g) => g.ms));
+  const originalMs = median(originals.map((o) => o.ms));
+  const gridBytes = median(grids.map((g) => g.bytes));
+  const originalBytes = median(originals.map((o) => o.bytes));
+  console.log(`\nA grid of ${gridKeys.length} in a blank page (medians of ${RUNS})`);
+  row('', 'renditions', 'originals', 'rend/orig');
+  row('Painted (ms)', gridMs.toFixed(0), originalMs.toFixed(0), ratio(gridMs, originalMs));
+  row('Transferred (KB)', kb(gridBytes), kb(originalBytes), ratio(gridBytes, originalBytes));
+
+  let tapGrid = Number.NaN;
+  let tapViewer = Number.NaN;
   try {
-    const grids: Array<{ ms: number; bytes: number }> = [];
-    const originals: Array<{ ms: number; bytes: number }> = [];
-    const viewers: Array<{ ms: number; bytes: number }> = [];
-    for (let run = 0; run < RUNS; run++) {
-      grids.push(await blankPage(browser, 'grid'));
-      originals.push(await blankPage(browser, 'originals'));
-      viewers.push(await blankPage(browser, 'viewer'));
-    }
-    const gridMs = median(grids.map((g) => g.ms));
-    const originalMs = median(originals.map((o) => o.ms));
-    const gridBytes = median(grids.map((g) => g.bytes));
-    const originalBytes = median(originals.map((o) => o.bytes));
-    console.log(`\nA grid of ${gridKeys.length} in a blank page (medians of ${RUNS})`);
-    row('', 'renditions', 'originals', 'rend/orig');
-    row('Painted (ms)', gridMs.toFixed(0), originalMs.toFixed(0), ratio(gridMs, originalMs));
-    row('Transferred (KB)', kb(gridBytes), kb(originalBytes), ratio(gridBytes, originalBytes));
+    const taps: Array<{ grid: number; viewer: number }> = [];
+    for (let run = 0; run < RUNS; run++) taps.push(await appTaps(browser));
+    tapGrid = median(taps.map((t) => t.grid));
+    tapViewer = median(taps.map((t) => t.viewer));
+  } catch (error) {
+    console.log(`  The app's taps could not be timed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+  const blankViewer = median(viewers.map((v) => v.ms));
+  console.log(`\nTaps (Playwright, medians of ${RUNS})`);
+  row('', 'app', 'blank page', 'app/blank');
+  row(`Tile tap -> ${gridKeys.length} pictures (ms)`, tapGrid.toFixed(0), gridMs.toFixed(0), ratio(tapGrid, gridMs));
+  row('Grid tap -> viewer (ms)', tapViewer.toFixed(0), blankViewer.toFixed(0), ratio(tapViewer, blankViewer));
+  return { grid: tapGrid / gridMs, viewer: tapViewer / blankViewer };
+}
 
-    let tapGrid = Number.NaN;
-    let tapViewer = Number.NaN;
-    try {
-      const taps: Array<{ grid: number; viewer: number }> = [];
-      for (let run = 0; run < RUNS; run++) taps.push(await appTaps(browser));
-      tapGrid = median(taps.map((t) => t.grid));
-      tapViewer = median(taps.map((t) => t.viewer));
-    } catch (error) {
-      console.log(`  The app's taps could not be timed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-    }
-    const blankViewer = median(viewers.map((v) => v.ms));
-    console.log(`\nTaps (Playwright, medians of ${RUNS})`);
-    row('', 'app', 'blank page', 'app/blank');
-    row(`Tile tap -> ${gridKeys.length} pictures (ms)`, tapGrid.toFixed(0), gridMs.toFixed(0), ratio(tapGrid, gridMs));
-    row('Grid tap -> viewer (ms)', tapViewer.toFixed(0), blankViewer.toFixed(0), ratio(tapViewer, blankViewer));
+async function paintFigures(browser: Browser): Promise<FirstPaints> {
+  const paints = await firstPaints(browser);
+  console.log(`\nFirst paints (Playwright, throttled as above, one run; the app's background is ${background})`);
+  console.log('  ms since the navigation started, most common colour, its share of the frame:');
+  for (const frame of paints.frames) {
+    console.log(`  ${frame.ms.toFixed(0).padStart(6)} ms  ${frame.colour}  ${(frame.share * 100).toFixed(1).padStart(5)} %`);
+  }
+  return paints;
+}
 
-    const paints = await firstPaints(browser);
-    console.log(`\nFirst paints (Playwright, throttled as above, one run)`);
-    console.log(
-      `  ${paints.frames} frame(s) up to the drawn covers, the first ${paints.firstFrameMs.toFixed(0)} ms after the navigation started,`,
-    );
-    console.log(
-      `  its colour ${paints.firstColour} (the app's background: ${background}); blank or off-colour frames: ${paints.blankFrames}`,
-    );
+async function cacheFigures(browser: Browser): Promise<OfflineCache> {
+  const cache = await offlineCache(browser);
+  console.log(`\nOffline cache after the first screen (one visit, unthrottled, the worker allowed)`);
+  console.log(
+    `  The worker fetched ${cache.requests} file(s), ${kb(cache.bytes)} KB on the wire ` +
+      `(${cache.fromBrowserCache} answered by the browser's cache), over ${(cache.ms / 1000).toFixed(1)} s`,
+  );
+  for (const [kind, held] of Object.entries(cache.held).sort()) {
+    console.log(`  held: ${kind.padEnd(22)}${String(held.files).padStart(5)} file(s)${kb(held.bytes).padStart(10)} KB`);
+  }
+  return cache;
+}
 
-    const cache = await offlineCache(browser);
-    console.log(`\nOffline cache after the first screen (one visit, unthrottled, the worker allowed)`);
-    console.log(
-      `  The worker fetched ${cache.requests} file(s), ${kb(cache.bytes)} KB on the wire (${cache.fromBrowserCache} answered by the browser's cache), over ${(cache.ms / 1000).toFixed(1)} s`,
-    );
-    for (const [kind, held] of Object.entries(cache.held).sort()) {
-      console.log(`  held: ${kind.padEnd(22)}${String(held.files).padStart(5)} file(s)${kb(held.bytes).padStart(10)} KB`);
-    }
+type Goal = readonly [name: string, figure: { met: boolean; value: string } | undefined];
 
-    const goals: Array<[string, boolean, string]> = [
-      ['first screen LCP <= 1.25x the floor page', a.lcp / f.lcp <= 1.25, `${ratio(a.lcp, f.lcp)}x, ${a.lcp.toFixed(0)} ms`],
-      ['performance score >= 0.95', a.performance >= 0.95, a.performance.toFixed(2)],
-      ['total blocking time <= 100 ms', a.tbt <= 100, `${a.tbt.toFixed(0)} ms`],
-      [
-        'JS before the first screen <= 100 KB compressed',
-        a.firstScreenScriptBytes <= 100 * 1024,
-        `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`,
-      ],
-      [
-        'no icon font on the first screen',
-        a.firstScreenIconFontBytes === 0,
-        `icon fonts ${kb(a.firstScreenIconFontBytes)} KB; fonts before LCP: ${firstScreenFonts.join(', ') || 'none'}`,
-      ],
-      ['tile tap to 15 grid pictures <= 1.2x a blank page', tapGrid / gridMs <= 1.2, `${ratio(tapGrid, gridMs)}x`],
-      ["grid tap to the viewer's picture <= 1.1x a blank page", tapViewer / blankViewer <= 1.1, `${ratio(tapViewer, blankViewer)}x`],
-      [
-        'offline cache after the first screen <= 1.5 MB',
-        cache.bytes <= 1.5 * 1024 * 1024,
-        `${mb(cache.bytes)} MB in ${cache.requests} requests`,
-      ],
-      [
-        'no blank page at any moment',
-        paints.frames > 0 && paints.blankFrames === 0,
-        `${paints.frames - paints.blankFrames} of ${paints.frames} frames show the app's background with something on it`,
-      ],
-      ['(also) accessibility score >= 0.95', a.accessibility >= 0.95, a.accessibility.toFixed(2)],
-    ];
-    console.log('\nGoals (figures of this run on this machine; indicative)');
-    for (const [name, met, value] of goals) console.log(`  ${met ? 'met   ' : 'missed'} ${name}: ${value}`);
+function goals(
+  lh: { app: LighthouseFigures; floor: LighthouseFigures } | undefined,
+  taps: { grid: number; viewer: number } | undefined,
+  paints: FirstPaints | undefined,
+  cache: OfflineCache | undefined,
+): Goal[] {
+  const a = lh?.app;
+  const when = <T>(value: T | undefined, figure: (value: T) => { met: boolean; value: string }) =>
+    value === undefined ? undefined : figure(value);
+  return [
+    [
+      'first screen LCP <= 1.25x the floor page',
+      when(lh, ({ app, floor }) => ({
+        met: app.lcp / floor.lcp <= 1.25,
+        value: `${ratio(app.lcp, floor.lcp)}x, ${app.lcp.toFixed(0)} ms`,
+      })),
+    ],
+    ['performance score >= 0.95', when(a, (app) => ({ met: app.performance >= 0.95, value: app.performance.toFixed(2) }))],
+    ['total blocking time <= 100 ms', when(a, (app) => ({ met: app.tbt <= 100, value: `${app.tbt.toFixed(0)} ms` }))],
+    [
+      'JS before the first screen <= 100 KB compressed',
+      when(a, (app) => ({
+        met: app.firstScreenScriptBytes <= 100 * 1024,
+        value: `${kb(app.firstScreenScriptBytes)} KB before LCP, ${kb(app.scriptBytes)} KB in all`,
+      })),
+    ],
+    [
+      'no icon font on the first screen',
+      when(a, (app) => ({
+        met: app.firstScreenIconFontBytes === 0,
+        value: `icon fonts ${kb(app.firstScreenIconFontBytes)} KB; fonts before LCP: ${firstScreenFonts.join(', ') || 'none'}`,
+      })),
+    ],
+    [
+      `tile tap to ${gridKeys.length} grid pictures <= 1.2x a blank page`,
+      when(taps, ({ grid }) => ({ met: grid <= 1.2, value: `${grid.toFixed(2)}x` })),
+    ],
+    [
+      "grid tap to the viewer's picture <= 1.1x a blank page",
+      when(taps, ({ viewer }) => ({ met: viewer <= 1.1, value: `${viewer.toFixed(2)}x` })),
+    ],
+    [
+      'offline cache after the first screen <= 1.5 MB',
+      when(cache, ({ bytes, requests }) => ({ met: bytes <= 1.5 * 1024 * 1024, value: `${mb(bytes)} MB in ${requests} requests` })),
+    ],
+    [
+      'no blank page at any moment',
+      when(paints, ({ firstIsApp, blankFrames, frames }) => ({
+        met: firstIsApp && blankFrames === 0,
+        value:
+          `the first frame (${frames[0]?.ms.toFixed(0) ?? '-'} ms) ${firstIsApp ? 'is' : 'is not'} the app's background with something on it; ` +
+          `${blankFrames} of ${frames.length} frames blank`,
+      })),
+    ],
+    ['(also) accessibility score >= 0.95', when(a, (app) => ({ met: app.accessibility >= 0.95, value: app.accessibility.toFixed(2) }))],
+  ];
+}
+
+try {
+  const lh = wanted('lighthouse') ? await lighthouseFigures() : undefined;
+  const browser = await launchBrowser();
+  let taps, paints, cache;
+  try {
+    taps = wanted('taps') ? await tapFigures(browser) : undefined;
+    paints = wanted('paints') ? await paintFigures(browser) : undefined;
+    cache = wanted('cache') ? await cacheFigures(browser) : undefined;
   } finally {
     await browser.close();
+  }
+  console.log('\nGoals (figures of this run on this machine, which may be busy: indicative)');
+  for (const [name, figure] of goals(lh, taps, paints, cache)) {
+    console.log(`  ${figure ? (figure.met ? 'met   ' : 'missed') : 'not measured'} ${name}${figure ? `: ${figure.value}` : ''}`);
   }
 } finally {
   await server.close();
