@@ -82,7 +82,7 @@ function start(choice: PlatformChoice): void {
         ),
       );
       void import('./serviceWorker').then(
-        (offline) => offline.registerServiceWorker(built().notices),
+        (offline) => offline.registerServiceWorker(built()),
         () => {},
       );
     },
