@@ -441,12 +441,10 @@ async function offlineCache(browser: Browser): Promise<OfflineCache> {
     while (Date.now() - lastFetch < 3000 && Date.now() - started < 180_000) await new Promise((done) => setTimeout(done, 250));
     const sizes = await Promise.all(
       fetched.map(async (request) => {
-        const response = await request.response().catch(() => null);
         const size = await request.sizes().catch(() => undefined);
-        return {
-          size: size ? size.responseHeadersSize + size.responseBodySize : 0,
-          cached: Boolean(response) && (size?.responseBodySize ?? 0) === 0,
-        };
+        const body = size?.responseBodySize ?? 0;
+        // Nothing came over the wire for a file the page had fetched already: the browser's cache answered.
+        return { size: size ? size.responseHeadersSize + body : 0, cached: body === 0 };
       }),
     );
     const held = await page.evaluate(async () => {
