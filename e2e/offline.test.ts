@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
@@ -22,6 +22,44 @@ const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
 async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
+/** The cache that holds every rendition in the widths of one screen, once it is whole; null before. */
+const offlinePictures = (page: Page) =>
+  page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      if (name.startsWith('pallamo-renditions-') && (await (await caches.open(name)).match('renditions/.complete'))) return name;
+    }
+    return null;
+  });
+
+/** Waits until the worker serves the page and holds its pictures: the visit the app needs before it works offline. */
+async function waitUntilOffline(page: Page): Promise<string> {
+  await waitForWorker(page);
+  await expect.poll(() => offlinePictures(page), { timeout: 30_000 }).not.toBeNull();
+  return (await offlinePictures(page))!;
+}
+
+/** The path of every file in the app's caches. */
+const storedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.sort();
+  });
+
+/** Use and picture to the widths stored of it, from rendition paths (renditions/<picture>-<use>-<width>.<hash>.webp). */
+function storedWidths(paths: readonly string[]): Map<string, number[]> {
+  const widths = new Map<string, number[]>();
+  for (const path of paths) {
+    const match = /^\/renditions\/(.+)-(grid|tile)-(\d+)\.[0-9a-f]{10}\.webp$/.exec(path);
+    if (!match) continue;
+    const key = `${match[2]} ${match[1]}`;
+    widths.set(key, [...(widths.get(key) ?? []), Number(match[3])]);
+  }
+  return widths;
 }
 
 /** Taps the target once the page has landed, scrolled to with a finger first when it is below the fold. */
@@ -71,6 +109,8 @@ async function allDrawn(images: Locator, count: number): Promise<Drawn[]> {
 }
 
 const dashboardCovers = (page: Page) => topPage(page).locator('.dashboard-tile img');
+const widthIn = (url: string) => Number(/-(\d+)\.[0-9a-f]{10}\.webp$/.exec(url)?.[1]);
+const stem = (assetName: string) => assetName.replace(/\.\w+$/, '');
 const gridPictures = (page: Page) => topPage(page).locator('.gallery-tile img');
 const viewerPicture = (page: Page, file: string) => topPage(page).locator(`.picture-viewer img[src$="${file}"]`);
 
@@ -152,10 +192,81 @@ describe('renditions', () => {
 });
 
 describe('offline', () => {
-  it('after one visit starts with the network off: the dashboard, every gallery grid, and a picture viewed before', async () => {
+  let host: StaticServer;
+  beforeAll(async () => {
+    host = await serveStatic({ root: inject('appDir') });
+  });
+  afterAll(async () => {
+    await host?.close();
+  });
+
+  it('after one visit holds the code, each picture in the one width this screen draws, and only the fonts it used: under 1.5 MB fetched', async () => {
+    const fetched: Request[] = [];
+    const pageAsked = new Set<string>();
+    const app = await openApp(browser(), {
+      // Served as a host would (compressed, hashed files cached for good), so the bytes are those of a real visit.
+      address: host.url,
+      device: NO_ADS,
+      serviceWorkers: 'allow',
+      waitFor: '.dashboard-tile',
+      // Recorded from before the first page, so the worker's first fetch is in.
+      routes: async (context) => {
+        context.on('request', (request) => {
+          if (!request.serviceWorker()) pageAsked.add(request.url());
+          else if (!request.url().endsWith('/sw.js')) fetched.push(request);
+        });
+      },
+    });
+    const { page } = app;
+    await waitUntilOffline(page);
+    const covers = await allDrawn(dashboardCovers(page), 6);
+    const paths = await storedPaths(page);
+
+    const widths = storedWidths(paths);
+    const gridPictures = new Set(
+      galleries.flatMap((gallery) => gallery.pictures.pictures.map(({ image }) => `grid ${stem(image.assetName)}`)),
+    );
+    const covered = new Set(covers.map((cover) => `tile ${/\/renditions\/(.+)-tile-/.exec(new URL(cover.src).pathname)![1]}`));
+    expect(new Set(widths.keys())).toEqual(new Set([...gridPictures, ...covered]));
+    expect([...widths.values()].every((list) => list.length === 1)).toBe(true);
+    // A grid cell of 134.7 CSS px at scale 2.625 takes the 422 one, a tile of 206 px the 645 one: what the dashboard draws.
+    const byUse = (use: string) => new Set([...widths].filter(([key]) => key.startsWith(use)).map(([, [width]]) => width));
+    expect(byUse('grid')).toEqual(new Set([422]));
+    expect(byUse('tile')).toEqual(new Set(covers.map((cover) => widthIn(cover.src))));
+
+    // Every file of code, so every screen opens; the fonts the page drew with, and no other.
+    const built = readdirSync(join(inject('appDir'), 'assets'));
+    const code = built.filter((name) => /\.(js|css)$/.test(name)).map((name) => `/assets/${name}`);
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', ...code]));
+    const used = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2')),
+    );
+    const fonts = paths.filter((path) => path.endsWith('.woff2'));
+    expect(fonts).toEqual([...new Set(used)].sort());
+    expect(fonts.length).toBeLessThan(built.filter((name) => name.endsWith('.woff2')).length);
+    expect(paths.filter((path) => path.startsWith('/downloaded_assets/'))).toEqual([]);
+
+    // What the worker fetched for its cache beyond the page's own files, which a browser's cache hands it on a real visit
+    // (the harness's routing turns that cache off). The page's requests it passes on are the page's too.
+    const forCache = fetched.filter((request) => !pageAsked.has(request.url()));
+    const bytes = await Promise.all(
+      forCache.map(async (request) => {
+        const size = await request.sizes();
+        return size.responseHeadersSize + size.responseBodySize;
+      }),
+    );
+    expect(bytes.reduce((sum, size) => sum + size, 0)).toBeLessThan(1.5 * 1024 * 1024);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('after one visit starts with the network off: the dashboard, every gallery grid, a picture viewed before, the small copy of others', async () => {
     const app = await openApp(browser(), { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;
-    await waitForWorker(page);
+    await waitUntilOffline(page);
 
     // The visit: one gallery, one picture in the viewer.
     const viewed = galleries[1].pictures.pictures[2];
@@ -195,9 +306,45 @@ describe('offline', () => {
         await page.goBack();
         await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       }
+      if (index === 3) {
+        // Never viewed: the viewer shows the grid's stored copy, enlarged.
+        await scrollToAndTap(app, topPage(page).locator('.gallery-tile').nth(4));
+        const [copy] = await allDrawn(topPage(page).locator('.pswp__item[aria-hidden="false"] .viewer-fallback img'), 1);
+        expect(widthIn(copy.src)).toBe(422);
+        await screenshot(page, 'offline-viewer-small-copy');
+        await page.goBack();
+        await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
+      }
       await page.goBack();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
     }
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('turned on its side offline, draws the dashboard and a grid from the widths stored upright, whatever widths it asks for', async () => {
+    const app = await openApp(browser(), { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
+    const { page, context } = app;
+    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645$/);
+
+    await context.setOffline(true);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.reload();
+    await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
+    const covers = await allDrawn(dashboardCovers(page), 6);
+    // Six narrower tiles ask for narrower files; what they get is the stored 645 one.
+    expect(covers.some((cover) => widthIn(cover.src) !== 645)).toBe(true);
+    const served = await page.evaluate(
+      (urls) => Promise.all(urls.map(async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width)),
+      covers.map((cover) => cover.src),
+    );
+    expect(served).toEqual(Array(6).fill(645));
+    await screenshot(page, 'offline-dashboard-on-its-side');
+
+    await scrollToAndTap(app, topPage(page).locator('.dashboard-tile').nth(4));
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[4].route);
+    await allDrawn(gridPictures(page), 15);
+    await screenshot(page, 'offline-grid-on-its-side');
     expectNoPageErrors(app);
     await app.close();
   });
@@ -308,7 +455,7 @@ describe('a new version', () => {
     server.setRoot(inject('appDir'));
     const app = await openHere();
     const first = app.page;
-    await waitForWorker(first);
+    const widths = (await waitUntilOffline(first)).split('-').slice(-2).join('-');
     const oldId = (await buildId(first))!;
     const chunk = lazyChunk(inject('appDir'));
 
@@ -320,6 +467,8 @@ describe('a new version', () => {
     expect(await buildId(first)).toBe(oldId);
     expect(await first.evaluate(async (path) => (await fetch(path)).status, chunk)).toBe(200);
     expect(await cacheNames(first)).toEqual(expect.arrayContaining([`pallamo-shell-${oldId}`, 'pallamo-shell-feedfacefeedface']));
+    // The new version took the pictures in the old one's widths into its install, before any window of its own said them.
+    expect(await cacheNames(first)).toContain(`pallamo-renditions-feedfacefeedface-${widths}`);
 
     await first.close();
     const next = await app.openPage();

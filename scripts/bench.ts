@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N]
+// npm run bench [-- --runs N] [--only lighthouse,taps,paints,cache]
 // Builds the app, serves it as a host would (gzip, hashed files cached for
 // good) and measures in one run, against floors served by the same server:
 //   1. Lighthouse (mobile preset, simulated throttling): the app's first
@@ -8,7 +8,11 @@
 //      tile tap -> the gallery grid's pictures painted, and grid tap -> the
 //      viewer's picture painted, each against the same pictures opened in a
 //      blank page; and the grid from renditions against the originals.
-// It prints medians and ratios and asserts nothing.
+//   3. The first paints of a throttled start, frame by frame: the app's
+//      background colour with something on it, never a blank page.
+//   4. One visit with the offline worker allowed: what the worker fetched for
+//      its cache after the first screen, in bytes and requests.
+// It prints medians, ratios and every goal as met or missed; it asserts nothing.
 process.env.NODE_ENV = 'production';
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -16,7 +20,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
+import sharp from 'sharp';
 import { build } from 'vite';
 import { appTookOver, launchBrowser, PHONE } from '../e2e/harness/browser';
 import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../src/config/model';
@@ -28,6 +33,10 @@ import { serveStatic } from './staticServer';
 const root = resolve(process.cwd());
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
+/** `--only lighthouse,taps,paints,cache`: some of the measurements (all by default). */
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg >= 0 ? new Set((process.argv[onlyArg + 1] ?? '').split(',')) : undefined;
+const wanted = (part: 'lighthouse' | 'taps' | 'paints' | 'cache') => !only || only.has(part);
 /** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -40,6 +49,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -121,9 +131,16 @@ interface LighthouseFigures {
   scriptBytes: number;
   /** Script requested before the largest paint, i.e. what the first screen waited for. */
   firstScreenScriptBytes: number;
+  /** Icon fonts (glyphs drawn from a font) requested before the largest paint. */
+  firstScreenIconFontBytes: number;
   performance: number;
   accessibility: number;
 }
+
+/** Font files named after an icon set rather than a typeface. */
+const ICON_FONT = /material-icons|material-symbols|fa-(solid|regular|brands)|fontawesome|icons?[-.]/i;
+/** Font files requested before the largest paint in the last Lighthouse run of the app. */
+let firstScreenFonts: string[] = [];
 
 function startChromium(): Promise<{ port: number; process: ChildProcess; profile: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'pallamo-bench-chromium-'));
@@ -163,19 +180,21 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
   const requests =
     (
       audits['network-requests']?.details as
-        { items?: Array<{ resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined
+        { items?: Array<{ url?: string; resourceType?: string; networkRequestTime?: number; transferSize?: number }> } | undefined
     )?.items ?? [];
   const paintedAt = observed?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY;
-  const firstScreenScriptBytes = requests
-    .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? Number.POSITIVE_INFINITY) < paintedAt)
-    .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+  const beforePaint = requests.filter((request) => (request.networkRequestTime ?? Number.POSITIVE_INFINITY) < paintedAt);
+  const bytesOf = (list: typeof requests) => list.reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+  const fonts = beforePaint.filter((request) => request.resourceType === 'Font');
+  if (url === appUrl) firstScreenFonts = fonts.map((font) => `${(font.url ?? '').split('/').pop()} (${kb(font.transferSize ?? 0)} KB)`);
   return {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
     scriptBytes: summary.find((item) => item.resourceType === 'script')?.transferSize ?? 0,
-    firstScreenScriptBytes,
+    firstScreenScriptBytes: bytesOf(beforePaint.filter((request) => request.resourceType === 'Script')),
+    firstScreenIconFontBytes: bytesOf(fonts.filter((font) => ICON_FONT.test((font.url ?? '').split('/').pop() ?? ''))),
     performance: categories.performance?.score ?? Number.NaN,
     accessibility: categories.accessibility?.score ?? Number.NaN,
   };
@@ -308,12 +327,166 @@ async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'
   }
 }
 
+// --- 3. the first paints -----------------------------------------------------
+
+interface FrameLook {
+  /** Since the navigation started. */
+  readonly ms: number;
+  /** Its most common colour, and the share of pixels of that colour. */
+  readonly colour: string;
+  readonly share: number;
+  /** How far the most common colour is from the app's background, in the farthest channel. */
+  readonly off: number;
+}
+
+interface FirstPaints {
+  readonly frames: readonly FrameLook[];
+  /** Frames of one colour only: nothing of the app on them. */
+  readonly blankFrames: number;
+  /** The first frame is the app's background, with something on it. */
+  readonly firstIsApp: boolean;
+}
+
+const hex = (rgb: readonly number[]) => `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+async function frameLook(png: Buffer, ms: number, backdrop: readonly number[]): Promise<FrameLook> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const counts = new Map<number, number>();
+  for (let at = 0; at < data.length; at += 3) {
+    const key = (data[at] << 16) | (data[at + 1] << 8) | data[at + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [top, count] = [...counts].sort((x, y) => y[1] - x[1])[0];
+  const rgb = [top >> 16, (top >> 8) & 255, top & 255];
+  return {
+    ms,
+    colour: hex(rgb),
+    share: count / (info.width * info.height),
+    off: Math.max(...rgb.map((value, channel) => Math.abs(value - backdrop[channel]))),
+  };
+}
+
+/** Every frame the compositor produced from the navigation until the first screen's covers are drawn, on the throttled phone. */
+async function firstPaints(browser: Browser): Promise<FirstPaints> {
+  const { page, close } = await throttledPage(browser, { steer: true });
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    const shots: Array<{ at: number; data: Buffer }> = [];
+    cdp.on('Page.screencastFrame', (frame) => {
+      shots.push({ at: frame.metadata.timestamp ?? 0, data: Buffer.from(frame.data, 'base64') });
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', maxWidth: PHONE.viewport.width, everyNthFrame: 1 });
+    // The blank page before the navigation may send a frame of its own.
+    await new Promise((done) => setTimeout(done, 500));
+    const startedAt = Date.now() / 1000;
+    await page.goto(appUrl);
+    await page.waitForFunction(
+      (selector) => {
+        const covers = [...document.querySelectorAll<HTMLImageElement>(selector)];
+        return covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      `${visible} .dashboard-tile img`,
+      { timeout: 120_000, polling: 100 },
+    );
+    // A frame of the drawn covers.
+    await new Promise((done) => setTimeout(done, 500));
+    await cdp.send('Page.stopScreencast');
+    const ours = shots.filter((shot) => shot.at >= startedAt);
+    const argb = config.theme.colorScheme.background;
+    const backdrop = [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255];
+    const frames = await Promise.all(ours.map((shot) => frameLook(shot.data, (shot.at - startedAt) * 1000, backdrop)));
+    // One colour over all but a few pixels is a blank page; a step of colour management aside, the first is the background.
+    const blank = (look: FrameLook) => look.share > 0.999;
+    return {
+      frames,
+      blankFrames: frames.filter(blank).length,
+      firstIsApp: frames.length > 0 && frames[0].off <= 8 && !blank(frames[0]),
+    };
+  } finally {
+    await close();
+  }
+}
+
+// --- 4. the offline cache ------------------------------------------------------
+
+interface OfflineCache {
+  /** What the worker fetched for its cache: requests, and bytes on the wire (headers and bodies). */
+  requests: number;
+  bytes: number;
+  /** Of those, answered from the browser's own cache (nothing on the wire but headers). */
+  fromBrowserCache: number;
+  /** What its caches hold then, by kind. */
+  held: Record<string, { files: number; bytes: number }>;
+  ms: number;
+}
+
+/** One visit of the first screen with the offline worker allowed, until the worker has stopped fetching for 3 s. */
+async function offlineCache(browser: Browser): Promise<OfflineCache> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const fetched: Request[] = [];
+  let lastFetch = Date.now();
+  context.on('request', (request) => {
+    // The worker's own script is the browser's fetch, not the worker's.
+    if (request.serviceWorker() && !request.url().endsWith('/sw.js')) {
+      fetched.push(request);
+      lastFetch = Date.now();
+    }
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator(`${visible} .dashboard-tile img`).first().waitFor({ timeout: 120_000 });
+    const started = Date.now();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+    while (Date.now() - lastFetch < 3000 && Date.now() - started < 180_000) await new Promise((done) => setTimeout(done, 250));
+    const sizes = await Promise.all(
+      fetched.map(async (request) => {
+        const size = await request.sizes().catch(() => undefined);
+        const body = size?.responseBodySize ?? 0;
+        // Nothing came over the wire for a file the page had fetched already: the browser's cache answered.
+        return { size: size ? size.responseHeadersSize + body : 0, cached: body === 0 };
+      }),
+    );
+    const held = await page.evaluate(async () => {
+      const kinds: Record<string, { files: number; bytes: number }> = {};
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const path = new URL(request.url).pathname;
+          const kind = path.startsWith('/renditions/')
+            ? `renditions ${/-(\w+)-(\d+)\.[0-9a-f]+\.webp$/.exec(path)?.slice(1).join(' ') ?? ''}`
+            : /\.woff2?$/.test(path)
+              ? 'fonts'
+              : /\.(js|css)$/.test(path)
+                ? 'code'
+                : 'other';
+          const body = await (await cache.match(request))?.blob();
+          const entry = (kinds[kind] ??= { files: 0, bytes: 0 });
+          entry.files++;
+          entry.bytes += body?.size ?? 0;
+        }
+      }
+      return kinds;
+    });
+    return {
+      requests: fetched.length,
+      bytes: sizes.reduce((sum, entry) => sum + entry.size, 0),
+      fromBrowserCache: sizes.filter((entry) => entry.cached).length,
+      held,
+      ms: lastFetch - started,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 // --- the run ----------------------------------------------------------------
 
 const row = (label: string, first: string, second: string, third = '') =>
   console.log(`  ${label.padEnd(30)}${first.padStart(12)}${second.padStart(12)}${third.padStart(12)}`);
 
-try {
+async function lighthouseFigures(): Promise<{ app: LighthouseFigures; floor: LighthouseFigures }> {
   console.log(`Lighthouse 12.2.3, mobile preset, simulated throttling: ${RUNS} run(s) each of the app and the floor ...`);
   const chromium = await startChromium();
   const app: LighthouseFigures[] = [];
@@ -342,60 +515,146 @@ try {
   row('JavaScript, before LCP (KB)', kb(a.firstScreenScriptBytes), kb(f.firstScreenScriptBytes));
   row('Performance score', a.performance.toFixed(2), f.performance.toFixed(2));
   row('Accessibility score', a.accessibility.toFixed(2), f.accessibility.toFixed(2));
+  return { app: a, floor: f };
+}
 
+async function tapFigures(browser: Browser): Promise<{ grid: number; viewer: number }> {
   console.log(
     `\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} run(s) each ...`,
   );
-  const browser = await launchBrowser();
-  try {
-    const grids: Array<{ ms: number; bytes: number }> = [];
-    const originals: Array<{ ms: number; bytes: number }> = [];
-    const viewers: Array<{ ms: number; bytes: number }> = [];
-    for (let run = 0; run < RUNS; run++) {
-      grids.push(await blankPage(browser, 'grid'));
-      originals.push(await blankPage(browser, 'originals'));
-      viewers.push(await blankPage(browser, 'viewer'));
-    }
-    const gridMs = median(grids.map((g) => g.ms));
-    const originalMs = median(originals.map((o) => o.ms));
-    const gridBytes = median(grids.map((g) => g.bytes));
-    const originalBytes = median(originals.map((o) => o.bytes));
-    console.log(`\nA grid of ${gridKeys.length} in a blank page (medians of ${RUNS})`);
-    row('', 'renditions', 'originals', 'rend/orig');
-    row('Painted (ms)', gridMs.toFixed(0), originalMs.toFixed(0), ratio(gridMs, originalMs));
-    row('Transferred (KB)', kb(gridBytes), kb(originalBytes), ratio(gridBytes, originalBytes));
+  const grids: Array<{ ms: number; bytes: number }> = [];
+  const originals: Array<{ ms: number; bytes: number }> = [];
+  const viewers: Array<{ ms: number; bytes: number }> = [];
+  for (let run = 0; run < RUNS; run++) {
+    grids.push(await blankPage(browser, 'grid'));
+    originals.push(await blankPage(browser, 'originals'));
+    viewers.push(await blankPage(browser, 'viewer'));
+  }
+  const gridMs = median(grids.map((g) => g.ms));
+  const originalMs = median(originals.map((o) => o.ms));
+  const gridBytes = median(grids.map((g) => g.bytes));
+  const originalBytes = median(originals.map((o) => o.bytes));
+  console.log(`\nA grid of ${gridKeys.length} in a blank page (medians of ${RUNS})`);
+  row('', 'renditions', 'originals', 'rend/orig');
+  row('Painted (ms)', gridMs.toFixed(0), originalMs.toFixed(0), ratio(gridMs, originalMs));
+  row('Transferred (KB)', kb(gridBytes), kb(originalBytes), ratio(gridBytes, originalBytes));
 
-    let tapGrid = Number.NaN;
-    let tapViewer = Number.NaN;
-    try {
-      const taps: Array<{ grid: number; viewer: number }> = [];
-      for (let run = 0; run < RUNS; run++) taps.push(await appTaps(browser));
-      tapGrid = median(taps.map((t) => t.grid));
-      tapViewer = median(taps.map((t) => t.viewer));
-    } catch (error) {
-      console.log(`  The app's taps could not be timed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-    }
-    const blankViewer = median(viewers.map((v) => v.ms));
-    console.log(`\nTaps (Playwright, medians of ${RUNS})`);
-    row('', 'app', 'blank page', 'app/blank');
-    row(`Tile tap -> ${gridKeys.length} pictures (ms)`, tapGrid.toFixed(0), gridMs.toFixed(0), ratio(tapGrid, gridMs));
-    row('Grid tap -> viewer (ms)', tapViewer.toFixed(0), blankViewer.toFixed(0), ratio(tapViewer, blankViewer));
+  let tapGrid = Number.NaN;
+  let tapViewer = Number.NaN;
+  try {
+    const taps: Array<{ grid: number; viewer: number }> = [];
+    for (let run = 0; run < RUNS; run++) taps.push(await appTaps(browser));
+    tapGrid = median(taps.map((t) => t.grid));
+    tapViewer = median(taps.map((t) => t.viewer));
+  } catch (error) {
+    console.log(`  The app's taps could not be timed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+  const blankViewer = median(viewers.map((v) => v.ms));
+  console.log(`\nTaps (Playwright, medians of ${RUNS})`);
+  row('', 'app', 'blank page', 'app/blank');
+  row(`Tile tap -> ${gridKeys.length} pictures (ms)`, tapGrid.toFixed(0), gridMs.toFixed(0), ratio(tapGrid, gridMs));
+  row('Grid tap -> viewer (ms)', tapViewer.toFixed(0), blankViewer.toFixed(0), ratio(tapViewer, blankViewer));
+  return { grid: tapGrid / gridMs, viewer: tapViewer / blankViewer };
+}
+
+async function paintFigures(browser: Browser): Promise<FirstPaints> {
+  const paints = await firstPaints(browser);
+  console.log(`\nFirst paints (Playwright, throttled as above, one run; the app's background is ${background})`);
+  console.log('  ms since the navigation started, most common colour, its share of the frame:');
+  for (const frame of paints.frames) {
+    console.log(`  ${frame.ms.toFixed(0).padStart(6)} ms  ${frame.colour}  ${(frame.share * 100).toFixed(1).padStart(5)} %`);
+  }
+  return paints;
+}
+
+async function cacheFigures(browser: Browser): Promise<OfflineCache> {
+  const cache = await offlineCache(browser);
+  console.log(`\nOffline cache after the first screen (one visit, unthrottled, the worker allowed)`);
+  console.log(
+    `  The worker fetched ${cache.requests} file(s), ${kb(cache.bytes)} KB on the wire ` +
+      `(${cache.fromBrowserCache} answered by the browser's cache), over ${(cache.ms / 1000).toFixed(1)} s`,
+  );
+  for (const [kind, held] of Object.entries(cache.held).sort()) {
+    console.log(`  held: ${kind.padEnd(22)}${String(held.files).padStart(5)} file(s)${kb(held.bytes).padStart(10)} KB`);
+  }
+  return cache;
+}
+
+type Goal = readonly [name: string, figure: { met: boolean; value: string } | undefined];
+
+function goals(
+  lh: { app: LighthouseFigures; floor: LighthouseFigures } | undefined,
+  taps: { grid: number; viewer: number } | undefined,
+  paints: FirstPaints | undefined,
+  cache: OfflineCache | undefined,
+): Goal[] {
+  const a = lh?.app;
+  const when = <T>(value: T | undefined, figure: (value: T) => { met: boolean; value: string }) =>
+    value === undefined ? undefined : figure(value);
+  return [
+    [
+      'first screen LCP <= 1.25x the floor page',
+      when(lh, ({ app, floor }) => ({
+        met: app.lcp / floor.lcp <= 1.25,
+        value: `${ratio(app.lcp, floor.lcp)}x, ${app.lcp.toFixed(0)} ms`,
+      })),
+    ],
+    ['performance score >= 0.95', when(a, (app) => ({ met: app.performance >= 0.95, value: app.performance.toFixed(2) }))],
+    ['total blocking time <= 100 ms', when(a, (app) => ({ met: app.tbt <= 100, value: `${app.tbt.toFixed(0)} ms` }))],
+    [
+      'JS before the first screen <= 100 KB compressed',
+      when(a, (app) => ({
+        met: app.firstScreenScriptBytes <= 100 * 1024,
+        value: `${kb(app.firstScreenScriptBytes)} KB before LCP, ${kb(app.scriptBytes)} KB in all`,
+      })),
+    ],
+    [
+      'no icon font on the first screen',
+      when(a, (app) => ({
+        met: app.firstScreenIconFontBytes === 0,
+        value: `icon fonts ${kb(app.firstScreenIconFontBytes)} KB; fonts before LCP: ${firstScreenFonts.join(', ') || 'none'}`,
+      })),
+    ],
+    [
+      `tile tap to ${gridKeys.length} grid pictures <= 1.2x a blank page`,
+      when(taps, ({ grid }) => ({ met: grid <= 1.2, value: `${grid.toFixed(2)}x` })),
+    ],
+    [
+      "grid tap to the viewer's picture <= 1.1x a blank page",
+      when(taps, ({ viewer }) => ({ met: viewer <= 1.1, value: `${viewer.toFixed(2)}x` })),
+    ],
+    [
+      'offline cache after the first screen <= 1.5 MB',
+      when(cache, ({ bytes, requests }) => ({ met: bytes <= 1.5 * 1024 * 1024, value: `${mb(bytes)} MB in ${requests} requests` })),
+    ],
+    [
+      'no blank page at any moment',
+      when(paints, ({ firstIsApp, blankFrames, frames }) => ({
+        met: firstIsApp && blankFrames === 0,
+        value:
+          `the first frame (${frames[0]?.ms.toFixed(0) ?? '-'} ms) ${firstIsApp ? 'is' : 'is not'} the app's background with something on it; ` +
+          `${blankFrames} of ${frames.length} frames blank`,
+      })),
+    ],
+    ['(also) accessibility score >= 0.95', when(a, (app) => ({ met: app.accessibility >= 0.95, value: app.accessibility.toFixed(2) }))],
+  ];
+}
+
+try {
+  const lh = wanted('lighthouse') ? await lighthouseFigures() : undefined;
+  const browser = await launchBrowser();
+  let taps, paints, cache;
+  try {
+    taps = wanted('taps') ? await tapFigures(browser) : undefined;
+    paints = wanted('paints') ? await paintFigures(browser) : undefined;
+    cache = wanted('cache') ? await cacheFigures(browser) : undefined;
   } finally {
     await browser.close();
   }
-
-  const targets = [
-    ['app/floor LCP <= 1.5', a.lcp / f.lcp <= 1.5, ratio(a.lcp, f.lcp)],
-    ['performance >= 0.90', a.performance >= 0.9, a.performance.toFixed(2)],
-    ['accessibility >= 0.95', a.accessibility >= 0.95, a.accessibility.toFixed(2)],
-    [
-      'first-screen JS <= 150 KB',
-      a.firstScreenScriptBytes <= 150 * 1024,
-      `${kb(a.firstScreenScriptBytes)} KB before LCP, ${kb(a.scriptBytes)} KB in all`,
-    ],
-  ] as const;
-  console.log('\nTargets');
-  for (const [name, met, value] of targets) console.log(`  ${met ? 'met   ' : 'missed'} ${name} (${value})`);
+  console.log('\nGoals (figures of this run on this machine, which may be busy: indicative)');
+  for (const [name, figure] of goals(lh, taps, paints, cache)) {
+    console.log(`  ${figure ? (figure.met ? 'met   ' : 'missed') : 'not measured'} ${name}${figure ? `: ${figure.value}` : ''}`);
+  }
 } finally {
   await server.close();
   rmSync(outDir, { recursive: true, force: true });

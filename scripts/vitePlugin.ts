@@ -278,6 +278,8 @@ export function pallamoBuild(): Plugin {
         files,
         pictureHashes: prepared.renditions.sources,
         pictureFolders: [...new Set(keys.filter((key) => key.includes('/')).map((key) => key.split('/')[0] + '/'))],
+        renditions: prepared.renditions.manifest,
+        installOnly: new Set(prepared.icons.filter((icon) => !icon.inPage).map((icon) => icon.fileName)),
       });
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') throw new Error('No index.html in the bundle to stamp with the build id');

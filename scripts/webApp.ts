@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { transformWithOxc } from 'vite';
 import { findEntry, tileFor, type AppConfig, type Argb } from '../src/config/model';
+import { renditionFile, type RenditionManifest, type RenditionUse } from '../src/config/renditions';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -17,6 +18,8 @@ export interface WebAppIcon {
   readonly size: number;
   /** Manifest purposes; none for the touch icon, which the manifest does not list. */
   readonly purposes: readonly ('any' | 'maskable')[];
+  /** Drawn by the page itself (its tab icon), not only read when the app is installed. */
+  readonly inPage?: boolean;
   readonly source: Uint8Array;
 }
 
@@ -75,7 +78,7 @@ export async function makeIcons(coverFile: string, cacheDir: string): Promise<We
     { fileName: 'icons/icon-512.png', size: 512, purposes: ['any', 'maskable'] as const },
     { fileName: 'icons/apple-touch-icon.png', size: 180, purposes: [] as const },
     // The page's own small icon (tab, bookmarks).
-    { fileName: 'icons/icon-48.png', size: 48, purposes: [] as const },
+    { fileName: 'icons/icon-48.png', size: 48, purposes: [] as const, inPage: true },
   ];
   try {
     return await Promise.all(icons.map(async (icon) => ({ ...icon, source: await square(icon.size) })));
@@ -106,6 +109,7 @@ export function webManifest(config: AppConfig, icons: readonly WebAppIcon[]): Re
 
 /** Font files other than WOFF2 are fall-backs that no browser of ours asks for. */
 const LEGACY_FONT = /\.(woff|ttf|eot|svg)$/;
+const FONT = /\.woff2$/;
 const SOURCE_MAP = /\.map$/;
 /** Files for the host, not the page (the headers file static hosts read). */
 const HOST_FILE = /^_/;
@@ -118,17 +122,46 @@ export interface PrecacheInput {
   /** Content hash of every original picture. */
   readonly pictureHashes: Readonly<Record<string, string>>;
   readonly pictureFolders: readonly string[];
+  /** The build's renditions, which the worker stores in one width per use. */
+  readonly renditions: RenditionManifest;
+  /** Files only an installing browser reads (the manifest's icons): never stored. */
+  readonly installOnly?: ReadonlySet<string>;
+}
+
+/** The renditions of one use: the widths, and per picture its file in each of them. */
+export interface RenditionSet {
+  readonly widths: readonly number[];
+  /** files[picture][width index] */
+  readonly files: readonly (readonly string[])[];
 }
 
 export interface PrecacheList {
   readonly version: string;
   readonly picturesVersion: string;
+  /** The app shell, stored at install: content-addressed files, and files fetched afresh. */
   readonly immutable: string[];
   readonly mutable: string[];
+  /** Stored the first time the page uses them. */
+  readonly fonts: string[];
+  /** Stored in the width the page says its screen takes. */
+  readonly renditions: Readonly<Record<RenditionUse, RenditionSet>>;
   readonly pictureFolders: readonly string[];
 }
 
-export function precacheList({ files, pictureHashes, pictureFolders }: PrecacheInput): PrecacheList {
+function renditionSets(manifest: RenditionManifest): Record<RenditionUse, RenditionSet> {
+  const keys = Object.keys(manifest.pictures).sort();
+  const set = (use: RenditionUse): RenditionSet => {
+    const widths = manifest.layouts[use].widths;
+    const files = keys.flatMap((key) => {
+      const hash = manifest.pictures[key][use];
+      return hash ? [widths.map((width) => renditionFile(key, use, width, hash))] : [];
+    });
+    return { widths, files };
+  };
+  return { grid: set('grid'), tile: set('tile') };
+}
+
+export function precacheList({ files, pictureHashes, pictureFolders, renditions, installOnly = new Set() }: PrecacheInput): PrecacheList {
   const names = [...files.keys()]
     .filter((name) => name !== WORKER_FILE && !SOURCE_MAP.test(name) && !LEGACY_FONT.test(name) && !HOST_FILE.test(name))
     .sort();
@@ -136,11 +169,16 @@ export function precacheList({ files, pictureHashes, pictureFolders }: PrecacheI
   for (const name of names) hash.update(name).update('\0').update(files.get(name)!).update('\0');
   const pictures = createHash('sha256');
   for (const key of Object.keys(pictureHashes).sort()) pictures.update(`${key}=${pictureHashes[key]}\n`);
+  const sets = renditionSets(renditions);
+  const rendition = new Set(Object.values(sets).flatMap((set) => set.files.flat()));
+  const shell = names.filter((name) => !FONT.test(name) && !rendition.has(name) && !installOnly.has(name));
   return {
     version: hash.digest('hex').slice(0, 16),
     picturesVersion: pictures.digest('hex').slice(0, 16),
-    immutable: names.filter((name) => CONTENT_ADDRESSED.test(name)),
-    mutable: names.filter((name) => !CONTENT_ADDRESSED.test(name)),
+    immutable: shell.filter((name) => CONTENT_ADDRESSED.test(name)),
+    mutable: shell.filter((name) => !CONTENT_ADDRESSED.test(name)),
+    fonts: names.filter((name) => FONT.test(name)),
+    renditions: sets,
     pictureFolders,
   };
 }

@@ -61,3 +61,9 @@ export async function tapElement(cdp: CDPSession, target: Locator): Promise<void
   if (!box) throw new Error(`Nothing to tap: ${target} is not shown`);
   await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
+
+/** Puts a finger down and keeps it there; the returned function lifts it. */
+export async function fingerDown(cdp: CDPSession, at: Point): Promise<() => Promise<void>> {
+  await touch(cdp, 'touchStart', [at]);
+  return () => touch(cdp, 'touchEnd', []);
+}

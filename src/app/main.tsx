@@ -89,7 +89,7 @@ function start(choice: PlatformChoice): void {
       }
       container.removeAttribute(PREDRAWN);
       void import('./serviceWorker').then(
-        (offline) => offline.registerServiceWorker(built().notices),
+        (offline) => offline.registerServiceWorker(built()),
         () => {},
       );
     },

@@ -1,6 +1,8 @@
 // Registers the offline worker once the first screen has been drawn and the
-// page has loaded, so the worker's downloads never compete with it.
+// page has loaded, so the worker's downloads never compete with it; once it
+// serves the page, tells it the rendition widths of this screen.
 import { devLog, endOfFrame, type SnackbarRequest } from '../toolkit';
+import { screenRenditionWidths, type RenditionWidthServices } from './renditionWidths';
 
 const WORKER = './sw.js';
 const BUILD_META = 'meta[name="pallamo-build"]';
@@ -17,7 +19,11 @@ export interface UpdateNotices {
 /** How long the notice of a new version stays up. */
 const NOTICE_MS = 30_000;
 
-export function registerServiceWorker(notices: UpdateNotices): void {
+export interface OfflineServices extends RenditionWidthServices {
+  readonly notices: UpdateNotices;
+}
+
+export function registerServiceWorker(services: OfflineServices): void {
   const built = typeof __PALLAMO_OFFLINE_WORKER__ !== 'undefined' && __PALLAMO_OFFLINE_WORKER__;
   if (!built || !navigator.serviceWorker) return;
   reloadOnMissingFiles();
@@ -26,12 +32,41 @@ export function registerServiceWorker(notices: UpdateNotices): void {
       navigator.serviceWorker
         .register(WORKER, { scope: './', updateViaCache: 'none' })
         // Some hosts (embedding views, test browsers) answer without a registration.
-        .then((registration: ServiceWorkerRegistration | undefined) => registration && watchForUpdates(registration, notices))
+        .then((registration: ServiceWorkerRegistration | undefined) => {
+          if (!registration) return;
+          watchForUpdates(registration, services.notices);
+          tellWhenServed(services);
+        })
         .catch((error: unknown) => devLog(`Offline worker not registered: ${String(error)}`));
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   });
+}
+
+/**
+ * The worker that serves this window hears which rendition widths this screen
+ * takes, and which fonts the page fetched before it served the page. Said once
+ * per start: a turn of the screen later is answered, offline, from the stored
+ * neighbour width.
+ */
+function tellWhenServed(services: OfflineServices): void {
+  const tell = () => {
+    const worker = navigator.serviceWorker.controller;
+    if (!worker) return;
+    screenRenditionWidths(services)
+      .then((widths) => worker.postMessage({ type: 'offline-pictures', widths, fonts: fontsFetched() }))
+      .catch((error: unknown) => devLog(`Offline pictures not asked for: ${String(error)}`));
+  };
+  if (navigator.serviceWorker.controller) tell();
+  else navigator.serviceWorker.addEventListener('controllerchange', tell, { once: true });
+}
+
+function fontsFetched(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => url.startsWith(location.origin) && /\.woff2$/.test(new URL(url).pathname));
 }
 
 function watchForUpdates(registration: ServiceWorkerRegistration, notices: UpdateNotices): void {

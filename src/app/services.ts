@@ -2,7 +2,7 @@
 // platform and the configuration, and handed down from here.
 import { BannerAdRegistry, InterstitialController, type AdsServices, type AdsStartupDependencies } from '../ads';
 import { createRenditionLookup, type AppConfig, type DeploymentSettings, type RenditionLookup, type RenditionManifest } from '../config';
-import type { GalleryServices } from '../gallery';
+import { GridPrefetch, type GalleryServices } from '../gallery';
 import { LanguageValues, AppLanguageRepository } from '../localisation';
 import { NavigationService, navigationEventParams } from '../navigation';
 import type { Platform } from '../platform';
@@ -76,6 +76,7 @@ export function createServices({ platform, config, settings, renditions: manifes
     connectivity: new ConnectivityMonitor(platform.connectivity, platform.nameLookup, settings.probeHost),
     pictureSizes: new PictureSizes((url) => renditions.pictureSizeAt(url)),
     viewers: viewerLoader(),
+    activityPrefetch: new GridPrefetch({ platform, renditions }),
     languages: new LanguageValues(new AppLanguageRepository()),
     notices: new AppNotices(),
   };

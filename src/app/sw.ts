@@ -1,12 +1,24 @@
 // The offline worker. The build compiles it on its own and writes the list of
 // files of this version into it; it imports nothing.
 //
-// - At install it stores the whole app shell and every rendition of this
-//   version in a cache of its own, all or nothing.
-// - Original pictures are stored the first time they are fetched (viewed).
+// - At install it stores the app shell (code, styles, page, manifest, tab
+//   icon) in a cache of its own, all or nothing.
+// - The grid and tile renditions are stored in one width each, the one the
+//   page says its screen takes, all or nothing in a cache named by version and
+//   widths. An update takes the widths of the version it replaces into its
+//   install; a first install stores them once the page has said them.
+// - Fonts and original pictures are stored the first time they are fetched.
 // - A new version waits until no window of the old one is open, so a running
 //   window keeps getting files of the version it started with; its activation
 //   then drops the old caches.
+
+type RenditionUse = 'grid' | 'tile';
+
+interface RenditionSet {
+  readonly widths: readonly number[];
+  /** files[picture][width index] */
+  readonly files: readonly (readonly string[])[];
+}
 
 interface PrecacheList {
   /** Content of the build; names the caches. */
@@ -17,8 +29,20 @@ interface PrecacheList {
   readonly immutable: readonly string[];
   /** Files whose name stays the same across versions: always fetched afresh. */
   readonly mutable: readonly string[];
+  /** Font files (content-addressed), stored when first used. */
+  readonly fonts: readonly string[];
+  readonly renditions: Readonly<Record<RenditionUse, RenditionSet>>;
   /** Folders of the original pictures, relative to the scope. */
   readonly pictureFolders: readonly string[];
+}
+
+/** What a window says once the worker serves it. */
+interface OfflinePicturesMessage {
+  readonly type: 'offline-pictures';
+  /** The rendition width its screen takes, per use. */
+  readonly widths: Partial<Record<RenditionUse, number>>;
+  /** Fonts it fetched before the worker served it. */
+  readonly fonts?: readonly string[];
 }
 
 declare const __PALLAMO_PRECACHE__: PrecacheList;
@@ -26,6 +50,9 @@ declare const __PALLAMO_PRECACHE__: PrecacheList;
 // The few worker-scope types used here (the project's DOM types lack them).
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
+}
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
 }
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
@@ -38,19 +65,36 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
 const list = __PALLAMO_PRECACHE__;
 const SHELL_CACHE = `pallamo-shell-${list.version}`;
 const PICTURE_CACHE = `pallamo-pictures-${list.picturesVersion}`;
+/** Font names carry their content hash, so one cache serves every version; activation drops the fonts no longer listed. */
+const FONT_CACHE = 'pallamo-fonts';
+const RENDITIONS = 'pallamo-renditions-';
+const RENDITION_CACHE_PREFIX = `${RENDITIONS}${list.version}-`;
+const USES = Object.keys(list.renditions).sort() as RenditionUse[];
 const scope = worker.registration.scope;
 const absolute = (path: string) => new URL(path, scope).href;
 const indexUrl = absolute('index.html');
-const immutable = new Set(list.immutable.map(absolute));
-const shell = new Set([...immutable, ...list.mutable.map(absolute)]);
+/** Written last into a rendition cache: it holds every file of its widths. */
+const COMPLETE = absolute('renditions/.complete');
+const immutable = new Set([...list.immutable, ...list.fonts].map(absolute));
+const shell = new Set([...list.immutable, ...list.mutable].map(absolute));
+const fonts = new Set(list.fonts.map(absolute));
 const pictureRoots = list.pictureFolders.map(absolute);
+
+/** Every rendition by address: its use and picture, to find the same picture in another width. */
+const renditionAt = new Map<string, { use: RenditionUse; row: readonly string[] }>();
+for (const use of USES) {
+  for (const row of list.renditions[use].files) {
+    const urls = row.map(absolute);
+    for (const url of urls) renditionAt.set(url, { use, row: urls });
+  }
+}
 
 /** Runs at most `limit` of the tasks at a time. */
 async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
@@ -61,19 +105,21 @@ async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => 
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, run));
 }
 
-async function fetchFresh(url: string): Promise<Response> {
-  const response = await fetch(url, { cache: 'reload' });
+async function fetchOk(url: string, fresh: boolean): Promise<Response> {
+  // A content-addressed file never changes under its name: the copy the page just fetched will do.
+  const response = await fetch(url, { cache: fresh ? 'reload' : 'default' });
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   return response;
 }
 
 async function store(cache: Cache, url: string): Promise<void> {
-  if (immutable.has(url)) {
+  const fixed = immutable.has(url) || renditionAt.has(url);
+  if (fixed) {
     if (await cache.match(url)) return;
     const earlier = await caches.match(url);
     if (earlier) return cache.put(url, earlier);
   }
-  const response = await fetchFresh(url);
+  const response = await fetchOk(url, !fixed);
   if (url === indexUrl) {
     // The page must belong to this very build, or the shell would be a mix.
     const text = await response.clone().text();
@@ -82,48 +128,174 @@ async function store(cache: Cache, url: string): Promise<void> {
   await cache.put(url, response);
 }
 
-async function precache(): Promise<void> {
-  const cache = await caches.open(SHELL_CACHE);
+/** Stores every file in the cache, or leaves no such cache behind. */
+async function storeAll(name: string, urls: readonly string[]): Promise<void> {
+  const cache = await caches.open(name);
   try {
-    await inPool([...shell], 6, (url) => store(cache, url));
+    await inPool(urls, 6, (url) => store(cache, url));
   } catch (error) {
     // Nothing half-stored survives for a later attempt to trust.
-    await caches.delete(SHELL_CACHE);
+    await caches.delete(name);
     throw error;
   }
 }
 
-worker.addEventListener('install', (event) => event.waitUntil(precache()));
+// --- renditions in the widths of the screen ----------------------------------
 
-// A window of the old version asked for the new one (its person chose to reload).
+type Widths = Readonly<Record<RenditionUse, number>>;
+
+/** One of the build's widths per use: the one asked for, else the next larger, else the largest. */
+function widthsFrom(asked: Partial<Record<RenditionUse, unknown>>): Widths {
+  const chosen = {} as Record<RenditionUse, number>;
+  for (const use of USES) {
+    const widths = list.renditions[use].widths;
+    const wanted = Number(asked[use]);
+    chosen[use] = widths.find((width) => width >= wanted) ?? widths[widths.length - 1] ?? 0;
+  }
+  return chosen;
+}
+
+const renditionCache = (widths: Widths) => RENDITION_CACHE_PREFIX + USES.map((use) => `${use}${widths[use]}`).join('-');
+
+/** The widths a rendition cache of any version was filled with. */
+function widthsOf(name: string): Partial<Record<RenditionUse, number>> {
+  const widths: Partial<Record<RenditionUse, number>> = {};
+  const [, ...parts] = name.slice(RENDITIONS.length).split('-');
+  for (const part of parts) {
+    const [, use, width] = /^([a-z]+)(\d+)$/.exec(part) ?? [];
+    if (use) widths[use as RenditionUse] = Number(width);
+  }
+  return widths;
+}
+
+function renditionFiles(widths: Widths): string[] {
+  return USES.flatMap((use) => {
+    const { widths: all, files } = list.renditions[use];
+    const at = all.indexOf(widths[use]);
+    return at < 0 ? [] : files.map((row) => absolute(row[at]));
+  });
+}
+
+const filling = new Map<string, Promise<void>>();
+
+/** Stores this version's renditions in the widths, all or nothing; once whole, the other widths go. */
+function storeRenditions(widths: Widths): Promise<void> {
+  const name = renditionCache(widths);
+  let run = filling.get(name);
+  if (!run) {
+    run = (async () => {
+      if (await (await caches.open(name)).match(COMPLETE)) return;
+      await storeAll(name, renditionFiles(widths));
+      await (await caches.open(name)).put(COMPLETE, new Response(''));
+      for (const other of await caches.keys()) {
+        if (other.startsWith(RENDITION_CACHE_PREFIX) && other !== name) await caches.delete(other);
+      }
+    })().finally(() => filling.delete(name));
+    filling.set(name, run);
+  }
+  return run;
+}
+
+/** The widths of a whole rendition cache of an earlier version, if there is one. */
+async function earlierWidths(): Promise<Widths | undefined> {
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(RENDITIONS) || name.startsWith(RENDITION_CACHE_PREFIX)) continue;
+    if (await (await caches.open(name)).match(COMPLETE)) return widthsFrom(widthsOf(name));
+  }
+  return undefined;
+}
+
+async function storeFonts(urls: readonly unknown[]): Promise<void> {
+  const cache = await caches.open(FONT_CACHE);
+  const wanted = urls.filter((url): url is string => typeof url === 'string' && fonts.has(url));
+  // Each on its own: a font that cannot be had now is stored at its next use.
+  await Promise.all(wanted.map((url) => store(cache, url).catch(() => {})));
+}
+
+// --- the life of a version ----------------------------------------------------
+
+worker.addEventListener('install', (event) =>
+  event.waitUntil(
+    (async () => {
+      await storeAll(SHELL_CACHE, [...shell]);
+      const widths = await earlierWidths();
+      try {
+        if (widths) await storeRenditions(widths);
+      } catch (error) {
+        await caches.delete(SHELL_CACHE);
+        throw error;
+      }
+    })(),
+  ),
+);
+
 worker.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'take-over') void worker.skipWaiting();
+  const data = event.data as { type?: unknown } | null;
+  // A window of the old version asked for the new one (its person chose to reload).
+  if (data?.type === 'take-over') void worker.skipWaiting();
+  if (data?.type === 'offline-pictures') {
+    const told = data as OfflinePicturesMessage;
+    event.waitUntil(
+      Promise.all([
+        // A failed fill leaves nothing behind; the next start says the widths again.
+        storeRenditions(widthsFrom(told.widths ?? {})).catch(() => {}),
+        storeFonts(Array.isArray(told.fonts) ? told.fonts : []),
+      ]),
+    );
+  }
 });
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const keep = new Set([SHELL_CACHE, PICTURE_CACHE]);
+      const keep = new Set([SHELL_CACHE, PICTURE_CACHE, FONT_CACHE]);
       const names = await caches.keys();
-      await Promise.all(names.filter((name) => name.startsWith('pallamo-') && !keep.has(name)).map((name) => caches.delete(name)));
+      const stale = names.filter((name) => name.startsWith('pallamo-') && !keep.has(name) && !name.startsWith(RENDITION_CACHE_PREFIX));
+      await Promise.all(stale.map((name) => caches.delete(name)));
+      const fontCache = await caches.open(FONT_CACHE);
+      for (const request of await fontCache.keys()) if (!fonts.has(request.url)) await fontCache.delete(request);
       // Take the window of the first visit, so what it views is stored too.
       await worker.clients.claim();
     })(),
   );
 });
 
+// --- answers --------------------------------------------------------------------
+
 async function fromShell(url: string, request: Request): Promise<Response> {
   const cache = await caches.open(SHELL_CACHE);
   return (await cache.match(url)) ?? fetch(request);
 }
 
-async function picture(url: string, request: Request): Promise<Response> {
-  const cache = await caches.open(PICTURE_CACHE);
+/** Stored on the first fetch, answered from the store ever after. */
+async function storedOnUse(cacheName: string, url: string, request: Request): Promise<Response> {
+  const cache = await caches.open(cacheName);
   const stored = await cache.match(url);
   if (stored) return stored;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(url, response.clone());
   return response;
+}
+
+/**
+ * A rendition: stored, else from the network, else (offline, in a width not
+ * stored: the screen turned or changed size) the same picture in the nearest
+ * stored width, larger ones first.
+ */
+async function rendition(url: string, request: Request, row: readonly string[]): Promise<Response> {
+  const stored = await caches.match(url);
+  if (stored) return stored;
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const at = row.indexOf(url);
+    const others = [...row.slice(at + 1), ...row.slice(0, at).reverse()];
+    for (const other of others) {
+      const neighbour = await caches.match(other);
+      if (neighbour) return neighbour;
+    }
+    throw error;
+  }
 }
 
 /** Addresses that show the app: the scope itself and its index page, with any query. */
@@ -138,12 +310,17 @@ worker.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   const bare = url.origin + url.pathname;
   if (!bare.startsWith(scope)) return;
+  const renditionEntry = renditionAt.get(bare);
   if (request.mode === 'navigate' && isAppAddress(url)) {
     event.respondWith(fromShell(indexUrl, request));
   } else if (shell.has(bare)) {
     event.respondWith(fromShell(bare, request));
+  } else if (renditionEntry) {
+    event.respondWith(rendition(bare, request, renditionEntry.row));
+  } else if (fonts.has(bare)) {
+    event.respondWith(storedOnUse(FONT_CACHE, bare, request));
   } else if (pictureRoots.some((root) => bare.startsWith(root))) {
-    event.respondWith(picture(bare, request));
+    event.respondWith(storedOnUse(PICTURE_CACHE, bare, request));
   }
   // Anything else (other origins, files outside the app) goes to the network as usual.
 });

@@ -5,7 +5,8 @@ import type { ReactNode, RefObject } from 'react';
 import { Spinner } from '../toolkit';
 import { SETTLE_MS, usePullToRefresh } from './usePullToRefresh';
 
-const GAP = 4;
+/** Between cells, in CSS pixels. */
+export const GRID_GAP = 4;
 /** Where the indicator settles while refreshing, from the top edge. */
 const INDICATOR_DISPLACEMENT = 40;
 const INDICATOR_SIZE = 40;
@@ -42,7 +43,7 @@ export function GalleryGrid({ onRefresh, scroller, onScroll, count, tile, column
           }}
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <div role="list" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GAP }}>
+          <div role="list" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}>
             {Array.from({ length: count }, (_, index) => (
               <div role="listitem" key={index}>
                 {tile(index)}

@@ -3,3 +3,4 @@ export { GalleryCubit, type GalleryState, type ConnectivityWatcher, type Connect
 export { GalleryRepository } from './GalleryRepository';
 export { ContentSourceResponse } from './ContentSourceResponse';
 export type { GalleryServices, ViewerLoader } from './services';
+export { GridPrefetch, type GridPrefetchServices, type GridPrefetchOptions } from './gridPrefetch';

@@ -57,6 +57,24 @@ function useCredits(assets: AssetBundle, captureFailure: CaptureFailure): [Loadi
 }
 
 /** A link that opens outside through the platform's URL launcher. */
+/** An underlined link on a 48-pixel target, the target larger than the text line it sits on. */
+function linkStyle(body: Parameters<typeof textStyleToCss>[0], color: string) {
+  return {
+    ...textStyleToCss(body),
+    color,
+    fontWeight: 400,
+    minHeight: TARGET,
+    minWidth: TARGET,
+    padding: '0 8px',
+    marginBlock: '-8px',
+    marginInlineStart: '-8px',
+    gap: '4px',
+    borderRadius: '4px',
+    textDecoration: 'underline',
+    textUnderlineOffset: '3px',
+  } as const;
+}
+
 function OutsideLink({ href, children, label }: { href: string; children: ReactNode; label?: string }) {
   const { platform, captureFailure } = useShellServices();
   const look = useLook();
@@ -71,23 +89,7 @@ function OutsideLink({ href, children, label }: { href: string; children: ReactN
         event.preventDefault();
         void openAddress(platform.urlLauncher, href, captureFailure);
       }}
-      sx={{
-        ...textStyleToCss(text.bodyMedium),
-        color: look.link,
-        fontWeight: 400,
-        minHeight: TARGET,
-        minWidth: TARGET,
-        padding: '0 8px',
-        // The target is 48 pixels high; the text line it sits on is not.
-        marginBlock: '-8px',
-        marginInlineStart: '-8px',
-        gap: '4px',
-        justifyContent: 'flex-start',
-        borderRadius: '4px',
-        textDecoration: 'underline',
-        textUnderlineOffset: '3px',
-        overflowWrap: 'anywhere',
-      }}
+      sx={{ ...linkStyle(text.bodyMedium, look.link), justifyContent: 'flex-start', overflowWrap: 'anywhere' }}
     >
       {children}
       <MaterialIcon name="open_in_new" size={16} />
@@ -111,20 +113,7 @@ function LicenceName({ licence, onShowText }: { licence: LicenceInfo; onShowText
       className="credits-link"
       aria-label={`${licence.name}, licence text further down this page`}
       onClick={() => onShowText(licence.name)}
-      sx={{
-        ...textStyleToCss(text.bodyMedium),
-        color: look.link,
-        fontWeight: 400,
-        minHeight: TARGET,
-        minWidth: TARGET,
-        padding: '0 8px',
-        marginBlock: '-8px',
-        marginInlineStart: '-8px',
-        gap: '4px',
-        borderRadius: '4px',
-        textDecoration: 'underline',
-        textUnderlineOffset: '3px',
-      }}
+      sx={linkStyle(text.bodyMedium, look.link)}
     >
       {licence.name}
       <MaterialIcon name="south" size={16} />

@@ -13,7 +13,7 @@ const CAPTION_BACKDROP = 0x00f1f7f5;
 
 function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
   const openActivity = useOpenActivity();
-  const { platform, renditions } = useShellServices();
+  const { platform, renditions, activityPrefetch } = useShellServices();
   const { margin, shape } = tile;
   const radius = shape.radius;
   // The build's small WebP copies of the cover; the browser picks the size.
@@ -38,6 +38,8 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
       >
         <ButtonBase
           focusRipple
+          // A finger coming down is intent enough: what the tap opens starts loading before it lifts.
+          onPointerDown={() => activityPrefetch.prefetch(tile.activity)}
           onClick={() => void openActivity(tile.activity)}
           sx={{
             position: 'absolute',
