@@ -335,15 +335,15 @@ interface FrameLook {
   /** Its most common colour, and the share of pixels of that colour. */
   readonly colour: string;
   readonly share: number;
-  /** How far the most common colour is from the app's background, in the farthest channel. */
-  readonly off: number;
+  /** The share of pixels in the app's background colour, a step of colour management aside. */
+  readonly backdropShare: number;
 }
 
 interface FirstPaints {
   readonly frames: readonly FrameLook[];
   /** Frames of one colour only: nothing of the app on them. */
   readonly blankFrames: number;
-  /** The first frame is the app's background, with something on it. */
+  /** The first frame shows the app: its background or its drawn page, not an empty one. */
   readonly firstIsApp: boolean;
 }
 
@@ -352,7 +352,9 @@ const hex = (rgb: readonly number[]) => `#${rgb.map((v) => v.toString(16).padSta
 async function frameLook(png: Buffer, ms: number, backdrop: readonly number[]): Promise<FrameLook> {
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const counts = new Map<number, number>();
+  let onBackdrop = 0;
   for (let at = 0; at < data.length; at += 3) {
+    if (Math.max(...[0, 1, 2].map((channel) => Math.abs(data[at + channel] - backdrop[channel]))) <= 8) onBackdrop++;
     const key = (data[at] << 16) | (data[at + 1] << 8) | data[at + 2];
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
@@ -362,7 +364,7 @@ async function frameLook(png: Buffer, ms: number, backdrop: readonly number[]): 
     ms,
     colour: hex(rgb),
     share: count / (info.width * info.height),
-    off: Math.max(...rgb.map((value, channel) => Math.abs(value - backdrop[channel]))),
+    backdropShare: onBackdrop / (info.width * info.height),
   };
 }
 
@@ -396,12 +398,14 @@ async function firstPaints(browser: Browser): Promise<FirstPaints> {
     const argb = config.theme.colorScheme.background;
     const backdrop = [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255];
     const frames = await Promise.all(ours.map((shot) => frameLook(shot.data, (shot.at - startedAt) * 1000, backdrop)));
-    // One colour over all but a few pixels is a blank page; a step of colour management aside, the first is the background.
+    // One colour over all but a few pixels is a blank page. The first frame may be the drawn dashboard, mostly
+    // tiles: it shows the app when it has the background on it or is not mostly the browser's empty white.
     const blank = (look: FrameLook) => look.share > 0.999;
+    const app = (look: FrameLook) => !blank(look) && (look.backdropShare >= 0.01 || look.colour !== '#ffffff');
     return {
       frames,
       blankFrames: frames.filter(blank).length,
-      firstIsApp: frames.length > 0 && frames[0].off <= 8 && !blank(frames[0]),
+      firstIsApp: frames.length > 0 && app(frames[0]),
     };
   } finally {
     await close();
@@ -632,7 +636,7 @@ function goals(
       when(paints, ({ firstIsApp, blankFrames, frames }) => ({
         met: firstIsApp && blankFrames === 0,
         value:
-          `the first frame (${frames[0]?.ms.toFixed(0) ?? '-'} ms) ${firstIsApp ? 'is' : 'is not'} the app's background with something on it; ` +
+          `the first frame (${frames[0]?.ms.toFixed(0) ?? '-'} ms) ${firstIsApp ? 'shows' : 'does not show'} the app; ` +
           `${blankFrames} of ${frames.length} frames blank`,
       })),
     ],
