@@ -1,8 +1,6 @@
 // Entry point: the services, start-up in its fixed order, then the interface.
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
-import '@fontsource/material-icons/index.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
 import './global.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';

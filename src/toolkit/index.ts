@@ -30,6 +30,7 @@ export {
 } from './theme';
 export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type LocaleSettings } from './VisualThemeScope';
 export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
+export { glyphDrawing, GLYPH_EM, type GlyphDrawing } from './glyphs';
 export {
   now,
   randomDouble,
