@@ -190,7 +190,7 @@ describe('drawer', () => {
       header: 'rgb(0, 0, 0)',
       row: 'rgb(255, 255, 255)',
       icon: [
-        { glyph: 'f00a', height: 34, drawn: 'M149.333 56' },
+        { glyph: 'f00a', height: 34, drawn: 'M149.333 56v' },
         { glyph: 'f302', height: 34, drawn: 'M480 416v16c' },
       ],
     });
