@@ -32,35 +32,46 @@ async function drawButton() {
   );
   cleanup = () => act(() => root.unmount());
   const button = () => container.querySelector('button')!;
-  // The tooltip names its child once it wraps it.
-  const wrapped = () => button().getAttribute('aria-label') === 'Search';
-  return { button, wrapped, taps };
+  const tooltip = () => document.querySelector('[role="tooltip"]')?.textContent ?? null;
+  return { button, tooltip, taps };
 }
 
-const pointer = (kind: string) => Object.assign(new Event(kind, { bubbles: true }), { pointerId: 1 });
+const touch = (target: Element, kind: 'touchstart' | 'touchend') =>
+  act(() => void target.dispatchEvent(new Event(kind, { bubbles: true })));
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 4000, interval: 50 });
 
 describe('LaterTooltip', () => {
-  it('leaves a button pressed while its code comes alone, and wraps it after the tap', async () => {
-    const { button, wrapped, taps } = await drawButton();
+  it('keeps the very button when its code comes, so a press under way goes on', async () => {
+    const { button, taps } = await drawButton();
     const pressed = button();
-    act(() => void pressed.dispatchEvent(pointer('pointerdown')));
+    touch(pressed, 'touchstart');
     await act(() => later.loadLaterParts());
-    expect(wrapped()).toBe(false);
-    act(() => {
-      pressed.dispatchEvent(pointer('pointerup'));
-      pressed.click();
-    });
-    expect([taps, button() === pressed]).toEqual([['tap'], true]);
-    await vi.waitFor(() => expect(wrapped()).toBe(true), { timeout: 3000 });
+    act(() => pressed.click());
+    expect([button() === pressed, pressed.isConnected, taps]).toEqual([true, true, ['tap']]);
   });
 
-  it('waits for a focused button to lose the focus', async () => {
-    const { button, wrapped } = await drawButton();
-    act(() => button().focus());
+  it('opens on a long press and closes a while after the finger lifts; a short tap opens nothing', async () => {
+    const { button, tooltip } = await drawButton();
     await act(() => later.loadLaterParts());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect([wrapped(), document.activeElement === button()]).toEqual([false, true]);
-    act(() => button().blur());
-    await vi.waitFor(() => expect(wrapped()).toBe(true), { timeout: 3000 });
+    touch(button(), 'touchstart');
+    touch(button(), 'touchend');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(tooltip()).toBeNull();
+
+    touch(button(), 'touchstart');
+    await waitFor(() => expect(tooltip()).toBe('Search'));
+    touch(button(), 'touchend');
+    await waitFor(() => expect(tooltip()).toBeNull());
+  });
+
+  it('opens when the pointer rests on it, and closes when it leaves', async () => {
+    const { button, tooltip } = await drawButton();
+    await act(() => later.loadLaterParts());
+    const mouse = (kind: string, related: EventTarget | null) =>
+      act(() => void button().dispatchEvent(new PointerEvent(kind, { bubbles: true, pointerType: 'mouse', relatedTarget: related })));
+    mouse('pointerover', document.body);
+    await waitFor(() => expect(tooltip()).toBe('Search'));
+    mouse('pointerout', document.body);
+    await waitFor(() => expect(tooltip()).toBeNull());
   });
 });
