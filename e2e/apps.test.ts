@@ -1,13 +1,14 @@
 // The same walk through two apps: the default one, and one that new-app makes
-// here from a small folder of pictures and the harness builds and serves.
-import { readdirSync, readFileSync } from 'node:fs';
+// here from a small folder of pictures and the harness builds and serves; and
+// the generated app's credits page, in each form an app may credit its pictures.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { temporaryFolder, writePictureFolders } from '../scripts/appFixtures';
 import { generateApp } from '../scripts/appGenerator';
-import { NO_ADS, openPicture, tapOn, topPage, viewerTitle } from './harness/app';
-import { appUrl, browserPerFile, expectNoPageErrors, openApp, type AppSession } from './harness/browser';
+import { ABOUT, NO_ADS, openPicture, tapOn, topPage, topRoute, viewerTitle } from './harness/app';
+import { appUrl, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession, type RouteAnswer } from './harness/browser';
 import { buildAndServe, type ServedApp } from './harness/server';
 import { expectSettlesAt } from './harness/waits';
 
@@ -35,6 +36,14 @@ beforeAll(async () => {
     },
     { width: 640, height: 480 },
   );
+  // Two pictures left without a credit; one credit that looks like markup.
+  const credits = {
+    'Harbour/2 sea.jpg': { author: 'A. Painter', licence: 'CC-BY-4.0' },
+    'Harbour/10 boats.png': 'Photo: <b>B. Maker</b> & crew',
+    'Red Doors/cover.jpg': 'C. Doorman, CC0-1.0',
+    'Red Doors/door 1.jpg': 'D. Carpenter',
+  };
+  writeFileSync(join(pictures, 'credits.json'), JSON.stringify(credits));
   const appsDir = join(work.dir, 'apps');
   await generateApp({ name: 'Harbour Walls', picturesDir: pictures, appsDir });
   second = await buildAndServe('test', { app: 'harbour-walls', appsDir });
@@ -167,5 +176,100 @@ describe('the bundles', () => {
       expect(code.includes(word), `${word} in the scripts`).toBe(false);
     }
     expect(readdirSync(dir())).not.toContain('app.json');
+  });
+});
+
+describe('the credits page of the generated app', () => {
+  const page = (app: AppSession) => topPage(app.page).locator('.credits-page');
+
+  /** Its credits.json as the build made it, or changed into another form. */
+  const creditsAs = (change?: (credits: Record<string, unknown>) => Record<string, unknown>): RouteAnswer[] =>
+    change
+      ? [
+          {
+            url: (url) => url.pathname === '/credits.json',
+            handler: async (route) => {
+              const response = await route.fetch();
+              await route.fulfill({ response, json: change(await response.json()) });
+            },
+          },
+        ]
+      : [];
+
+  async function openCredits(routes: RouteAnswer[] = []): Promise<AppSession> {
+    const app = await openApp(browser(), { address: second!.url, route: ABOUT, device: NO_ADS, waitFor: '.about-credits', routes });
+    await tapOn(app, app.page.locator('.about-credits'));
+    await expect.poll(() => topRoute(app.page)).toBe('/credits');
+    return app;
+  }
+
+  /** The section headings, and each gallery's pictures with what is said of them. */
+  const shown = (app: AppSession) =>
+    page(app).evaluate((root) => ({
+      headings: [...root.querySelectorAll('h2')].map((heading) => heading.textContent),
+      galleries: [...root.querySelectorAll('.credits-gallery')].map((gallery) => ({
+        title: gallery.querySelector('h3')?.textContent,
+        pictures: [...gallery.querySelectorAll('.credits-picture')].map((picture) => [
+          picture.querySelector('.credits-picture-title')?.textContent,
+          picture.querySelector('.credits-picture-text')?.textContent,
+        ]),
+      })),
+      markup: root.querySelectorAll('b, img, script').length,
+    }));
+
+  it('lists the pictures by gallery, each with the credit its credits.json gives, as plain text', async () => {
+    const app = await openCredits();
+    await expectSettlesAt(
+      () => shown(app),
+      {
+        headings: ['Pictures', 'Fonts and icons', 'Software libraries'],
+        galleries: [
+          {
+            title: 'Harbour',
+            pictures: [
+              ['Sea', 'Author: A. Painter\nLicence: CC-BY-4.0'],
+              ['Boats', 'Photo: <b>B. Maker</b> & crew'],
+              ['Old harbour wall', 'No credit given.'],
+            ],
+          },
+          {
+            title: 'Red Doors',
+            pictures: [
+              ['Door 1', 'D. Carpenter'],
+              ['Door 2', 'No credit given.'],
+              ['Dashboard cover', 'C. Doorman, CC0-1.0'],
+            ],
+          },
+        ],
+        markup: 0,
+      },
+      { what: 'the credits page', timeout: 15_000 },
+    );
+    await screenshot(app.page, 'apps-credits-by-picture');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('shows a free credits text as it is written, markup and all, as text', async () => {
+    const notes = '# Credits\n\nPhotos by <b>Ann</b> & Bo <img src=x onerror="document.title=1">\n  - indented, kept';
+    const app = await openCredits(creditsAs(({ pictureTexts: _, ...rest }) => ({ ...rest, pictureNotes: notes })));
+    const text = page(app).locator('.credits-notes');
+    await expectSettlesAt(() => text.innerText(), notes, { what: 'the credits text', timeout: 15_000 });
+    expect(await shown(app)).toEqual({ headings: ['Pictures', 'Fonts and icons', 'Software libraries'], galleries: [], markup: 0 });
+    await screenshot(app.page, 'apps-credits-notes');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('says plainly that the app names no credits when it has none', async () => {
+    const app = await openCredits(creditsAs(({ pictureTexts: _, ...rest }) => rest));
+    await expectSettlesAt(() => page(app).locator('.credits-none').innerText(), 'This app names no credits for its pictures.', {
+      what: 'the word that there are none',
+      timeout: 15_000,
+    });
+    expect((await shown(app)).galleries).toEqual([]);
+    await screenshot(app.page, 'apps-credits-none');
+    expectNoPageErrors(app);
+    await app.close();
   });
 });

@@ -2,21 +2,13 @@
 // shows it is opening, snack bars where a phone puts them, a banner that gives
 // its room back when it has nothing to show, spinners that stop, and a small
 // copy of a picture the device cannot fetch.
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage } from './harness/app';
+import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage, boxOf } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(page: Page, selector: string): Promise<Box> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Not shown: ${selector}`);
-  return box;
-}
 
 describe('opening the viewer on a slow network', () => {
   it('the tapped picture shows at once that it is opening, and more taps open one viewer', async () => {

@@ -1,21 +1,12 @@
 // Gestures as a hand makes them: taps a little apart, sideways swipes over
 // pages that do not page sideways, and a swipe the moment the viewer appears.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ABOUT, CURRENT_IMAGE, DASHBOARD, GALLERY_1, NO_ADS, topPage, topRoute, viewerAtRest, viewerTitle } from './harness/app';
+import { ABOUT, CURRENT_IMAGE, DASHBOARD, GALLERY_1, NO_ADS, topPage, topRoute, viewerAtRest, viewerTitle, boxOf } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(page: Page, selector: string): Promise<Box> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Not shown: ${selector}`);
-  return box;
-}
 
 describe('sideways swipes over pages', () => {
   it.each([

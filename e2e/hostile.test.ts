@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, viewerTitle } from './harness/app';
+import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, viewerTitle, boxOf } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
@@ -43,14 +43,6 @@ describe('start addresses', () => {
     await app.close();
   });
 });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(page: Page, selector: string): Promise<Box> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Not shown: ${selector}`);
-  return box;
-}
 
 async function openViewer(device: Record<string, unknown> = {}): Promise<AppSession> {
   const app = await openApp(browser(), { route: GALLERY_1, device: { ...NO_ADS, ...device } });

@@ -37,7 +37,9 @@ describe('an app of its own files', () => {
     apps = temporaryFolder('app-choice');
     for (const id of ['marked', 'listed', 'bare']) mkdirSync(join(apps.dir, id, 'public'), { recursive: true });
     writeFileSync(join(apps.dir, 'marked/public/CREDITS.md'), '# Credits');
-    writeFileSync(join(apps.dir, 'listed/public/credits.json'), '{}');
+    writeFileSync(join(apps.dir, 'listed/public/picture-credits.json'), '{}');
+    // The name of the credits the build writes, no credits file of the app's.
+    writeFileSync(join(apps.dir, 'bare/public/credits.json'), '{}');
     writeFileSync(join(apps.dir, 'marked/app.json'), JSON.stringify({ name: 'Marked Walls', packageId: 'example.marked' }));
     writeFileSync(join(apps.dir, 'bare/app.json'), JSON.stringify({ name: 'Bare Walls' }));
   });
@@ -45,7 +47,7 @@ describe('an app of its own files', () => {
 
   it.each([
     { id: 'marked', file: 'marked/public/CREDITS.md' },
-    { id: 'listed', file: 'listed/public/credits.json' },
+    { id: 'listed', file: 'listed/public/picture-credits.json' },
     { id: 'bare', file: undefined },
   ])('$id has the credits file $file', ({ id, file }) => {
     expect(appCreditsFile(id, apps.dir)).toBe(file && join(apps.dir, file));

@@ -45,9 +45,10 @@ export function chosenApp(root: string = process.cwd(), env: Env = process.env):
   return locateApp(chosenAppId(env), appsFolder(root, env));
 }
 
-export const CREDITS_FILES = ['CREDITS.md', 'credits.json'] as const;
+/** Its credits as text, or as a credit per picture path; not credits.json, which is the name of the credits the build makes. */
+export const CREDITS_FILES = ['CREDITS.md', 'picture-credits.json'] as const;
 
-/** The app's credits file (CREDITS.md or credits.json in its public folder), or undefined when it has none. */
+/** The app's credits file (CREDITS.md or picture-credits.json in its public folder), or undefined when it has none. */
 export function appCreditsFile(appId: string = chosenAppId(), appsDir: string = appsFolder()): string | undefined {
   const { publicDir } = locateApp(appId, appsDir);
   return CREDITS_FILES.map((name) => join(publicDir, name)).find((path) => existsSync(path) && statSync(path).isFile());

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { loadApp } from './appCheck';
 import { temporaryFolder, writePicture, writePictureFolders } from './appFixtures';
 import { generateApp, GeneratorError, routeFor, titleFromFileName } from './appGenerator';
 import { contrast, fromHex, paletteFrom } from './palette';
+import { readPictureCredits } from './pictureCredits';
 
 const RED = { r: 200, g: 30, b: 30 };
 const BLUE = { r: 30, g: 60, b: 190 };
@@ -185,19 +186,29 @@ describe('new-app', () => {
     const { galleries } = readDefinition('harbour-walls');
     expect(credits.startsWith('# Credits\n\n- Harbour/2 sea.png: A. Painter, CC-BY-4.0\n')).toBe(true);
     expect(credits).toContain(`| \`${galleries[0].pictures[0].file}\` | \`Harbour/2 sea.png\` |`);
+    // The credits page shows what was written beside the pictures, not where they went.
+    expect(readPictureCredits({ name: 'CREDITS.md', text: credits }, [], 'CREDITS.md').pictureNotes).toBe(
+      '# Credits\n\n- Harbour/2 sea.png: A. Painter, CC-BY-4.0\n- door 1.jpg and cover.jpg: B. Maker, CC0-1.0',
+    );
   });
 
-  it('takes the credits from a credits.json, keyed by where the pictures are in the app', async () => {
+  it('takes the credits from a credits.json into picture-credits.json, keyed by where the pictures are in the app', async () => {
     const credit = { author: 'A. Painter', licence: 'CC-BY-4.0' };
-    writeFileSync(join(pictures, 'credits.json'), JSON.stringify({ 'Harbour/2 sea.png': credit, 'Harbour/gone.jpg': 'nobody' }));
+    writeFileSync(
+      join(pictures, 'credits.json'),
+      JSON.stringify({ 'Harbour/2 sea.png': credit, 'Red Doors/cover.jpg': null, 'Harbour/gone.jpg': 'nobody' }),
+    );
     const app = await make();
     expect(app.warnings).toEqual([
       'no credit for 5 picture(s): Harbour/10 boats.webp, Harbour/old_harbour-wall.jpg, Red Doors/door 1.jpg, Red Doors/door 2.png, Red Doors/cover.jpg',
       'credits.json credits pictures the app does not have: Harbour/gone.jpg',
     ]);
-    const { galleries } = readDefinition('harbour-walls');
-    expect(JSON.parse(readFileSync(join(appsDir, 'harbour-walls/public/credits.json'), 'utf8'))).toEqual({
+    const { galleries, dashboard } = readDefinition('harbour-walls');
+    // credits.json in the public folder would clash with the credits the build writes.
+    expect(readdirSync(join(appsDir, 'harbour-walls/public'))).toEqual(['downloaded_assets', 'picture-credits.json']);
+    expect(JSON.parse(readFileSync(join(appsDir, 'harbour-walls/public/picture-credits.json'), 'utf8'))).toEqual({
       [galleries[0].pictures[0].file]: credit,
+      [dashboard.tiles[1].cover]: null,
     });
   });
 
@@ -229,7 +240,7 @@ describe('new-app', () => {
     expect(readdirSync(work.dir)).toEqual(['pictures']);
   });
 
-  it('refuses a folder without galleries, and both kinds of credits file at once', async () => {
+  it('refuses a folder without galleries, both kinds of credits file at once, and a CREDITS.md with a Files section', async () => {
     const empty = join(work.dir, 'empty');
     mkdirSync(join(empty, 'nothing'), { recursive: true });
     await expect(make({ picturesDir: empty })).rejects.toThrow(
@@ -238,6 +249,12 @@ describe('new-app', () => {
     writeFileSync(join(pictures, 'CREDITS.md'), 'credits');
     writeFileSync(join(pictures, 'credits.json'), '{}');
     await expect(make()).rejects.toThrow('Both CREDITS.md and credits.json are beside the pictures: keep one of them');
+    rmSync(join(pictures, 'credits.json'));
+    // The build would take it for a table with a row for each of the app's own files.
+    writeFileSync(join(pictures, 'CREDITS.md'), '# Credits\n\n## Files\n\n- Harbour/2 sea.png: A. Painter\n');
+    await expect(make()).rejects.toThrow(
+      'CREDITS.md has a "## Files" section, which the build reads as a table of the app\'s own files: rename the section',
+    );
     expect(existsSync(join(appsDir, 'harbour-walls'))).toBe(false);
   });
 

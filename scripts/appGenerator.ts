@@ -1,6 +1,7 @@
 // Makes apps/<id>/ from a folder of picture folders: one gallery per
 // sub-folder, a dashboard of their covers, an about page, colours from the
-// covers, credits from a CREDITS.md or credits.json beside the pictures.
+// covers, credits from a CREDITS.md or credits.json beside the pictures (the
+// latter written as picture-credits.json: credits.json is the build's own).
 // User input names nothing on disk: the id is checked, every written file
 // name is made from [a-z0-9-], and no command is ever run.
 import { createHash, randomBytes } from 'node:crypto';
@@ -8,10 +9,11 @@ import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
-import { appsFolder, isAppId, locateApp } from './appChoice';
+import { appsFolder, CREDITS_FILES, isAppId, locateApp } from './appChoice';
 import { checkDefinition, describeFault, pictureFault } from './appCheck';
 import { PICTURE_EXTENSIONS } from './appSchema';
 import { paletteFrom, type Rgb } from './palette';
+import { creditText, isCreditsTable, PLACEMENT_HEADING } from './pictureCredits';
 
 /** The runtime version the generated apps report in their launch events and error reports. */
 export const BUILDER_VERSION = '2.78.2';
@@ -170,12 +172,17 @@ async function readCredits(picturesDir: string, warnings: string[]): Promise<Cre
   }
   const all = (galleries: readonly SourceGallery[]) => galleries.flatMap((gallery) => [...new Set([...gallery.pictures, gallery.cover])]);
   if (markdown !== undefined) {
+    if (isCreditsTable(markdown)) {
+      throw new GeneratorError(
+        'CREDITS.md has a "## Files" section, which the build reads as a table of the app\'s own files: rename the section',
+      );
+    }
     return {
       // Where each picture went, so the credits' own names for them still lead somewhere.
       write: (publicDir, galleries) =>
         writeFile(
-          join(publicDir, 'CREDITS.md'),
-          `${markdown.trimEnd()}\n\n## Where the pictures are in this app\n\nPaths are relative to this file.\n\n| file | from |\n| --- | --- |\n` +
+          join(publicDir, CREDITS_FILES[0]),
+          `${markdown.trimEnd()}\n\n## ${PLACEMENT_HEADING}\n\nPaths are relative to this file.\n\n| file | from |\n| --- | --- |\n` +
             all(galleries)
               .map((picture) => `| \`${picture.file}\` | \`${picture.source.replace(/[|`]/g, '\\$&')}\` |`)
               .join('\n') +
@@ -200,9 +207,9 @@ async function readCredits(picturesDir: string, warnings: string[]): Promise<Cre
       write: async (publicDir, galleries) => {
         const pictures = all(galleries).filter((picture) => byPath.has(picture.source));
         const credits = Object.fromEntries(pictures.map((picture) => [picture.file, byPath.get(picture.source)]));
-        await writeFile(join(publicDir, 'credits.json'), `${JSON.stringify(credits, null, 2)}\n`);
+        await writeFile(join(publicDir, CREDITS_FILES[1]), `${JSON.stringify(credits, null, 2)}\n`);
       },
-      credits: (picture) => byPath.has(picture.source),
+      credits: (picture) => creditText(byPath.get(picture.source)) !== '',
       unknown: [...byPath.keys()],
     };
   }

@@ -2,21 +2,15 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { build } from 'vite';
+import { build, createLogger } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadAppConfig } from './appCheck';
 import { locateApp, type AppLocation } from './appChoice';
 import { parseCredits } from '../src/config/credits';
 import { readSettings } from '../src/config/settings';
-import {
-  configPictures,
-  creditsFile,
-  creditsPlugin,
-  CreditsError,
-  parseCreditsMarkdown,
-  pictureCredits,
-  withoutOuterBrackets,
-} from './credits';
+import { creditsFile, creditsPlugin, withoutOuterBrackets } from './credits';
+import { CreditsError, parseCreditsMarkdown, pictureCredits } from './creditsTable';
+import { configPictures } from './pictureCredits';
 
 const THIS_APP = locateApp('pallamo-rooms', join(process.cwd(), 'apps'));
 
@@ -164,11 +158,15 @@ describe('the build step', () => {
     for (const [path, text] of Object.entries(files)) file(`node_modules/${name}/${path}`, text);
   }
 
+  let warnings: string[];
   const buildFixture = async () => {
+    const logger = createLogger('silent');
+    logger.warn = (message) => void warnings.push(message);
     const result = await build({
       root,
       configFile: false,
       logLevel: 'silent',
+      customLogger: logger,
       plugins: [creditsPlugin({ APP: 'pallamo-rooms', APPS_DIR: join(root, 'apps') })],
       build: { write: false, minify: false },
     });
@@ -179,6 +177,7 @@ describe('the build step', () => {
   };
 
   beforeEach(() => {
+    warnings = [];
     root = mkdtempSync(join(tmpdir(), 'pallamo-credits-'));
     fixtureApp = locateApp('pallamo-rooms', join(root, 'apps'));
     // This app's definition and credits, its pictures linked rather than copied.
@@ -307,6 +306,9 @@ describe('the build step', () => {
     expect(credits.texts[credits.fonts[0].text!]).toBe('Copyright 2020 Fixture\n\nSIL Open Font License text');
     expect(credits.texts[credits.fonts[1].text!]).toBe('Material Icons licence text');
     expect(credits.pictures).toHaveLength(96);
+    // Only the fields this app's table has: its credits are as they were before other forms came.
+    expect(Object.keys(credits)).toEqual(['pictures', 'licences', 'fonts', 'dependencies', 'texts']);
+    expect(warnings).toEqual([]);
     expect(credits.pictures[0]).toMatchObject({
       assetKey: 'downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428990.jpg',
       author: 'Aitzol Berasategi, 2018',
@@ -323,5 +325,63 @@ describe('the build step', () => {
     await expect(buildFixture()).rejects.toThrow(
       'apps/pallamo-rooms/public/CREDITS.md has no row for 1 picture of the configuration: downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428871.jpg',
     );
+  });
+
+  const FIRST = 'downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428990.jpg';
+  const NO_CREDITS = 'the credits page will say that this app names no credits for its pictures';
+
+  it.each([
+    {
+      form: 'a CREDITS.md written freely',
+      files: { 'CREDITS.md': 'Photos by <b>Ann</b>.\n' },
+      credits: { pictureNotes: 'Photos by <b>Ann</b>.' },
+      warned: [],
+    },
+    {
+      form: 'a picture-credits.json',
+      files: { 'CREDITS.md': undefined, 'picture-credits.json': JSON.stringify({ [FIRST]: { author: 'Ann' } }) },
+      credits: { pictureTexts: [{ assetKey: FIRST, text: 'Author: Ann' }] },
+      warned: [
+        /^apps\/pallamo-rooms\/public\/picture-credits\.json has no credit for 95 pictures of the configuration: downloaded_assets\//,
+      ],
+    },
+    {
+      form: 'no credits file',
+      files: { 'CREDITS.md': undefined },
+      credits: {},
+      warned: [
+        `The credits file apps/pallamo-rooms/public/CREDITS.md is missing, and there is no picture-credits.json beside it: ${NO_CREDITS}`,
+      ],
+    },
+  ])('builds with $form, and warns of what it lacks', async ({ files, credits, warned }) => {
+    for (const [name, text] of Object.entries(files)) {
+      if (text === undefined) rmSync(join(fixtureApp.publicDir, name));
+      else writeFileSync(join(fixtureApp.publicDir, name), text);
+    }
+    const { pictures, licences, pictureTexts, pictureNotes } = await buildFixture();
+    expect({ pictures, licences, ...(pictureTexts && { pictureTexts }), ...(pictureNotes && { pictureNotes }) }).toEqual({
+      pictures: [],
+      licences: [],
+      ...credits,
+    });
+    expect(warnings).toEqual(warned.map((warning) => (typeof warning === 'string' ? warning : expect.stringMatching(warning))));
+  });
+
+  it.each([
+    {
+      clash: 'a credits.json of its own',
+      file: 'credits.json',
+      message:
+        'apps/pallamo-rooms/public/credits.json has the name of the credits the build makes; name it picture-credits.json if it credits the pictures',
+    },
+    {
+      clash: 'a picture-credits.json beside the CREDITS.md',
+      file: 'picture-credits.json',
+      message:
+        'apps/pallamo-rooms/public/CREDITS.md and apps/pallamo-rooms/public/picture-credits.json both credit the pictures: keep one of them',
+    },
+  ])('stops before building an app with $clash', async ({ file, message }) => {
+    writeFileSync(join(fixtureApp.publicDir, file), '{}');
+    await expect(buildFixture()).rejects.toThrow(message);
   });
 });

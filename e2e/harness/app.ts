@@ -73,3 +73,12 @@ export async function openPicture(app: AppSession, tile: number, shown = CURRENT
   await app.page.locator(shown).first().waitFor({ timeout: 10_000 });
   await waitForTransitions(app.page);
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The first match's box on screen; a test that measures something not shown fails saying which. */
+export async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Not shown: ${selector}`);
+  return box;
+}

@@ -1,6 +1,8 @@
 // What the build writes into credits.json and the credits page reads back:
 // who made each picture and under which licence, the fonts and icon sets, and
-// the licences of the libraries in the bundle.
+// the licences of the libraries in the bundle. An app credits its pictures in
+// one of three ways: a row each (`pictures`), a text each (`pictureTexts`), or
+// one free text for all (`pictureNotes`); or in none.
 
 /** The file's key in the app's asset bundle. */
 export const CREDITS_ASSET = 'credits.json';
@@ -32,6 +34,13 @@ export interface PictureCredit {
   readonly cropped: string;
 }
 
+/** A picture's credit as the app's makers wrote it, for an app whose credits are no table. */
+export interface PictureText {
+  readonly assetKey: string;
+  /** Plain text, of one line or more. */
+  readonly text: string;
+}
+
 export interface FontCredit {
   /** The font family as the app uses it ("Roboto", "Font Awesome 5 Free"). */
   readonly name: string;
@@ -57,6 +66,10 @@ export interface Credits {
   readonly pictures: readonly PictureCredit[];
   /** Every licence the pictures name, in the credits file's order. */
   readonly licences: readonly LicenceInfo[];
+  /** The pictures that have a credit of their own, for an app whose credits file gives one text per picture. */
+  readonly pictureTexts?: readonly PictureText[];
+  /** The credits file's text as it is, for an app whose credits are written freely. */
+  readonly pictureNotes?: string;
   readonly fonts: readonly FontCredit[];
   readonly dependencies: readonly DependencyCredit[];
   /** Licence texts, each once: many packages ship the same one. */
@@ -101,6 +114,19 @@ export function parseCredits(json: string): Credits {
     strings(font, ['name', 'packageName', 'version', 'licence', 'notice'], ['licenceUrl'], `font ${i}`);
     textIndex(font, texts.length, `font ${i}`);
   });
+  const { pictureTexts, pictureNotes } = data;
+  check(pictureNotes === undefined || (typeof pictureNotes === 'string' && pictureNotes.trim() !== ''), 'pictureNotes is no text');
+  check(pictureTexts === undefined || Array.isArray(pictureTexts), 'pictureTexts is no list');
+  const keys = new Set<string>();
+  pictureTexts?.forEach((picture: unknown, i) => {
+    check(isRecord(picture), `picture text ${i}`);
+    strings(picture, ['assetKey', 'text'], [], `picture text ${i}`);
+    check((picture.text as string).trim() !== '', `picture text ${i} is empty`);
+    check(!keys.has(picture.assetKey as string), `picture text ${i} repeats ${String(picture.assetKey)}`);
+    keys.add(picture.assetKey as string);
+  });
+  const forms = [pictures.length > 0, pictureTexts !== undefined, pictureNotes !== undefined].filter(Boolean).length;
+  check(forms <= 1, 'the pictures are credited in more than one way');
   dependencies.forEach((dependency: unknown, i) => {
     check(isRecord(dependency), `dependency ${i}`);
     strings(dependency, ['name', 'version', 'licence'], [], `dependency ${i}`);

@@ -17,6 +17,7 @@ export {
   type FontCredit,
   type LicenceInfo,
   type PictureCredit,
+  type PictureText,
 } from './credits';
 export { readSettings, type DeploymentSettings, type FirebaseOptions } from './settings';
 export {

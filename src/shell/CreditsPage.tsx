@@ -1,4 +1,4 @@
-// The credits page: who made each picture and under which licence, the fonts
+// The credits page: who made the pictures and under which licence, the fonts
 // and icon sets with their notices, and the libraries built into the app.
 // Its data is credits.json, read when the page opens (the offline worker keeps it).
 import { ButtonBase } from '@mui/material';
@@ -11,13 +11,14 @@ import {
   type DependencyCredit,
   type FontCredit,
   type LicenceInfo,
-  type TextStyle,
 } from '../config';
 import { isNetworkFailure, type AssetBundle } from '../platform';
 import { stackOf, type CaptureFailure } from '../telemetry';
 import { argbToCss, MaterialIcon, Spinner, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
 import { ActivityAppBar } from './ActivityAppBar';
 import { changeOf, galleryCredits, licencesNamed, reflowed, spdxPage, type CreditedPicture } from './credits';
+import { GalleryHeading, LIST, SectionHeading, TARGET, useLook } from './CreditsLook';
+import { PictureTexts } from './CreditsPictureTexts';
 import { openAddress } from './openAddress';
 import { PageScaffold } from './PageScaffold';
 import { ScrollArea } from './ScrollArea';
@@ -55,32 +56,25 @@ function useCredits(assets: AssetBundle, captureFailure: CaptureFailure): [Loadi
   return [state, retry];
 }
 
-const TARGET = 48;
-
-interface Look {
-  readonly text: (style: TextStyle, opacity?: number) => CSSProperties;
-  readonly link: string;
-  readonly heading: string;
-  readonly rule: string;
-  readonly panel: string;
-}
-
-function useLook(): Look {
-  const theme = useVisualTheme();
-  const scheme = theme.colorScheme;
-  return useMemo(
-    () => ({
-      text: (style, opacity = 1) => ({ ...textStyleToCss(style), color: argbToCss(scheme.onBackground, opacity), margin: 0 }),
-      link: argbToCss(scheme.secondary),
-      heading: argbToCss(scheme.primary),
-      rule: argbToCss(scheme.onBackground, 0.16),
-      panel: argbToCss(scheme.surface, 0.6),
-    }),
-    [scheme],
-  );
-}
-
 /** A link that opens outside through the platform's URL launcher. */
+/** An underlined link on a 48-pixel target, the target larger than the text line it sits on. */
+function linkStyle(body: Parameters<typeof textStyleToCss>[0], color: string) {
+  return {
+    ...textStyleToCss(body),
+    color,
+    fontWeight: 400,
+    minHeight: TARGET,
+    minWidth: TARGET,
+    padding: '0 8px',
+    marginBlock: '-8px',
+    marginInlineStart: '-8px',
+    gap: '4px',
+    borderRadius: '4px',
+    textDecoration: 'underline',
+    textUnderlineOffset: '3px',
+  } as const;
+}
+
 function OutsideLink({ href, children, label }: { href: string; children: ReactNode; label?: string }) {
   const { platform, captureFailure } = useShellServices();
   const look = useLook();
@@ -95,23 +89,7 @@ function OutsideLink({ href, children, label }: { href: string; children: ReactN
         event.preventDefault();
         void openAddress(platform.urlLauncher, href, captureFailure);
       }}
-      sx={{
-        ...textStyleToCss(text.bodyMedium),
-        color: look.link,
-        fontWeight: 400,
-        minHeight: TARGET,
-        minWidth: TARGET,
-        padding: '0 8px',
-        // The target is 48 pixels high; the text line it sits on is not.
-        marginBlock: '-8px',
-        marginInlineStart: '-8px',
-        gap: '4px',
-        justifyContent: 'flex-start',
-        borderRadius: '4px',
-        textDecoration: 'underline',
-        textUnderlineOffset: '3px',
-        overflowWrap: 'anywhere',
-      }}
+      sx={{ ...linkStyle(text.bodyMedium, look.link), justifyContent: 'flex-start', overflowWrap: 'anywhere' }}
     >
       {children}
       <MaterialIcon name="open_in_new" size={16} />
@@ -135,20 +113,7 @@ function LicenceName({ licence, onShowText }: { licence: LicenceInfo; onShowText
       className="credits-link"
       aria-label={`${licence.name}, licence text further down this page`}
       onClick={() => onShowText(licence.name)}
-      sx={{
-        ...textStyleToCss(text.bodyMedium),
-        color: look.link,
-        fontWeight: 400,
-        minHeight: TARGET,
-        minWidth: TARGET,
-        padding: '0 8px',
-        marginBlock: '-8px',
-        marginInlineStart: '-8px',
-        gap: '4px',
-        borderRadius: '4px',
-        textDecoration: 'underline',
-        textUnderlineOffset: '3px',
-      }}
+      sx={linkStyle(text.bodyMedium, look.link)}
     >
       {licence.name}
       <MaterialIcon name="south" size={16} />
@@ -245,16 +210,6 @@ function LicenceText({ text: body }: { text: string }) {
   );
 }
 
-function SectionHeading({ id, children }: { id: string; children: ReactNode }) {
-  const look = useLook();
-  const text = useVisualTheme().textTheme;
-  return (
-    <h2 id={id} style={{ ...look.text(text.titleLarge), color: look.heading, fontWeight: 400, margin: '28px 0 8px' }}>
-      {children}
-    </h2>
-  );
-}
-
 /** A file path that wraps after its slashes and underscores rather than anywhere; words after it wrap as words. */
 function PathText({ path }: { path: string }) {
   const [file, ...rest] = path.split(/(?=\s)/);
@@ -271,8 +226,6 @@ function PathText({ path }: { path: string }) {
     </>
   );
 }
-
-const LIST: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
 
 function PictureItem({
   picture,
@@ -388,64 +341,67 @@ function CreditsContent({ credits }: { credits: Credits }) {
     };
     aim(5);
   }, []);
-  const paragraph: CSSProperties = { ...look.text(text.bodyMedium, 0.85), lineHeight: 1.5, margin: '0 0 8px' };
 
   return (
     <div style={{ padding: '0 16px 32px', maxWidth: 720, margin: '0 auto' }}>
       <section aria-labelledby="credits-pictures">
         <SectionHeading id="credits-pictures">Pictures</SectionHeading>
-        <p style={paragraph}>
-          The photographs come from wallpaper packages of Debian 12. They were resized, some cropped, and stripped of their metadata. Each
-          licence links to its text.
-        </p>
-        {galleries.map((gallery) => (
-          <section
-            key={gallery.route}
-            className="credits-gallery"
-            aria-label={gallery.title}
-            // Galleries off screen are laid out only when scrolled to.
-            style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${gallery.pictures.length * 190}px` }}
-          >
-            <h3
-              style={{ ...look.text(text.titleMedium), fontWeight: 400, color: look.heading, margin: '20px 0 4px', whiteSpace: 'pre-wrap' }}
-            >
-              {gallery.title}
-            </h3>
-            <ul style={LIST}>
-              {gallery.pictures.map((picture) => (
-                <PictureItem key={picture.credit.assetKey} picture={picture} licences={credits.licences} onShowText={showText} />
-              ))}
-            </ul>
-          </section>
-        ))}
+        {credits.pictures.length === 0 ? (
+          <PictureTexts credits={credits} />
+        ) : (
+          <>
+            <p style={look.paragraph}>
+              The photographs come from wallpaper packages of Debian 12. They were resized, some cropped, and stripped of their metadata.
+              Each licence links to its text.
+            </p>
+            {galleries.map((gallery) => (
+              <section
+                key={gallery.route}
+                className="credits-gallery"
+                aria-label={gallery.title}
+                // Galleries off screen are laid out only when scrolled to.
+                style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${gallery.pictures.length * 190}px` }}
+              >
+                <GalleryHeading>{gallery.title}</GalleryHeading>
+                <ul style={LIST}>
+                  {gallery.pictures.map((picture) => (
+                    <PictureItem key={picture.credit.assetKey} picture={picture} licences={credits.licences} onShowText={showText} />
+                  ))}
+                </ul>
+              </section>
+            ))}
+          </>
+        )}
       </section>
 
-      <section aria-labelledby="credits-picture-licences">
-        <SectionHeading id="credits-picture-licences">Picture licences</SectionHeading>
-        <ul style={LIST}>
-          {credits.licences.map((licence) => (
-            <li key={licence.name} className="credits-licence" style={{ borderTop: `1px solid ${look.rule}`, padding: '4px 0' }}>
-              {licence.url ? (
-                <OutsideLink href={licence.url} label={`${licence.name}, licence text`}>
-                  {licence.name}
-                </OutsideLink>
-              ) : (
-                <div
-                  tabIndex={-1}
-                  ref={(element) => {
-                    if (element) licenceTexts.current.set(licence.name, element);
-                    else licenceTexts.current.delete(licence.name);
-                  }}
-                  style={{ outline: 'none', scrollMarginTop: 8 }}
-                >
-                  <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400, padding: '12px 0 0' }}>{licence.name}</h3>
-                  {licence.text && <LicenceText text={licence.text} />}
-                </div>
-              )}
-            </li>
-          ))}
-        </ul>
-      </section>
+      {credits.licences.length > 0 && (
+        <section aria-labelledby="credits-picture-licences">
+          <SectionHeading id="credits-picture-licences">Picture licences</SectionHeading>
+          <ul style={LIST}>
+            {credits.licences.map((licence) => (
+              <li key={licence.name} className="credits-licence" style={{ borderTop: `1px solid ${look.rule}`, padding: '4px 0' }}>
+                {licence.url ? (
+                  <OutsideLink href={licence.url} label={`${licence.name}, licence text`}>
+                    {licence.name}
+                  </OutsideLink>
+                ) : (
+                  <div
+                    tabIndex={-1}
+                    ref={(element) => {
+                      if (element) licenceTexts.current.set(licence.name, element);
+                      else licenceTexts.current.delete(licence.name);
+                    }}
+                    style={{ outline: 'none', scrollMarginTop: 8 }}
+                  >
+                    <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400, padding: '12px 0 0' }}>{licence.name}</h3>
+                    {licence.text && <LicenceText text={licence.text} />}
+                  </div>
+                )}
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
 
       <section aria-labelledby="credits-fonts">
         <SectionHeading id="credits-fonts">Fonts and icons</SectionHeading>
@@ -458,7 +414,7 @@ function CreditsContent({ credits }: { credits: Credits }) {
 
       <section aria-labelledby="credits-software">
         <SectionHeading id="credits-software">Software libraries</SectionHeading>
-        <p style={paragraph}>
+        <p style={look.paragraph}>
           The open-source libraries built into the app, with their versions and licences. Tap one for its licence text.
         </p>
         <ul style={LIST}>

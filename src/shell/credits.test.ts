@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Credits, LicenceInfo, PictureCredit } from '../config';
 import { testConfig } from '../testing';
-import { changeOf, galleryCredits, licencesNamed, reflowed, spdxPage } from './credits';
+import { changeOf, galleryCredits, galleryTexts, licencesNamed, reflowed, spdxPage } from './credits';
 
 const LICENCES: LicenceInfo[] = [
   { name: 'CC-BY-4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
@@ -41,6 +41,33 @@ describe('galleryCredits', () => {
     expect(groups).toEqual([
       { title: 'Gallery A', pictures: ['Picture 1.1 by Al', 'Picture 1.2 by Ann'] },
       { title: 'Gallery B', pictures: ['Picture 2.1 by Bo'] },
+    ]);
+  });
+});
+
+describe('galleryTexts', () => {
+  it('lists every picture of every gallery, with the text given for it where there is one', () => {
+    const config = testConfig({ galleries: 2, pictures: 2 });
+    const groups = galleryTexts(config, [
+      { assetKey: 'pictures/g2/p2.jpg', text: 'Bo' },
+      { assetKey: 'pictures/g1/p1.jpg', text: 'Author: Al\nLicence: CC0-1.0' },
+      { assetKey: 'pictures/gone.jpg', text: 'Nobody' },
+    ]).map((group) => ({ title: group.title, pictures: group.pictures.map((picture) => [picture.title, picture.text]) }));
+    expect(groups).toEqual([
+      {
+        title: 'Gallery A',
+        pictures: [
+          ['Picture 1.1', 'Author: Al\nLicence: CC0-1.0'],
+          ['Picture 1.2', undefined],
+        ],
+      },
+      {
+        title: 'Gallery B',
+        pictures: [
+          ['Picture 2.1', undefined],
+          ['Picture 2.2', 'Bo'],
+        ],
+      },
     ]);
   });
 });

@@ -1,7 +1,7 @@
 // What the credits page shows, worked out from credits.json and the
 // configuration: pictures under their galleries with the titles the app shows
-// them by, and the licences a credit names.
-import type { AppConfig, Credits, LicenceInfo, PictureCredit } from '../config';
+// them by and their credits, and the licences a credit names.
+import type { AppConfig, Credits, LicenceInfo, PictureCredit, PictureText } from '../config';
 
 /** The credits page's fixed route: it is reached from the about page and is no activity. */
 export const CREDITS_ROUTE = '/credits';
@@ -17,31 +17,58 @@ export interface GalleryCredits {
   readonly pictures: readonly CreditedPicture[];
 }
 
-/**
- * The galleries in the configuration's order, each with its pictures and then
- * the cover its dashboard tile shows, unless that is one of the pictures. Pictures without a credit are left out
- * (the build refuses a configuration with any).
- */
+interface GalleryPictures {
+  readonly route: string;
+  readonly title: string;
+  readonly pictures: readonly { readonly title: string; readonly assetKey: string }[];
+}
+
+/** The galleries in the configuration's order, each with its pictures and then the cover its dashboard tile shows, unless that is one of them. */
+function galleryPictures(config: AppConfig): GalleryPictures[] {
+  return config.activities.flatMap((entry) => {
+    const activity = entry.activity;
+    if (activity.kind !== 'gallery') return [];
+    const pictures = activity.pictures.pictures.map((picture) => ({ title: picture.title, assetKey: picture.image.assetName }));
+    const shown = new Set(pictures.map((picture) => picture.assetKey));
+    const covers = new Set(Object.values(entry.tiles).map((tile) => tile.coverImage));
+    const own = [...covers].filter((key) => !shown.has(key)).map((assetKey) => ({ title: 'Dashboard cover', assetKey }));
+    return [{ route: activity.route, title: activity.title, pictures: [...pictures, ...own] }];
+  });
+}
+
+/** The galleries with their credited pictures; those without a row are left out (the build refuses a configuration with any). */
 export function galleryCredits(config: AppConfig, credits: Credits): GalleryCredits[] {
   const byKey = new Map(credits.pictures.map((credit) => [credit.assetKey, credit]));
-  const groups: GalleryCredits[] = [];
-  for (const entry of config.activities) {
-    const activity = entry.activity;
-    if (activity.kind !== 'gallery') continue;
-    const pictures: CreditedPicture[] = [];
-    for (const picture of activity.pictures.pictures) {
-      const credit = byKey.get(picture.image.assetName);
-      if (credit) pictures.push({ title: picture.title, credit });
-    }
-    const shown = new Set(activity.pictures.pictures.map((picture) => picture.image.assetName));
-    const covers = new Set(Object.values(entry.tiles).map((tile) => tile.coverImage));
-    for (const cover of [...covers].filter((key) => !shown.has(key))) {
-      const credit = byKey.get(cover);
-      if (credit) pictures.push({ title: 'Dashboard cover', credit });
-    }
-    if (pictures.length > 0) groups.push({ route: activity.route, title: activity.title, pictures });
-  }
-  return groups;
+  return galleryPictures(config)
+    .map(({ route, title, pictures }) => ({
+      route,
+      title,
+      pictures: pictures.flatMap((picture) => {
+        const credit = byKey.get(picture.assetKey);
+        return credit ? [{ title: picture.title, credit }] : [];
+      }),
+    }))
+    .filter((gallery) => gallery.pictures.length > 0);
+}
+
+export interface GalleryTexts {
+  readonly route: string;
+  readonly title: string;
+  /** Every picture, with the credit text the app gives it, if any. */
+  readonly pictures: readonly { readonly title: string; readonly assetKey: string; readonly text?: string }[];
+}
+
+/** The galleries with all their pictures, for credits given as a text per picture. */
+export function galleryTexts(config: AppConfig, texts: readonly PictureText[]): GalleryTexts[] {
+  const byKey = new Map(texts.map((picture) => [picture.assetKey, picture.text]));
+  return galleryPictures(config).map(({ route, title, pictures }) => ({
+    route,
+    title,
+    pictures: pictures.map((picture) => {
+      const text = byKey.get(picture.assetKey);
+      return text === undefined ? picture : { ...picture, text };
+    }),
+  }));
 }
 
 /** The licences of the table that a credit's note names, the first one first, each once. */
