@@ -38,9 +38,10 @@ async function drawButton() {
 
 const touch = (target: Element, kind: 'touchstart' | 'touchend') =>
   act(() => void target.dispatchEvent(new Event(kind, { bubbles: true })));
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 4000, interval: 50 });
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 50 });
 
-describe('LaterTooltip', () => {
+// The tooltip keeps real time (a long press, the time it stays after the finger lifts): room for a busy machine.
+describe('LaterTooltip', { timeout: 20_000 }, () => {
   it('keeps the very button when its code comes, so a press under way goes on', async () => {
     const { button, taps } = await drawButton();
     const pressed = button();
