@@ -98,20 +98,9 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const wanted = entriesScrollTop;
-    element.scrollTop = wanted;
-    // A list not laid out yet cannot scroll: tried again on the next frames.
-    let frame = 0;
-    let tries = 0;
-    const again = () => {
-      if (element.scrollTop === wanted || ++tries > 10) return;
-      element.scrollTop = wanted;
-      frame = requestAnimationFrame(again);
-    };
-    if (element.scrollTop !== wanted) frame = requestAnimationFrame(again);
+    element.scrollTop = entriesScrollTop;
     // Also on closing: a scroll just before it may not have reported yet.
     return () => {
-      cancelAnimationFrame(frame);
       if (element.isConnected) entriesScrollTop = element.scrollTop;
     };
   }, []);
