@@ -194,7 +194,7 @@ function clippedText(page: Page): Promise<string[]> {
     const clips = (value: string) => value !== 'visible';
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      if (element.closest('[aria-hidden="true"], .material-icons, .pswp')) continue;
+      if (element.closest('[aria-hidden="true"], [data-icon], .pswp')) continue;
       const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
       if (!text || element.getClientRects().length === 0) continue;
       const style = getComputedStyle(element);

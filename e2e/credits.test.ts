@@ -93,38 +93,45 @@ describe('credits page', () => {
       'Whole picture, resized 3264x2448 → 1920x1440',
       'Licence',
       'CC-BY-4.0',
-      'open_in_new',
     ]);
+    // The licence link's "opens outside" arrow.
+    expect(await firstPicture(page).getByRole('link').locator('svg[data-icon="open_in_new"] path').count()).toBe(1);
     expect(await firstPicture(page).getByRole('link', { name: 'CC-BY-4.0, licence text' }).getAttribute('href')).toBe(CC_BY_4);
     await screenshot(page, 'credits-top');
 
+    // The icon sets ship as drawings, no font file, and keep their sets' licences.
     const fontAwesome = credits(page).locator('.credits-font').filter({ hasText: 'Font Awesome 5 Free' });
     expect(await fontAwesome.locator('dd').allInnerTexts()).toEqual([
-      '@fortawesome/fontawesome-free 5.15.4',
-      'CC-BY-4.0 AND OFL-1.1 AND MIT\nopen_in_new',
+      '@fortawesome/free-solid-svg-icons 5.15.4',
+      'CC-BY-4.0 AND OFL-1.1 AND MIT',
       FONT_AWESOME_NOTICE,
     ]);
+    const materialIcons = credits(page).locator('.credits-font').filter({ hasText: 'Material Icons' });
+    expect(await materialIcons.locator('dd').allInnerTexts()).toEqual(['@mui/icons-material 9.6.0', 'OFL-1.1', 'Google Inc.']);
     expect(await credits(page).locator('.credits-font h3').allInnerTexts()).toEqual([
       'Lato',
-      'Material Icons',
       'Roboto',
       'Font Awesome 5 Free',
+      'Material Icons',
     ]);
     await fontAwesome.scrollIntoViewIfNeeded();
     await screenshot(page, 'credits-fonts');
 
-    const react = dependency(page, 'react');
-    expect(await react.innerText()).toBe('react\n19.3.1 · MIT\nexpand_more');
-    const expand = react.getByRole('button');
+    // The bundle runs on Preact's React layer, so Preact is the library it ships.
+    const preact = dependency(page, 'preact');
+    expect(await preact.innerText()).toBe('preact\n11.3.0 · MIT');
+    const expand = preact.getByRole('button');
+    expect(await expand.locator('svg[data-icon="expand_more"] path').count()).toBe(1);
     expect(await expand.getAttribute('aria-expanded')).toBe('false');
     await scrollToAndTap(app, expand);
     await expect.poll(() => expand.getAttribute('aria-expanded')).toBe('true');
-    expect(await react.locator('.credits-licence-text').innerText()).toMatch(
-      /^MIT License\n\nCopyright \(c\) Meta Platforms, Inc\. and affiliates\./,
+    expect(await expand.locator('svg[data-icon="expand_less"] path').count()).toBe(1);
+    expect(await preact.locator('.credits-licence-text').innerText()).toMatch(
+      /^The MIT License \(MIT\)\n\nCopyright \(c\) 2015-present Jason Miller/,
     );
-    await screenshot(page, 'credits-react-licence');
+    await screenshot(page, 'credits-preact-licence');
     await scrollToAndTap(app, expand);
-    await expect.poll(() => react.locator('.credits-licence-text').count()).toBe(0);
+    await expect.poll(() => preact.locator('.credits-licence-text').count()).toBe(0);
 
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ABOUT);
@@ -143,7 +150,9 @@ describe('credits page', () => {
     await expect.poll(() => recorded(page, 'launchedUrls')).toEqual([CC_BY_4]);
     expect(await topRoute(page)).toBe(CREDITS);
 
-    expect(await bsdPicture(page).locator('dd').last().innerText()).toBe('BSD-2-clause (copyright file, Files: *)\nBSD-2-clause\nsouth');
+    expect(await bsdPicture(page).locator('dd').last().innerText()).toBe('BSD-2-clause (copyright file, Files: *)\nBSD-2-clause');
+    // Its licence button points down the page.
+    expect(await bsdPicture(page).getByRole('button').locator('svg[data-icon="south"] path').count()).toBe(1);
     await tapOn(app, bsdPicture(page).getByRole('button', { name: 'BSD-2-clause, licence text further down this page' }));
     const text = credits(page).locator('.credits-licence').filter({ hasText: 'BSD-2-clause' }).locator('.credits-licence-text');
     const onScreen = () => text.boundingBox().then((box) => box !== null && box.y >= 56 && box.y < page.viewportSize()!.height / 2);
@@ -227,7 +236,7 @@ describe('credits page', () => {
     await expect.poll(() => topRoute(page)).toBe(ABOUT);
     await openCredits(app);
     await expect.poll(() => credits(page).locator('.credits-picture').count()).toBe(96);
-    expect(await dependency(page, 'react').innerText()).toBe('react\n19.3.1 · MIT\nexpand_more');
+    expect(await dependency(page, 'preact').innerText()).toBe('preact\n11.3.0 · MIT');
     await expectHeld(() => credits(page).getByRole('alert').count(), 0, { what: 'no failure message' });
     await screenshot(page, 'credits-offline');
     expectNoPageErrors(app);

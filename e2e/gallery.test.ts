@@ -114,7 +114,10 @@ describe('gallery grid', () => {
     expect(states[1]).toBe('failed');
     expect(states.filter((s) => s === 'loaded')).toHaveLength(14);
     const icon = tiles(page).nth(1).locator('[data-icon="error"]');
-    expect(await icon.innerText()).toBe('error');
+    // The Material "error" drawing at the icon size.
+    expect(
+      await icon.evaluate((el) => [el.querySelector('path')?.getAttribute('d')?.slice(0, 18), el.getBoundingClientRect().height]),
+    ).toEqual(['M12 2C6.48 2 2 6.4', 24]);
     expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
     await screenshot(page, 'gallery-grid-missing-picture');
     expectNoPageErrors(app);

@@ -62,7 +62,7 @@ describe('search on the dashboard', () => {
         corner: getComputedStyle(filled).borderRadius,
         hint: input.placeholder,
         hintColour: getComputedStyle(input, '::placeholder').color,
-        icons: [...b.querySelectorAll<HTMLElement>('.material-icons')].map((i) => [i.dataset.icon, getComputedStyle(i).color]),
+        icons: [...b.querySelectorAll<SVGElement>('svg[data-icon]')].map((i) => [i.dataset.icon, getComputedStyle(i).color]),
       };
     });
     expect(look).toEqual({

@@ -177,9 +177,23 @@ describe('drawer', () => {
       background: getComputedStyle(p).backgroundColor,
       header: getComputedStyle(p.querySelector('.drawer-header')!).backgroundColor,
       row: getComputedStyle(p.querySelector('.drawer-row-title')!).color,
-      icon: getComputedStyle(p.querySelector('[data-glyph]')!).fontSize,
+      // The dashboard row's grid glyph, drawn at the drawer's icon size.
+      icon: [...p.querySelectorAll<SVGSVGElement>('svg[data-glyph]')].slice(0, 2).map((g) => ({
+        glyph: g.dataset.glyph,
+        height: g.getBoundingClientRect().height,
+        drawn: g.querySelector('path')?.getAttribute('d')?.slice(0, 12),
+      })),
     }));
-    expect(look).toEqual({ width: 304, background: 'rgb(0, 0, 0)', header: 'rgb(0, 0, 0)', row: 'rgb(255, 255, 255)', icon: '34px' });
+    expect(look).toEqual({
+      width: 304,
+      background: 'rgb(0, 0, 0)',
+      header: 'rgb(0, 0, 0)',
+      row: 'rgb(255, 255, 255)',
+      icon: [
+        { glyph: 'f00a', height: 34, drawn: 'M149.333 56v' },
+        { glyph: 'f302', height: 34, drawn: 'M480 416v16c' },
+      ],
+    });
     await screenshot(page, 'shell-drawer');
     // Back closes the drawer and stays on the dashboard.
     await page.goBack();

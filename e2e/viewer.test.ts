@@ -155,7 +155,14 @@ describe('picture viewer', () => {
   it('opens a picture that cannot be loaded with the error icon, and the neighbour still shows', async () => {
     const { app, cdp, area } = await openLastPicture({ missing: true });
     const { page } = app;
-    expect(await page.locator('.pswp [data-icon="error"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
+    const mark = page.locator('.pswp [data-icon="error"]');
+    expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
+    // Drawn, not a word waiting for an icon font.
+    expect(await mark.evaluate((el) => [el.tagName, el.querySelector('path') !== null, el.getBoundingClientRect().width])).toEqual([
+      'svg',
+      true,
+      24,
+    ]);
     await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 });
     await expectSettlesAt(() => viewerTitle(page), 'Imagee (2)', { what: 'the title' });
     await page.locator(CURRENT_IMAGE).first().waitFor();

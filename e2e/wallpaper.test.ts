@@ -72,14 +72,14 @@ describe('crop screen', () => {
     const handle = await boxOf(page, '.crop-screen .cropper-point:visible');
     expect(handle.width).toBeCloseTo(26, 0);
     const look = await page.locator('.crop-screen .cropper-point:visible').evaluate((point) => {
-      const glyph = point.querySelector('.crop-handle-glyph') as HTMLElement;
+      const glyph = point.querySelector('.crop-handle-glyph') as SVGSVGElement;
       const { a, b } = new DOMMatrix(getComputedStyle(glyph).transform);
       return {
         background: getComputedStyle(point).backgroundColor,
         round: getComputedStyle(point).borderRadius,
-        glyph: glyph.textContent?.codePointAt(0),
-        font: getComputedStyle(glyph).fontFamily,
-        size: getComputedStyle(glyph).fontSize,
+        glyph: glyph.dataset.glyph,
+        drawn: glyph.querySelector('path')?.getAttribute('d')?.slice(0, 16),
+        size: [glyph.width.baseVal.value, glyph.height.baseVal.value],
         colour: getComputedStyle(glyph).color,
         degrees: Math.round((Math.atan2(b, a) * 180) / Math.PI),
       };
@@ -88,9 +88,10 @@ describe('crop screen', () => {
     expect(look).toEqual({
       background: 'rgb(255, 255, 255)',
       round: '50%',
-      glyph: 0xf338,
-      font: '"Font Awesome 5 Free"',
-      size: '20px',
+      glyph: 'f338',
+      drawn: 'M214.059 377.941',
+      // The arrows glyph is half as wide as high.
+      size: [10, 20],
       colour: 'rgb(0, 0, 0)',
       degrees: -30,
     });
@@ -155,7 +156,7 @@ describe('set as wallpaper', () => {
     const dialog = page.locator(LOCATION_DIALOG);
     expect(await dialog.locator('h2').innerText()).toBe('Set wallpaper');
     expect(await dialog.locator('.MuiListItemText-primary').allInnerTexts()).toEqual(['Home screen', 'Lock screen', 'Both']);
-    const icons = dialog.locator('.material-icons');
+    const icons = dialog.locator('svg[data-icon]');
     expect(await icons.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-icon')))).toEqual(['home', 'lock', 'smartphone']);
     // Primary container of the gallery theme.
     expect(await icons.first().evaluate((n) => getComputedStyle(n).color)).toBe('rgb(246, 82, 46)');

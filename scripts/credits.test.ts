@@ -230,16 +230,39 @@ describe('the build step', () => {
         LICENSE: 'Copyright 2020 Fixture\n\nSIL Open Font License text',
       },
     );
+    // An icon set drawn as SVG, described by its font package, and one installed but not imported.
+    pkg(
+      '@mui/icons-material',
+      { version: '9.0.0', license: 'MIT', module: 'Search.js', sideEffects: false },
+      { 'Search.js': 'export default () => "<svg><path d=\'M15.5 14h-.79\'/></svg>";', LICENSE: 'MIT text of the components' },
+    );
+    pkg(
+      '@fontsource/material-icons',
+      { version: '5.0.0', license: 'OFL-1.1' },
+      {
+        'metadata.json': JSON.stringify({
+          family: 'Material Icons',
+          license: { type: 'OFL-1.1', url: 'http://scripts.sil.org/OFL', attribution: 'Google Inc.' },
+        }),
+        LICENSE: 'Material Icons licence text',
+      },
+    );
+    pkg(
+      '@fortawesome/free-solid-svg-icons',
+      { version: '5.15.4', license: '(CC-BY-4.0 AND MIT)', module: 'index.js', sideEffects: false },
+      { 'index.js': 'export const faImages = { icon: [576, 512, [], "f302", "M480 416"] };' },
+    );
     file(
       'main.js',
       [
         "import '@fontsource/fixture-sans/index.css';",
+        "import search from '@mui/icons-material/Search.js';",
         "import { used } from 'used-lib';",
         "import { copying } from 'copying-lib';",
         "import { unused } from 'shaken-lib';",
         "import { old } from 'old-lib';",
         'void unused;',
-        'document.title = used() + copying() + old();',
+        'document.title = used() + copying() + old() + search();',
       ].join('\n'),
     );
     file('index.html', '<!doctype html><html><head></head><body><script type="module" src="./main.js"></script></body></html>');
@@ -250,13 +273,15 @@ describe('the build step', () => {
     const credits = await buildFixture();
     const withText = credits.dependencies.map(({ text, ...rest }) => ({ ...rest, text: text === undefined ? null : credits.texts[text] }));
     expect(withText).toEqual([
+      // The icon components are a library too; their drawings are credited with the fonts.
+      { name: '@mui/icons-material', version: '9.0.0', licence: 'MIT', text: 'MIT text of the components' },
       { name: 'copying-lib', version: '0.1.0', licence: 'GPL-2.0-or-later', text: 'GPL text of copying-lib' },
       { name: 'old-lib', version: '2.0.0', licence: 'BSD-3-Clause', text: null },
       { name: 'used-lib', version: '1.2.3', licence: 'MIT', text: 'MIT text of used-lib' },
     ]);
   });
 
-  it('credits the fonts whose files the bundle ships, and every picture of the configuration', async () => {
+  it('credits the fonts whose files the bundle ships, the icon sets whose drawings it holds, and every picture of the configuration', async () => {
     const credits = await buildFixture();
     expect(credits.fonts).toEqual([
       {
@@ -268,8 +293,18 @@ describe('the build step', () => {
         notice: 'Copyright 2020 Fixture.',
         text: expect.any(Number),
       },
+      {
+        name: 'Material Icons',
+        packageName: '@mui/icons-material',
+        version: '9.0.0',
+        licence: 'OFL-1.1',
+        licenceUrl: 'http://scripts.sil.org/OFL',
+        notice: 'Google Inc.',
+        text: expect.any(Number),
+      },
     ]);
     expect(credits.texts[credits.fonts[0].text!]).toBe('Copyright 2020 Fixture\n\nSIL Open Font License text');
+    expect(credits.texts[credits.fonts[1].text!]).toBe('Material Icons licence text');
     expect(credits.pictures).toHaveLength(96);
     // Only the fields this app's table has: its credits are as they were before other forms came.
     expect(Object.keys(credits)).toEqual(['pictures', 'licences', 'fonts', 'dependencies', 'texts']);

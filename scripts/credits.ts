@@ -213,6 +213,39 @@ export function fontPackages(originalFiles: readonly string[], root: string): Ma
   return new Map([...packages].sort(([a], [b]) => a.localeCompare(b, 'en')));
 }
 
+/**
+ * Icon sets the bundle may draw as SVG, by the package of the drawings: the
+ * same set's font package describes it (name, licence, notice), and the font
+ * file named holds the same drawings. The set's licence holds for the drawings
+ * in whatever form they ship.
+ */
+const SVG_ICON_SETS: Readonly<Record<string, { readonly describedBy: string; readonly font?: string }>> = {
+  '@mui/icons-material': { describedBy: '@fontsource/material-icons' },
+  '@fortawesome/free-solid-svg-icons': { describedBy: '@fortawesome/fontawesome-free', font: 'fa-solid-900.woff2' },
+};
+
+/** The icon sets whose SVG drawings the bundle's modules hold, each credited as its font package describes it. */
+export function svgIconSets(moduleIds: readonly string[], root: string, texts: TextTable): FontCredit[] {
+  const found = new Map<string, PackageJson>();
+  for (const id of moduleIds) {
+    const dir = id.startsWith('\0') ? undefined : packageDirOf(id.split('?')[0], root);
+    if (!dir || found.has(dir)) continue;
+    const pkg = readJson<PackageJson>(join(dir, 'package.json'));
+    if (pkg.name && pkg.name in SVG_ICON_SETS) found.set(dir, pkg);
+  }
+  return [...found.values()]
+    .sort((a, b) => a.name!.localeCompare(b.name!, 'en'))
+    .map((pkg) => {
+      const set = SVG_ICON_SETS[pkg.name!];
+      const describer = join(root, 'node_modules', set.describedBy);
+      if (!existsSync(join(describer, 'package.json'))) {
+        throw new CreditsError(`The icons of ${pkg.name} are credited as ${set.describedBy} describes them, and it is not installed`);
+      }
+      const described = readFontPackage(describer, texts, set.font ? [set.font] : []);
+      return { ...described, packageName: pkg.name!, version: pkg.version ?? '' };
+    });
+}
+
 type Prepared = AppPictureCredits;
 
 async function prepare(root: string, mode: string, env: Readonly<Record<string, string | undefined>>): Promise<Prepared> {
@@ -256,8 +289,16 @@ function developmentCredits(root: string, prepared: Prepared): string {
   const texts = new TextTable();
   const pkg = readJson<{ dependencies?: Record<string, string> }>(join(root, 'package.json'));
   const names = Object.keys(pkg.dependencies ?? {});
-  const isFont = (name: string) => /^@(fontsource|fortawesome)\//.test(name);
-  const fonts = names.filter(isFont).map((name) => readFontPackage(join(root, 'node_modules', name), texts));
+  const isIconSet = (name: string) => name in SVG_ICON_SETS;
+  const isFont = (name: string) => /^@(fontsource|fortawesome)\//.test(name) && !isIconSet(name);
+  const fonts = [
+    ...names.filter(isFont).map((name) => readFontPackage(join(root, 'node_modules', name), texts)),
+    ...svgIconSets(
+      names.filter(isIconSet).map((name) => join(root, 'node_modules', name, 'package.json')),
+      root,
+      texts,
+    ),
+  ];
   const libraries = names
     .filter((name) => !isFont(name))
     .map((name): CollectedPackage => {
@@ -329,7 +370,11 @@ export function creditsPlugin(env: Readonly<Record<string, string | undefined>> 
       if (!collected) this.error('The licence collector ran after the credits step: put it first');
       const texts = new TextTable();
       const originals = Object.values(bundle).flatMap((output) => (output.type === 'asset' ? output.originalFileNames : []));
-      const fonts = [...fontPackages(originals, root)].map(([dir, files]) => readFontPackage(dir, texts, files));
+      const modules = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? output.moduleIds : []));
+      const fonts = [
+        ...[...fontPackages(originals, root)].map(([dir, files]) => readFontPackage(dir, texts, files)),
+        ...svgIconSets(modules, root, texts),
+      ];
       const dependencies = dependencyCredits(collected, root, texts);
       this.emitFile({ type: 'asset', fileName: CREDITS_ASSET, source: creditsJson(prepared, fonts, dependencies, texts) });
     },

@@ -27,8 +27,8 @@ import {
   type WebAppIcon,
 } from './webApp';
 
-/** Fonts the first screen draws with (app bar title, tile captions, app bar icons). */
-const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/, /^assets\/material-icons-latin-400-normal-[\w-]+\.woff2$/];
+/** Fonts the first screen draws with (tile captions); its icons are inline drawings. */
+const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
 
 interface Prepared {
   readonly settings: DeploymentSettings;

@@ -3,8 +3,6 @@
 // page has been painted so that its pictures are fetched first.
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
-import '@fontsource/material-icons/index.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
 import './global.css';
 import { carryOverEarlyTaps } from './earlyTaps';
 

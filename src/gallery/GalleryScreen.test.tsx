@@ -1,14 +1,17 @@
 import { act, createRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryActivity, GalleryPicture } from '../config';
 import { ServicesFor, testConfig, testServices } from '../testing';
-import { Navigator, NavigatorView, PageRoute, setDebugPrint, SnackbarScope, VisualThemeScope } from '../toolkit';
+import { loadLaterParts, Navigator, NavigatorView, PageRoute, setDebugPrint, SnackbarScope, VisualThemeScope } from '../toolkit';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import { EndOfGridWatch } from './endOfGrid';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { GalleryBody } from './GalleryScreen';
 import { ViewerOpener } from './openViewer';
+
+// The snack bars', menus' and dialogs' code, loaded at once here; how it loads later is tested with it.
+beforeAll(() => loadLaterParts());
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,5 @@
 // The modal "Rate app" dialog. It only reports the choice; the prompt acts on it.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 
 export type RateChoice = 'rate' | 'maybeLater' | 'noThanks';
 
@@ -39,7 +38,3 @@ export function RateDialog({ message, close }: { message: string; close: (choice
     </Dialog>
   );
 }
-
-export const rateDialog = (message: string, close: (choice?: RateChoice) => void): ReactNode => (
-  <RateDialog message={message} close={close} />
-);

@@ -4,7 +4,8 @@
 import type { AppConfig, RatingConfig } from '../config';
 import type { Preferences } from '../platform';
 import { debugPrint, describeError, now, PopupRoute, type Navigator, type Route } from '../toolkit';
-import { rateDialog, type RateChoice } from './RateDialog';
+import { rateDialog } from './laterRateDialog';
+import type { RateChoice } from './RateDialog';
 
 const PREFIX = 'rateApp_';
 export const RATE_PREFERENCE_KEYS = {

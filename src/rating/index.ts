@@ -1,3 +1,3 @@
 export { RatePrompt, RATE_PREFERENCE_KEYS, type RatePromptServices, type RatePromptContext } from './RatePrompt';
-export { RateDialog, type RateChoice } from './RateDialog';
+export type { RateChoice } from './RateDialog';
 export { useRatePromptCheck } from './useRatePromptCheck';

@@ -1,7 +1,7 @@
 // The search bar laid over an app bar's toolbar: revealed from the right while
 // the search is open, a filled text field between a back and a search button.
 import { IconButton, InputBase } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   MaterialIcon,
   argbToCss,
@@ -25,15 +25,25 @@ export interface SearchOverlayBarProps {
   readonly model: SearchModeModel;
   readonly onSearch: (query: string) => void;
   readonly height: number;
+  /** What was typed before the bar's code had loaded; it goes on from there. */
+  readonly initialText?: string;
 }
 
-export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarProps) {
+export function SearchOverlayBar({ model, onSearch, height, initialText = '' }: SearchOverlayBarProps) {
   const open = useStateHolder(model).kind === 'SearchOpen';
   const theme = useVisualTheme();
   const rtl = useTextDirection() === 'rtl';
   const texts = useToolkitTexts();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const box = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement | null>(null);
+  const attachField = useCallback(
+    (element: HTMLInputElement | null) => {
+      field.current = element;
+      model.focus.attach(element);
+    },
+    [model],
+  );
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
 
@@ -54,6 +64,14 @@ export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarPr
   useLayoutEffect(() => {
     if (open) model.focus.ready();
   }, [open, model]);
+
+  // Text typed before the bar came: the caret goes on at its end.
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (initialText && input) input.setSelectionRange(initialText.length, initialText.length);
+    // Only as built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A bar built already open still reveals itself.
   const builtOpen = useRef(open);
@@ -104,7 +122,7 @@ export function SearchOverlayBar({ model, onSearch, height }: SearchOverlayBarPr
           <MaterialIcon name="arrow_back_ios" mirrored={rtl} color={primary} />
         </IconButton>
         <InputBase
-          inputRef={model.focus.attach}
+          inputRef={attachField}
           value={text}
           onChange={(event) => change(event.target.value)}
           onKeyDown={(event) => {

@@ -1,10 +1,13 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from '../testing';
-import { Navigator, NavigatorView, PageRoute, VisualThemeScope } from '../toolkit';
+import { loadLaterParts, Navigator, NavigatorView, PageRoute, VisualThemeScope } from '../toolkit';
 import type { AppBarAction } from './actions';
 import { ActivityAppBar } from './ActivityAppBar';
+
+// The snack bars', menus' and dialogs' code, loaded at once here; how it loads later is tested with it.
+beforeAll(() => loadLaterParts());
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -2,12 +2,13 @@
 // away on the dashboard. Both lay the search bar over their toolbar.
 import { Paper } from '@mui/material';
 import { SearchModeModel, SearchOverlayBar } from '../search';
-import { derivedColours, isOpaque, useOwnedHolder, useStateHolder, useVisualTheme } from '../toolkit';
+import { derivedColours, isOpaque, loadLaterParts, useOwnedHolder, useStateHolder, useVisualTheme } from '../toolkit';
 import type { AppBarAction } from './actions';
 import { AppBarToolbar, appBarLook } from './AppBarToolbar';
 import { APP_BAR_HEIGHT, STATUS_BAR, TOOLBAR_HEIGHT } from './pageFrame';
 
 const DEFAULT_ELEVATION = 4;
+const loadOnIntent = () => void loadLaterParts();
 
 interface CommonProps {
   readonly title: string;
@@ -45,6 +46,10 @@ function AppBarSurface({ elevation, children }: { elevation: number; children: R
       component="header"
       square
       elevation={elevation}
+      // A touch or the focus here is the first sign the drawer, search or a menu is wanted.
+      onPointerDownCapture={loadOnIntent}
+      onTouchStartCapture={loadOnIntent}
+      onFocusCapture={loadOnIntent}
       sx={{
         position: 'relative',
         zIndex: 1,

@@ -1,22 +1,26 @@
 // The row inside both app bars: leading button, title, actions.
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { useEffect } from 'react';
 import type { IconStyle, TextStyle, VisualTheme } from '../config';
 import type { SearchModeModel } from '../search';
 import {
   argbToCss,
   cappedRemOf,
   derivedColours,
+  laterPart,
+  LaterTooltip,
   MaterialIcon,
   PopupRoute,
   textStyleToCss,
   useCanGoBack,
+  useLaterPart,
   useNavigator,
   useTextDirection,
   useToolkitTexts,
   useVisualTheme,
-  VisualThemeScope,
 } from '../toolkit';
 import { splitActions, type ActionContext, type AppBarAction } from './actions';
+import type { OverflowMenuProps } from './OverflowMenu';
 import { TOOLBAR_HEIGHT, usePageFrame } from './pageFrame';
 
 /** Colours and styles an app bar takes from its theme. */
@@ -60,11 +64,19 @@ function BarIconButton({
       <MaterialIcon name={name} size={style.size} mirrored={mirrored} />
     </IconButton>
   );
-  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  return tooltip ? <LaterTooltip title={tooltip}>{button}</LaterTooltip> : button;
 }
 
-const MENU_OFFSET = 50;
-const MENU_ITEM_HEIGHT = 48;
+const menuPart = laterPart('overflow menu', () => import('./OverflowMenu'));
+
+function LaterOverflowMenu(props: OverflowMenuProps) {
+  const loaded = useLaterPart(menuPart);
+  const { close } = props;
+  useEffect(() => {
+    menuPart.load().catch(() => close());
+  }, [close]);
+  return loaded ? <loaded.OverflowMenu {...props} /> : null;
+}
 
 /** The "more" button; its menu is a popup route, so back closes it. */
 function OverflowMenuButton({ actions, style, context }: { actions: readonly AppBarAction[]; style: IconStyle; context: ActionContext }) {
@@ -74,31 +86,7 @@ function OverflowMenuButton({ actions, style, context }: { actions: readonly App
   const open = async (anchor: HTMLElement) => {
     const chosen = await navigator.push(
       new PopupRoute<AppBarAction>({
-        build: (close) => (
-          <VisualThemeScope theme={theme}>
-            <Menu
-              open
-              anchorEl={anchor}
-              onClose={() => close()}
-              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-              slotProps={{
-                paper: { sx: { marginTop: `${MENU_OFFSET}px` } },
-                list: { sx: { padding: '8px' } },
-              }}
-            >
-              {actions.map((action) => (
-                <MenuItem
-                  key={action.id}
-                  onClick={() => close(action)}
-                  sx={{ minHeight: MENU_ITEM_HEIGHT, height: MENU_ITEM_HEIGHT, ...textStyleToCss(theme.textTheme.titleMedium) }}
-                >
-                  <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{texts[action.text]}</span>
-                </MenuItem>
-              ))}
-            </Menu>
-          </VisualThemeScope>
-        ),
+        build: (close) => <LaterOverflowMenu actions={actions} anchor={anchor} theme={theme} close={close} />,
       }),
     );
     chosen?.onPressed(context);

@@ -1,5 +1,5 @@
-// The navigation drawer. It is opened as a popup route, so back closes it and
-// a row can close it by popping before it opens its activity.
+// The navigation drawer. It is opened as a popup route (openAppDrawer), so back
+// closes it and a row can close it by popping before it opens its activity.
 import { ListItemButton, SwipeableDrawer } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -9,14 +9,12 @@ import {
   ActivityIconView,
   argbToCss,
   MaterialIcon,
-  PopupRoute,
   textStyleToCss,
   useNavigator,
   useServices,
   useTextDirection,
   useToolkitTexts,
   VisualThemeScope,
-  type Navigator,
 } from '../toolkit';
 import { ABOUT_ROUTE } from './actions';
 import { STATUS_BAR } from './pageFrame';
@@ -175,7 +173,14 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
   );
 }
 
-function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; surrounding: VisualTheme; close: () => void }) {
+export interface DrawerPopupProps {
+  readonly drawer: AppDrawerConfig;
+  readonly surrounding: VisualTheme;
+  readonly close: () => void;
+}
+
+/** The drawer, slid in over the page; `close` ends its popup route once it has slid out. */
+export function DrawerPopup({ drawer, surrounding, close }: DrawerPopupProps) {
   const navigator = useNavigator();
   const { navigation } = useServices<{ readonly navigation: NavigationService }>();
   const rtl = useTextDirection() === 'rtl';
@@ -222,12 +227,5 @@ function DrawerPopup({ drawer, surrounding, close }: { drawer: AppDrawerConfig; 
         </SwipeableDrawer>
       </ThemeProvider>
     </VisualThemeScope>
-  );
-}
-
-/** Opens the drawer over the current page. */
-export function openAppDrawer(navigator: Navigator, drawer: AppDrawerConfig, surrounding: VisualTheme): void {
-  void navigator.push(
-    new PopupRoute({ build: (close) => <DrawerPopup drawer={drawer} surrounding={surrounding} close={() => close()} /> }),
   );
 }

@@ -1,11 +1,11 @@
 // The frame both page kinds share: label, theme, background, drawer, body and
 // the bottom area (banner).
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { bannerFor } from '../ads';
 import { effectiveTheme, leadingControl, pageLabel, type Activity } from '../config';
 import { useRatePromptCheck } from '../rating';
-import { argbToCss, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
-import { openAppDrawer } from './AppDrawer';
+import { argbToCss, loadLaterPartsWhenIdle, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
+import { openAppDrawer } from './openAppDrawer';
 import { PageFrameContext, type PageFrame } from './pageFrame';
 import { useAppNotices } from './useAppNotices';
 import { useSystemBars } from './useSystemBars';
@@ -27,6 +27,7 @@ export function PageScaffold({ activity, label, children }: { activity: Activity
   );
   useRatePromptCheck();
   useSystemBars(theme);
+  useEffect(loadLaterPartsWhenIdle, []);
 
   return (
     // A main element: the app bar's header inside it is the page's own, not a second banner landmark.

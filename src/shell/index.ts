@@ -4,7 +4,7 @@ export { AboutPage } from './AboutPage';
 export { CreditsPage, CREDITS_TITLE } from './CreditsPage';
 export { CREDITS_ROUTE } from './credits';
 export { ActivityAppBar, CollapsingAppBar } from './ActivityAppBar';
-export { AppDrawer, openAppDrawer } from './AppDrawer';
+export { openAppDrawer } from './openAppDrawer';
 export { DashboardTileGrid } from './DashboardTileGrid';
 export { dashboardTiles } from './tiles';
 export type { ShellServices } from './services';

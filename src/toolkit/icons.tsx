@@ -1,12 +1,27 @@
-// Icons: Material icons by name (ligatures of the Material Icons font) and
-// glyphs of an icon font by code point (Font Awesome 5 solid).
+// Icons drawn as inline SVG, so no icon font has to load: Material icons by
+// name and glyphs of Font Awesome 5 solid by code point.
 import type { CSSProperties } from 'react';
 import type { ActivityIcon, IconStyle } from '../config/model';
+import { print } from './diagnostics';
+import { GLYPH_EM, glyphDrawing } from './glyphs';
+import { MATERIAL_ICONS } from './materialIcons';
 import { argbToCss } from './theme';
 
-const GLYPH_FONTS: Readonly<Record<string, CSSProperties>> = {
-  FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
-};
+const reported = new Set<string>();
+
+/** Says once per icon that the app cannot draw it; it shows as a hollow square, as a font shows a glyph it lacks. */
+function reportMissing(what: string): void {
+  if (reported.has(what)) return;
+  reported.add(what);
+  print(`No drawing for the icon ${what}: shown as a hollow square`);
+}
+
+/** A hollow square filling a sixth to five sixths of an em square `em` units wide, starting at `left`. */
+function HollowSquare({ em, left = 0 }: { em: number; left?: number }) {
+  return (
+    <rect x={left + em / 6} y={em / 6} width={(em * 2) / 3} height={(em * 2) / 3} fill="none" stroke="currentColor" strokeWidth={em / 12} />
+  );
+}
 
 interface MaterialIconProps {
   readonly name: string;
@@ -17,33 +32,28 @@ interface MaterialIconProps {
 }
 
 export function MaterialIcon({ name, size = 24, color, mirrored, style }: MaterialIconProps) {
-  return (
-    <span
-      aria-hidden="true"
-      className="material-icons"
-      data-icon={name}
-      style={{
-        fontFamily: '"Material Icons"',
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-        fontSize: size,
-        lineHeight: 1,
-        width: size,
-        height: size,
-        display: 'inline-block',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        direction: 'ltr',
-        fontFeatureSettings: '"liga"',
-        WebkitFontSmoothing: 'antialiased',
-        color,
-        transform: mirrored ? 'scaleX(-1)' : undefined,
-        ...style,
-      }}
-    >
-      {name}
-    </span>
-  );
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    fontSize: size,
+    flex: 'none',
+    display: 'inline-block',
+    verticalAlign: 'middle',
+    fill: 'currentColor',
+    color,
+    transform: mirrored ? 'scaleX(-1)' : undefined,
+    ...style,
+  };
+  const Drawing = MATERIAL_ICONS[name];
+  if (!Drawing) {
+    reportMissing(`"${name}"`);
+    return (
+      <svg aria-hidden="true" focusable="false" data-icon={name} viewBox="0 0 24 24" style={box}>
+        <HollowSquare em={24} />
+      </svg>
+    );
+  }
+  return <Drawing aria-hidden="true" data-icon={name} style={box} />;
 }
 
 interface GlyphIconProps {
@@ -54,26 +64,33 @@ interface GlyphIconProps {
   readonly css?: CSSProperties;
 }
 
+/** As wide as the font's glyph and at least square, the drawing centred, as the font set it. */
 export function GlyphIcon({ codePoint, fontFamily = 'FontAwesome5_Solid', style, mirrored, css }: GlyphIconProps) {
   const size = style?.size ?? 24;
+  const glyph = glyphDrawing(codePoint, fontFamily);
+  if (!glyph) reportMissing(`${codePoint.toString(16)} of ${fontFamily}`);
+  const width = Math.max(glyph?.width ?? GLYPH_EM, GLYPH_EM);
+  const left = ((glyph?.width ?? GLYPH_EM) - width) / 2;
   return (
-    <span
+    <svg
       aria-hidden="true"
+      focusable="false"
       data-glyph={codePoint.toString(16)}
+      viewBox={`${left} 0 ${width} ${GLYPH_EM}`}
+      width={(size * width) / GLYPH_EM}
+      height={size}
       style={{
-        ...(GLYPH_FONTS[fontFamily] ?? { fontFamily }),
-        fontSize: size,
-        lineHeight: 1,
+        flex: 'none',
         display: 'inline-block',
-        minWidth: size,
-        textAlign: 'center',
+        verticalAlign: 'middle',
+        fill: 'currentColor',
         color: style ? argbToCss(style.color, style.opacity) : undefined,
         transform: mirrored ? 'scaleX(-1)' : undefined,
         ...css,
       }}
     >
-      {String.fromCodePoint(codePoint)}
-    </span>
+      {glyph ? <path d={glyph.path} /> : <HollowSquare em={GLYPH_EM} left={left} />}
+    </svg>
   );
 }
 

@@ -30,6 +30,9 @@ export {
 } from './theme';
 export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type LocaleSettings } from './VisualThemeScope';
 export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
+export { glyphDrawing, GLYPH_EM, type GlyphDrawing } from './glyphs';
+export { LaterPart, laterPart, loadLaterParts, loadLaterPartsWhenIdle, useLaterPart } from './laterParts';
+export { LaterTooltip } from './LaterTooltip';
 export {
   now,
   randomDouble,

@@ -1,6 +1,6 @@
 // One snack-bar messenger per page: a queue of messages shown one at a time.
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { laterPart, useLaterPart } from './laterParts';
 
 export interface SnackbarAction {
   readonly label: string;
@@ -16,7 +16,7 @@ export interface SnackbarRequest {
   readonly textStyle?: CSSProperties;
 }
 
-interface Shown extends SnackbarRequest {
+export interface Shown extends SnackbarRequest {
   readonly id: number;
 }
 
@@ -59,53 +59,18 @@ export function useSnackbarMessenger(): SnackbarMessenger {
   return messenger;
 }
 
+// Drawn by code that loads later (laterParts); a message waits for it.
+const snackbarPart = laterPart('snack bar', () => import('./SnackbarView'));
+
 function SnackbarHost({ messenger }: { messenger: SnackbarMessenger }) {
   const shown = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
     () => messenger.current,
     () => messenger.current,
   );
-  if (!shown) return null;
-  return (
-    <Snackbar
-      key={shown.id}
-      open
-      autoHideDuration={shown.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') messenger.dismissCurrent();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Full width and square, straight above what is below the page's body (its banner), as on a phone.
-      sx={{
-        left: 0,
-        right: 0,
-        bottom: 0,
-        transform: 'none',
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        className="snackbar"
-        sx={{ width: '100%', maxWidth: 'none', borderRadius: 0, overflow: 'hidden', background: shown.background, ...shown.textStyle }}
-        message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown.message}</span>}
-        action={
-          shown.action ? (
-            <Button
-              color="secondary"
-              size="small"
-              onClick={() => {
-                shown.action?.onPress();
-                messenger.dismissCurrent();
-              }}
-            >
-              {shown.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  const loaded = useLaterPart(snackbarPart, shown !== undefined);
+  if (!shown || !loaded) return null;
+  return <loaded.SnackbarView key={shown.id} shown={shown} messenger={messenger} />;
 }
 
 /**

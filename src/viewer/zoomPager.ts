@@ -78,14 +78,20 @@ function toggleCover(pswp: PhotoSwipe, point: { x: number; y: number }): void {
 const fromTouch = (event: MouseEvent): boolean =>
   (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents === true;
 
-function errorIcon(colour: string): HTMLElement {
-  const icon = document.createElement('span');
-  icon.className = 'material-icons';
+// Material's "error" drawing: the page has no icon font to draw it with.
+const ERROR_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
+
+function errorIcon(colour: string): SVGSVGElement {
+  const svg = 'http://www.w3.org/2000/svg';
+  const icon = document.createElementNS(svg, 'svg');
+  const path = document.createElementNS(svg, 'path');
+  path.setAttribute('d', ERROR_PATH);
+  icon.append(path);
   icon.dataset.icon = 'error';
-  icon.textContent = 'error';
+  icon.setAttribute('viewBox', '0 0 24 24');
   icon.setAttribute('role', 'img');
   icon.setAttribute('aria-label', 'Picture not available');
-  Object.assign(icon.style, { fontFamily: '"Material Icons"', fontSize: '24px', color: colour, margin: 'auto' });
+  Object.assign(icon.style, { width: '24px', height: '24px', color: colour, fill: 'currentColor', margin: 'auto', flex: 'none' });
   return icon;
 }
 

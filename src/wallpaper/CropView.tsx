@@ -1,11 +1,12 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef } from 'react';
-import { useWindowMetrics } from '../toolkit';
+import { GLYPH_EM, glyphDrawing, useWindowMetrics } from '../toolkit';
 import './cropView.css';
 import type { CropController } from './CropController';
 
 const HANDLE_GLYPH = 0xf338;
+const HANDLE_GLYPH_SIZE = 20;
 const JPEG_QUALITY = 0.92;
 const SIZING_CLASS = 'crop-view-sizing';
 
@@ -32,10 +33,23 @@ function encodeJpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 function addHandleGlyph(root: Element | null, colour: string): void {
   const handle = root?.querySelector('.cropper-point.point-se');
   if (!handle || handle.firstChild) return;
-  const glyph = document.createElement('span');
-  glyph.className = 'crop-handle-glyph';
-  glyph.textContent = String.fromCodePoint(HANDLE_GLYPH);
+  const drawing = glyphDrawing(HANDLE_GLYPH);
+  const svg = 'http://www.w3.org/2000/svg';
+  const glyph = document.createElementNS(svg, 'svg');
+  glyph.setAttribute('class', 'crop-handle-glyph');
+  glyph.setAttribute('aria-hidden', 'true');
+  glyph.dataset.glyph = HANDLE_GLYPH.toString(16);
+  // As wide as the font's glyph, centred in the handle like the letter was.
+  const width = drawing?.width ?? GLYPH_EM;
+  glyph.setAttribute('viewBox', `0 0 ${width} ${GLYPH_EM}`);
+  glyph.setAttribute('width', String((HANDLE_GLYPH_SIZE * width) / GLYPH_EM));
+  glyph.setAttribute('height', String(HANDLE_GLYPH_SIZE));
   glyph.style.color = colour;
+  if (drawing) {
+    const path = document.createElementNS(svg, 'path');
+    path.setAttribute('d', drawing.path);
+    glyph.appendChild(path);
+  }
   handle.appendChild(glyph);
 }
 

@@ -1,9 +1,18 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../config';
 import { testConfig } from '../testing';
-import { Navigator, NavigatorView, PageRoute, SnackbarScope, useOwnedHolder, VisualThemeScope, type PopupRoute } from '../toolkit';
+import {
+  loadLaterParts,
+  Navigator,
+  NavigatorView,
+  PageRoute,
+  SnackbarScope,
+  useOwnedHolder,
+  VisualThemeScope,
+  type PopupRoute,
+} from '../toolkit';
 import { CropController } from './CropController';
 import { PictureViewerCubit } from '../viewer';
 import { MemoryTempFiles } from '../testing';
@@ -11,6 +20,9 @@ import { useWallpaperListeners } from './useViewerWallpaper';
 import { cropAndSave } from './wallpaperFlow';
 import { WallpaperCubit } from './WallpaperCubit';
 import type { WallpaperLocation } from './WallpaperLocation';
+
+// The snack bars', menus' and dialogs' code, loaded at once here; how it loads later is tested with it.
+beforeAll(() => loadLaterParts());
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

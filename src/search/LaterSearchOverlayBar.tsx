@@ -1,0 +1,52 @@
+// The search bar, whose code loads later (toolkit/laterParts). Opened before
+// it has come, an unseen field takes the focus and the typing at once (so the
+// keyboard opens on the tap and no letter is lost), and the bar shows with
+// that text once loaded; back closes the search meanwhile.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { laterPart, useBackHandler, useLaterPart, useStateHolder, useStateListener } from '../toolkit';
+import type { SearchOverlayBarProps } from './SearchOverlayBar';
+
+const searchBarPart = laterPart('search bar', () => import('./SearchOverlayBar'));
+
+function WaitingField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => field.current?.focus({ preventScroll: true }), []);
+  return (
+    <input
+      ref={field}
+      className="search-waiting-field"
+      aria-label="Search"
+      enterKeyHint="search"
+      autoComplete="off"
+      spellCheck={false}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      style={{ position: 'absolute', inset: 0, opacity: 0, border: 0, padding: 0 }}
+    />
+  );
+}
+
+export function LaterSearchOverlayBar(props: SearchOverlayBarProps) {
+  const { model, onSearch } = props;
+  const open = useStateHolder(model).kind === 'SearchOpen';
+  const loaded = useLaterPart(searchBarPart, open);
+  const [typed, setTyped] = useState('');
+  useBackHandler(open && !loaded, () => {
+    model.close();
+    return true;
+  });
+  useStateListener(model, (state) => {
+    if (state.kind === 'SearchClosed' && !searchBarPart.loaded) setTyped('');
+  });
+  if (loaded) return <loaded.SearchOverlayBar {...props} initialText={typed} />;
+  if (!open) return null;
+  return (
+    <WaitingField
+      value={typed}
+      onChange={(text) => {
+        setTyped(text);
+        onSearch(text);
+      }}
+    />
+  );
+}
