@@ -165,9 +165,9 @@ const WAITS: Partial<Record<Phase, number>> = {
 };
 
 const EXPECTED: Partial<Record<Phase, string>> = {
-  start: 'the crop screen or a message',
-  crop: 'the location dialog or a message',
-  apply: 'the outcome message',
+  start: 'crop screen or message',
+  crop: 'location dialog or message',
+  apply: 'outcome message',
 };
 
 /**

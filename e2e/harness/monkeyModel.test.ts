@@ -1,0 +1,240 @@
+// The exerciser's expectations fed by hand: each check passes the app doing
+// the right thing and fails it doing the wrong one.
+import { describe, expect, it } from 'vitest';
+import { APPLIED, LIMITS, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import type { PageRecord, Snapshot } from './monkeyRecorder';
+import type { StartAddress } from './monkeyInputs';
+
+const START: StartAddress = { suffix: '', route: '/dashboard', title: 'Dashboard' };
+const SCREEN = { width: 412, height: 915 };
+
+function snapshot(overrides: Partial<Snapshot> = {}): Snapshot {
+  return {
+    document: 'd',
+    pages: [],
+    overlays: [],
+    busy: false,
+    searchable: false,
+    searching: false,
+    transitions: false,
+    historyTop: true,
+    serviceOverlay: false,
+    cropFrame: null,
+    screen: SCREEN,
+    wallpaperRequests: [],
+    sharedFiles: 0,
+    ...overrides,
+  };
+}
+
+const click = (t: number, kind: Extract<PageRecord, { type: 'click' }>['kind'], label: string, top = 1): PageRecord => ({
+  type: 'click',
+  t,
+  kind,
+  label,
+  top,
+  disabled: false,
+  screen: SCREEN,
+});
+const push = (t: number, id: number, title: string, index: number, route = ''): PageRecord => ({
+  type: 'push',
+  t,
+  id,
+  route,
+  title,
+  index,
+  viewer: route === '',
+});
+
+function stack() {
+  const failures: string[] = [];
+  const model = new StackModel(START, (message) => failures.push(message));
+  model.record(push(0, 1, 'Dashboard', 0, '/dashboard'));
+  return { model, failures };
+}
+
+describe('the route stack', () => {
+  it('takes a page opened by a tap on what it is named after, and its going by a back', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery 1', 1, '/g1'));
+    model.record({ type: 'back', t: 30 });
+    model.record({ type: 'pop', t: 40, id: 2 });
+    expect(failures).toEqual([]);
+    expect(model.pages.map((p) => p.id)).toEqual([1]);
+  });
+
+  it('fails the first page not being the start address', () => {
+    const failures: string[] = [];
+    new StackModel(START, (m) => failures.push(m)).record(push(0, 1, 'About', 0, '/about'));
+    expect(failures).toHaveLength(1);
+  });
+
+  it('fails a page that opens with no tap, or another than was tapped', () => {
+    const { model, failures } = stack();
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(click(30, 'open', 'Imagee (3)', 2));
+    model.record(push(40, 3, 'Imagee (4)', 2));
+    expect(failures).toEqual([expect.stringContaining('with no tap'), expect.stringContaining('after taps on "Imagee (3)"')]);
+  });
+
+  it('fails one tap opening two pages', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(push(25, 3, 'Gallery  1', 2, '/g1'));
+    expect(failures).toEqual([expect.stringContaining('with no tap')]);
+  });
+
+  it('fails a page going with no back, and two pages going for one back', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(click(30, 'open', 'Imagee (3)', 2));
+    model.record(push(40, 3, 'Imagee (3)', 2));
+    model.record({ type: 'back', t: 50 });
+    model.record({ type: 'pop', t: 60, id: 3 });
+    model.record({ type: 'pop', t: 61, id: 2 });
+    expect(failures).toEqual([expect.stringContaining('"Gallery  1" went away with no back')]);
+  });
+
+  it('fails a back that came too long before the page went', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record({ type: 'back', t: 30 });
+    model.record({ type: 'pop', t: 30 + 60_000, id: 2 });
+    expect(failures).toHaveLength(1);
+  });
+
+  it('fails the app showing other pages, a covered top page, or a title changed', () => {
+    const { model, failures } = stack();
+    const page = { id: 1, route: '/dashboard', covered: false, title: 'Dashboard', viewer: false };
+    model.compare(snapshot({ pages: [page] }));
+    expect(failures).toEqual([]);
+    model.compare(snapshot({ pages: [page, { ...page, id: 9 }] }));
+    model.compare(snapshot({ pages: [{ ...page, covered: true }] }));
+    model.compare(snapshot({ pages: [{ ...page, title: 'About' }] }));
+    expect(failures).toHaveLength(3);
+  });
+});
+
+function flow() {
+  const failures: string[] = [];
+  const outcomes = new OutcomeModel((message) => failures.push(message));
+  const at = (record: PageRecord, shot = snapshot()) => outcomes.record(record, shot);
+  /** SET AS WALLPAPER, crop, location: the wallpaper is being set from t = 40. */
+  const upToApply = () => {
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at(click(30, 'crop', 'Crop and set as wallpaper'));
+    at({ type: 'count', t: 31, what: 'crop', n: 0 });
+    at({ type: 'count', t: 35, what: 'location', n: 1 });
+    at(click(40, 'location', 'Both'));
+    at({ type: 'count', t: 41, what: 'location', n: 0 });
+  };
+  const request = { path: '/tmp/cropped_image_1.jpg', target: 3 };
+  return { failures, outcomes, at, upToApply, request };
+}
+
+describe('the wallpaper flow', () => {
+  it('takes one request ending in one message, and hands the picture over to be looked at', () => {
+    const { failures, outcomes, at, upToApply, request } = flow();
+    upToApply();
+    const shot = snapshot({ wallpaperRequests: [request] });
+    at({ type: 'message', t: 50, text: APPLIED }, shot);
+    outcomes.check(60, shot);
+    expect(failures).toEqual([]);
+    expect(outcomes.applied).toEqual([{ path: request.path, location: 'Both', screen: SCREEN }]);
+  });
+
+  it('fails a second message for the same request', () => {
+    const { failures, at, upToApply, request } = flow();
+    upToApply();
+    const shot = snapshot({ wallpaperRequests: [request] });
+    at({ type: 'message', t: 50, text: APPLIED }, shot);
+    at({ type: 'message', t: 55, text: APPLIED }, shot);
+    expect(failures).toEqual([expect.stringContaining('with no wallpaper under way')]);
+  });
+
+  it('fails no message within the limit', () => {
+    const { failures, outcomes, upToApply } = flow();
+    upToApply();
+    outcomes.check(40 + LIMITS.wallpaperMs, snapshot());
+    expect(failures).toEqual([]);
+    outcomes.check(41 + LIMITS.wallpaperMs + LIMITS.marginMs, snapshot());
+    expect(failures).toEqual([expect.stringContaining('no outcome message')]);
+  });
+
+  it('fails a failure with nothing failing, and takes it while a fault is on', () => {
+    const bare = flow();
+    bare.upToApply();
+    bare.at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [bare.request] }));
+    expect(bare.failures).toEqual([expect.stringContaining('with nothing failing')]);
+
+    const faulty = flow();
+    faulty.outcomes.faultsNow(['wallpaper answers false']);
+    faulty.upToApply();
+    faulty.at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [faulty.request] }));
+    expect(faulty.failures).toEqual([]);
+  });
+
+  it('takes a fault switched on and off again while the picture is read', () => {
+    const { failures, outcomes, at } = flow();
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    outcomes.faultsNow(['assets.load hang']);
+    outcomes.faultsNow([]);
+    at({ type: 'message', t: 10 + LIMITS.assetReadMs, text: WALLPAPER_ERROR });
+    expect(failures).toEqual([]);
+  });
+
+  it('fails two requests for one choice, and a request for another location than chosen', () => {
+    const two = flow();
+    two.upToApply();
+    two.at({ type: 'message', t: 50, text: APPLIED }, snapshot({ wallpaperRequests: [two.request, two.request] }));
+    expect(two.failures).toEqual([expect.stringContaining('2 wallpaper requests')]);
+
+    const other = flow();
+    other.upToApply();
+    other.at({ type: 'message', t: 50, text: APPLIED }, snapshot({ wallpaperRequests: [{ ...other.request, target: 1 }] }));
+    expect(other.failures).toEqual([expect.stringContaining('target 1, not 3')]);
+  });
+
+  it('fails a crop screen or a location dialog nobody asked for', () => {
+    const { failures, at } = flow();
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at({ type: 'count', t: 30, what: 'location', n: 1 });
+    expect(failures).toHaveLength(2);
+  });
+
+  it('ignores taps that start nothing: a second "SET AS WALLPAPER" while the picture is read', () => {
+    const { failures, outcomes, at } = flow();
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at(click(12, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    expect(failures).toEqual([]);
+    expect(outcomes.phase).toBe('cropping');
+  });
+});
+
+describe('shares', () => {
+  it('takes a Sharing dialog after a Share tap that goes within the limit', () => {
+    const { failures, outcomes, at } = flow();
+    at(click(10, 'share', 'Share'));
+    at({ type: 'count', t: 11, what: 'sharing', n: 1 });
+    at({ type: 'count', t: 500, what: 'sharing', n: 0 });
+    outcomes.check(600, snapshot({ sharedFiles: 1 }));
+    expect(failures).toEqual([]);
+  });
+
+  it('fails a Sharing dialog with no tap, one that stays, and more shares than dialogs', () => {
+    const { failures, outcomes, at } = flow();
+    at({ type: 'count', t: 11, what: 'sharing', n: 1 });
+    outcomes.check(11 + 60_000 + LIMITS.marginMs, snapshot({ sharedFiles: 2 }));
+    expect(failures).toEqual([
+      expect.stringContaining('with no Share tap'),
+      expect.stringContaining('still up'),
+      expect.stringContaining('2 shares for 1 Sharing dialogs'),
+    ]);
+  });
+});
