@@ -32,6 +32,8 @@ export interface MonkeyOptions {
   readonly checkEvery?: number;
   /** Writes the whole trail under e2e/artifacts/ also when the run passes. */
   readonly keepTrail?: boolean;
+  /** Ends with back to the first route and a tap there (default); off to look at where the events left the app. */
+  readonly finalCheck?: boolean;
 }
 
 export interface MonkeyResult {
@@ -266,7 +268,7 @@ class MonkeyRun {
     }
     const eventsRun = Math.min(this.event, this.options.events);
 
-    if (this.failures.length === 0) {
+    if (this.failures.length === 0 && this.options.finalCheck !== false) {
       try {
         await bounded(this.finalCheck(), CHECK_BOUND_MS, 'the final check');
       } catch (error) {
@@ -409,7 +411,12 @@ class MonkeyRun {
         const to = horizontal ? { x: from.x + distance, y: from.y } : { x: from.x, y: from.y + distance };
         this.note(`${n}. swipe ${from.x},${from.y} -> ${Math.round(to.x)},${Math.round(to.y)}`);
         // The browser may take a swipe to the right for a back; on the first route it may then leave.
-        const asBack = horizontal && distance > 0 && this.last !== undefined && layersOf(this.last) === 0;
+        let asBack = false;
+        if (horizontal && distance > 0) {
+          await this.settle(2_000);
+          const before = await this.observe();
+          asBack = before !== undefined && layersOf(before) === 0;
+        }
         this.mayLeave = asBack;
         await swipe(cdp, from, to, 8, 12);
         if (asBack) await this.leftWithin(2_000);
@@ -515,6 +522,8 @@ class MonkeyRun {
     await this.page.goBack({ timeout: 5_000 }).catch(() => {});
     if (!onFirst) {
       this.mayLeave = false;
+      // The next event meets the stack the back has left.
+      await this.settle(2_000);
       return;
     }
     // Leaving goes back once more, past the app's base entry.
@@ -580,7 +589,7 @@ class MonkeyRun {
         this.note(`${at} opened "${record.title ?? record.route}"`);
         break;
       case 'back':
-        this.note(`${at} history back`);
+        this.note(`${at} history back to ${record.state} (${record.length} entries)`);
         break;
       case 'pop':
         this.note(`${at} closed "${this.model.pages.find((p) => p.id === record.id)?.title ?? record.id}"`);

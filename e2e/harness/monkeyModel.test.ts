@@ -1,7 +1,7 @@
 // The exerciser's expectations fed by hand: each check passes the app doing
 // the right thing and fails it doing the wrong one.
 import { describe, expect, it } from 'vitest';
-import { APPLIED, LIMITS, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 import type { PageRecord, Snapshot } from './monkeyRecorder';
 import type { StartAddress } from './monkeyInputs';
 
@@ -46,6 +46,8 @@ const push = (t: number, id: number, title: string, index: number, route = ''): 
   viewer: route === '',
 });
 
+const back = (t: number): PageRecord => ({ type: 'back', t, state: 'pallamo-base', length: 3 });
+
 function stack() {
   const failures: string[] = [];
   const model = new StackModel(START, (message) => failures.push(message));
@@ -58,7 +60,7 @@ describe('the route stack', () => {
     const { model, failures } = stack();
     model.record(click(10, 'open', 'Gallery  1'));
     model.record(push(20, 2, 'Gallery 1', 1, '/g1'));
-    model.record({ type: 'back', t: 30 });
+    model.record(back(30));
     model.record({ type: 'pop', t: 40, id: 2 });
     expect(failures).toEqual([]);
     expect(model.pages.map((p) => p.id)).toEqual([1]);
@@ -92,7 +94,7 @@ describe('the route stack', () => {
     model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
     model.record(click(30, 'open', 'Imagee (3)', 2));
     model.record(push(40, 3, 'Imagee (3)', 2));
-    model.record({ type: 'back', t: 50 });
+    model.record(back(50));
     model.record({ type: 'pop', t: 60, id: 3 });
     model.record({ type: 'pop', t: 61, id: 2 });
     expect(failures).toEqual([expect.stringContaining('"Gallery  1" went away with no back')]);
@@ -102,7 +104,7 @@ describe('the route stack', () => {
     const { model, failures } = stack();
     model.record(click(10, 'open', 'Gallery  1'));
     model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
-    model.record({ type: 'back', t: 30 });
+    model.record(back(30));
     model.record({ type: 'pop', t: 30 + 60_000, id: 2 });
     expect(failures).toHaveLength(1);
   });
@@ -198,6 +200,53 @@ describe('the wallpaper flow', () => {
     other.upToApply();
     other.at({ type: 'message', t: 50, text: APPLIED }, snapshot({ wallpaperRequests: [{ ...other.request, target: 1 }] }));
     expect(other.failures).toEqual([expect.stringContaining('target 1, not 3')]);
+  });
+
+  it('takes a message queued behind one still shown, and one lost with the viewer closed after the work was done', () => {
+    const queued = flow();
+    queued.upToApply();
+    queued.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    const done = 40 + LIMITS.wallpaperMs - 1000;
+    queued.at({ type: 'count', t: done, what: 'busy', n: 0 });
+    // Past the limit of setting the wallpaper, within the queue's.
+    const shown = 40 + LIMITS.wallpaperMs + LIMITS.marginMs + 1000;
+    const shot = snapshot({ wallpaperRequests: [queued.request] });
+    queued.outcomes.check(shown, shot);
+    queued.at({ type: 'message', t: shown, text: APPLIED }, shot);
+    expect(queued.failures).toEqual([]);
+
+    const closed = flow();
+    closed.upToApply();
+    closed.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    closed.at({ type: 'count', t: 60, what: 'busy', n: 0 });
+    closed.at({ type: 'pop', t: 70, id: 2 }, snapshot({ wallpaperRequests: [closed.request] }));
+    closed.outcomes.check(100_000, snapshot({ wallpaperRequests: [closed.request] }));
+    expect(closed.failures).toEqual([]);
+  });
+
+  it('takes new starts while earlier messages are owed, and fails them coming out of order', () => {
+    const { failures, outcomes, at } = flow();
+    outcomes.faultsNow(['offline']);
+    for (const t of [10, 20]) {
+      at(click(t, 'setWallpaper', 'SET AS WALLPAPER'));
+      at({ type: 'count', t: t + 1, what: 'busy', n: 1 });
+      at({ type: 'count', t: t + 2, what: 'busy', n: 0 });
+    }
+    at(click(30, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 31, what: 'crop', n: 1 });
+    at({ type: 'message', t: 4000, text: NETWORK_ERROR });
+    at({ type: 'message', t: 8000, text: APPLIED });
+    expect(outcomes.phase).toBe('cropping');
+    expect(failures).toEqual([expect.stringContaining('where the message of reading the picture was owed')]);
+  });
+
+  it('fails the viewer closed while the wallpaper is still being set', () => {
+    const { failures, outcomes, at, upToApply } = flow();
+    upToApply();
+    at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    at({ type: 'pop', t: 70, id: 2 });
+    outcomes.check(100_000, snapshot());
+    expect(failures).toEqual([expect.stringContaining('no outcome message')]);
   });
 
   it('fails a crop screen or a location dialog nobody asked for', () => {

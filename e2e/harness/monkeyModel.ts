@@ -140,6 +140,8 @@ export class StackModel {
 const short = (text: string) => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
 
 type Phase = 'idle' | 'start' | 'cropping' | 'crop' | 'choosing' | 'apply';
+/** The steps whose work ends in a message. */
+type Working = 'start' | 'crop' | 'apply';
 
 interface Step {
   phase: Phase;
@@ -151,6 +153,11 @@ interface Step {
   location?: string;
 }
 
+/** A step whose work is done and whose message waits in the queue behind one still shown. */
+interface Queued extends Step {
+  readonly from: Working;
+}
+
 /** A wallpaper applied: what the runner checks of the saved picture and the request. */
 export interface Applied {
   readonly path: string;
@@ -158,17 +165,30 @@ export interface Applied {
   readonly screen: Size;
 }
 
-const WAITS: Partial<Record<Phase, number>> = {
+/** Snack bars are shown one at a time, each for 4 s: a message may wait behind others. */
+const QUEUE_MS = 15_000;
+
+const WAITS: Readonly<Record<Working, number>> = {
   start: LIMITS.assetReadMs,
   crop: LIMITS.tempFileMs + LIMITS.encodeMs,
   apply: LIMITS.wallpaperMs,
 };
 
-const EXPECTED: Partial<Record<Phase, string>> = {
+const EXPECTED: Readonly<Record<Working, string>> = {
   start: 'crop screen or message',
   crop: 'location dialog or message',
   apply: 'outcome message',
 };
+
+/** The messages each step may end in. */
+const ENDINGS: Readonly<Record<Working | 'cropping', readonly string[]>> = {
+  start: [WALLPAPER_ERROR, NETWORK_ERROR],
+  cropping: [WALLPAPER_ERROR],
+  crop: [WALLPAPER_ERROR],
+  apply: [APPLIED, NOT_APPLIED],
+};
+
+const isWorking = (phase: Phase): phase is Working => phase === 'start' || phase === 'crop' || phase === 'apply';
 
 /**
  * The wallpaper flow from the "SET AS WALLPAPER" tap to its one message, and
@@ -176,8 +196,10 @@ const EXPECTED: Partial<Record<Phase, string>> = {
  */
 export class OutcomeModel {
   private step: Step = { phase: 'idle', since: 0, deadline: Infinity, faults: new Set() };
+  /** Messages owed, oldest first: snack bars come in the order they were asked for. */
+  private queued: Queued[] = [];
   private active = new Set<string>();
-  /** Wallpaper requests and shared files accounted for. */
+  /** Wallpaper requests accounted for. */
   private requestsSeen = 0;
   private sharingDialogs = 0;
   private shareTaps: number[] = [];
@@ -193,7 +215,7 @@ export class OutcomeModel {
 
   /** Whether the viewer is busy with a step that has a limit (back waits meanwhile). */
   get waiting(): boolean {
-    return WAITS[this.step.phase] !== undefined;
+    return isWorking(this.step.phase);
   }
 
   get deadline(): number {
@@ -203,6 +225,7 @@ export class OutcomeModel {
   /** The exerciser has left and opened the app again: nothing is under way in the new page. */
   reset(): void {
     this.step = { phase: 'idle', since: 0, deadline: Infinity, faults: new Set(this.active) };
+    this.queued = [];
     this.requestsSeen = 0;
     this.sharingDialogs = 0;
     this.shareTaps = [];
@@ -216,15 +239,10 @@ export class OutcomeModel {
   }
 
   private enter(phase: Phase, t: number): void {
-    const wait = WAITS[phase];
     const faults = phase === 'start' || phase === 'idle' ? new Set(this.active) : this.step.faults;
     if (phase !== 'idle') for (const name of this.active) faults.add(name);
-    this.step = { ...this.step, phase, since: t, deadline: wait === undefined ? Infinity : t + wait + LIMITS.marginMs, faults };
-  }
-
-  /** Without a fault, the flow must go the happy way. */
-  private unexpected(what: string): void {
-    if (this.step.faults.size === 0) this.fail(`${what} with nothing failing`);
+    const deadline = isWorking(phase) ? t + WAITS[phase] + LIMITS.marginMs : Infinity;
+    this.step = { ...this.step, phase, since: t, deadline, faults };
   }
 
   record(record: PageRecord, snapshot: Snapshot): void {
@@ -240,6 +258,15 @@ export class OutcomeModel {
       } else if (record.kind === 'share') this.shareTaps.push(record.t);
     } else if (record.type === 'count') {
       this.count(record.what, record.n, record.t);
+    } else if (record.type === 'pop') {
+      // The viewer went, with its queue of messages; a step still working keeps its limit.
+      const requests = snapshot.wallpaperRequests.length - this.requestsSeen;
+      if (this.queued.some((q) => q.from === 'apply')) {
+        if (requests > this.queued.filter((q) => q.from === 'apply').length) this.fail(`${requests} wallpaper requests for one choice`);
+        this.requestsSeen = snapshot.wallpaperRequests.length;
+      }
+      this.queued = [];
+      if (phase === 'cropping' || phase === 'choosing') this.enter('idle', record.t);
     } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(record.text)) {
       this.message(record.text, record.t, snapshot);
     }
@@ -257,6 +284,13 @@ export class OutcomeModel {
       if (n > 0 && phase === 'crop') this.enter('choosing', t);
       else if (n > 0 && phase !== 'choosing') this.fail('the location dialog opened with no "Crop and set as wallpaper" tap');
       else if (n === 0 && phase === 'choosing') this.enter('idle', t);
+    } else if (what === 'busy') {
+      // The work is done with no screen or message to show for it: its message waits behind one still shown.
+      if (n === 0 && isWorking(phase)) {
+        const deadline = t + QUEUE_MS * (this.queued.length + 1) + LIMITS.marginMs;
+        this.queued.push({ ...this.step, from: phase, since: t, deadline });
+        this.enter('idle', t);
+      }
     } else if (what === 'sharing') {
       if (n > 1) this.fail(`${n} Sharing dialogs at once`);
       if (n > 0 && this.sharingSince === undefined) {
@@ -274,44 +308,57 @@ export class OutcomeModel {
   }
 
   private message(text: string, t: number, snapshot: Snapshot): void {
+    const waiting = this.queued[0];
     const { phase } = this.step;
-    const late = t > this.step.deadline ? ` ${Math.round((t - this.step.since) / 1000)} s after it began` : '';
-    if (late) this.fail(`"${text}" came${late}`);
-    if (phase === 'start' && (text === WALLPAPER_ERROR || text === NETWORK_ERROR)) {
-      this.unexpected(`"${text}" on "SET AS WALLPAPER"`);
-      this.enter('idle', t);
-    } else if ((phase === 'cropping' || phase === 'crop') && text === WALLPAPER_ERROR) {
-      this.unexpected(`"${text}" while cropping`);
-      this.enter('idle', t);
-    } else if (phase === 'apply' && (text === APPLIED || text === NOT_APPLIED)) {
-      if (text === NOT_APPLIED) this.unexpected(`"${text}"`);
-      const requests = snapshot.wallpaperRequests.slice(this.requestsSeen);
-      this.requestsSeen = snapshot.wallpaperRequests.length;
-      const target = TARGETS[this.step.location ?? ''];
-      if (text === APPLIED && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
-      else if (requests.length > 1) this.fail(`${requests.length} wallpaper requests for one choice`);
-      else if (requests.length === 1 && requests[0].target !== target)
-        this.fail(`"${this.step.location}" asked for target ${requests[0].target}, not ${target}`);
-      if (text === APPLIED && requests.length === 1 && this.step.screen) {
-        this.applied.push({ path: requests[0].path, location: this.step.location ?? '', screen: this.step.screen });
-      }
+    if (waiting) {
+      if (!ENDINGS[waiting.from].includes(text)) {
+        this.fail(`"${text}" came where the message of ${describePhase(waiting.from)} was owed`);
+      } else this.end(waiting, waiting.from, text, t, snapshot);
+      this.queued.shift();
+    } else if ((isWorking(phase) || phase === 'cropping') && ENDINGS[phase].includes(text)) {
+      this.end(this.step, phase, text, t, snapshot);
       this.enter('idle', t);
     } else {
       this.fail(`"${text}" with no wallpaper under way that ends in it (${describePhase(phase)})`);
     }
   }
 
+  /** A step ends in its message: on time, and as it must with nothing failing. */
+  private end(step: Step, phase: Working | 'cropping', text: string, t: number, snapshot: Snapshot): void {
+    if (t > step.deadline) this.fail(`"${text}" came ${Math.round((t - step.since) / 1000)} s into ${describePhase(phase)}`);
+    const happy = phase === 'apply' && text === APPLIED;
+    if (!happy && step.faults.size === 0) this.fail(`"${text}" while ${describePhase(phase)} with nothing failing`);
+    if (phase !== 'apply') return;
+    const requests = snapshot.wallpaperRequests.slice(this.requestsSeen);
+    this.requestsSeen = snapshot.wallpaperRequests.length;
+    const target = TARGETS[step.location ?? ''];
+    if (text === APPLIED && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
+    else if (requests.length > 1) this.fail(`${requests.length} wallpaper requests for one choice`);
+    else if (requests.length === 1 && requests[0].target !== target)
+      this.fail(`"${step.location}" asked for target ${requests[0].target}, not ${target}`);
+    if (text === APPLIED && requests.length === 1 && step.screen) {
+      this.applied.push({ path: requests[0].path, location: step.location ?? '', screen: step.screen });
+    }
+  }
+
   /** After each batch of records: limits passed, files shared or wallpapers set that nobody asked for. */
   check(now: number, snapshot: Snapshot): void {
-    if (now > this.step.deadline) {
-      this.fail(`no ${EXPECTED[this.step.phase]} ${Math.round((now - this.step.since) / 1000)} s into ${describePhase(this.step.phase)}`);
+    if (isWorking(this.step.phase) && now > this.step.deadline) {
+      const { phase, since } = this.step;
+      this.fail(`no ${EXPECTED[phase]} ${Math.round((now - since) / 1000)} s into ${describePhase(phase)}`);
       this.enter('idle', now);
+    }
+    const owed = this.queued[0];
+    if (owed && now > owed.deadline) {
+      this.fail(`the message of ${describePhase(owed.from)} never came: ${Math.round((now - owed.since) / 1000)} s since its work ended`);
+      this.queued.shift();
     }
     if (this.sharingSince !== undefined && now - this.sharingSince > SHARE_MS + LIMITS.marginMs) {
       this.fail(`the Sharing dialog is still up ${Math.round((now - this.sharingSince) / 1000)} s after it opened`);
       this.sharingSince = undefined;
     }
-    if (this.step.phase !== 'apply' && snapshot.wallpaperRequests.length > this.requestsSeen) {
+    const setting = this.step.phase === 'apply' || this.queued.some((q) => q.from === 'apply');
+    if (!setting && snapshot.wallpaperRequests.length > this.requestsSeen) {
       this.fail(`${snapshot.wallpaperRequests.length - this.requestsSeen} wallpaper request(s) with no outcome message`);
       this.requestsSeen = snapshot.wallpaperRequests.length;
     }

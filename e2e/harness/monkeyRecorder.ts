@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 export type ClickKind = 'setWallpaper' | 'share' | 'crop' | 'location' | 'open' | 'leave' | 'other';
-export type Watched = 'crop' | 'location' | 'sharing';
+export type Watched = 'crop' | 'location' | 'sharing' | 'busy';
 
 export interface Size {
   readonly width: number;
@@ -34,7 +34,7 @@ export type PageRecord =
     }
   | { readonly type: 'pop'; readonly t: number; readonly id: number }
   /** The browser went back in the history: a back press, or a swipe the browser took for one. */
-  | { readonly type: 'back'; readonly t: number }
+  | { readonly type: 'back'; readonly t: number; readonly state: string; readonly length: number }
   | { readonly type: 'message'; readonly t: number; readonly text: string }
   | { readonly type: 'count'; readonly t: number; readonly what: Watched; readonly n: number };
 
@@ -81,8 +81,14 @@ export function installRecorder(origin: string): void {
   const ids = new WeakMap<Element, number>();
   let nextId = 1;
   let pages: Array<{ el: Element; id: number }> = [];
-  const counts: Record<string, number> = { crop: 0, location: 0, sharing: 0 };
-  const selectors: Record<string, string> = { crop: '.crop-screen', location: '.wallpaper-location-dialog', sharing: '.sharing-dialog' };
+  const counts: Record<string, number> = { crop: 0, location: 0, sharing: 0, busy: 0 };
+  // The busy spinner last: the screen that ends a step is read before the step's end.
+  const selectors: Record<string, string> = {
+    crop: '.crop-screen',
+    location: '.wallpaper-location-dialog',
+    sharing: '.sharing-dialog',
+    busy: '.viewer-busy',
+  };
   const seenMessages = new WeakSet<Element>();
   const text = (el: Element | null | undefined) => (el?.textContent ?? '').trim();
   const documentId = `${Date.now()}-${performance.now()}`;
@@ -158,9 +164,10 @@ export function installRecorder(origin: string): void {
   };
 
   // Before the app's own listener, which answers the back.
-  addEventListener('popstate', () => {
+  addEventListener('popstate', (event) => {
     catchUp();
-    records.push({ type: 'back', t: Date.now() });
+    const state = (event.state as { pallamo?: string } | null)?.pallamo ?? String(event.state);
+    records.push({ type: 'back', t: Date.now(), state, length: history.length });
   });
 
   addEventListener(
