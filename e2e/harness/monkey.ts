@@ -156,6 +156,28 @@ async function tappableTargets(page: Page): Promise<Target[]> {
   });
 }
 
+/** Whether the crop frame lies outside its picture or its handle off the screen. */
+function cropMisplaced(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(`.crop-screen ${selector}`)?.getBoundingClientRect();
+    const picture = box('.cropper-canvas');
+    const frame = box('.cropper-crop-box');
+    const handle = box('.cropper-point.point-se');
+    if (!picture || !frame || !handle) return null;
+    const inside =
+      frame.left >= picture.left - 1 &&
+      frame.top >= picture.top - 1 &&
+      frame.right <= picture.right + 1 &&
+      frame.bottom <= picture.bottom + 1;
+    if (!inside) return `the crop frame ${JSON.stringify(frame)} is not inside its picture ${JSON.stringify(picture)}`;
+    const x = handle.left + handle.width / 2;
+    const y = handle.top + handle.height / 2;
+    return x > 0 && y > 0 && x < innerWidth && y < innerHeight
+      ? null
+      : `the crop handle is off the screen at ${Math.round(x)},${Math.round(y)}`;
+  });
+}
+
 function weightedTarget(random: RandomSource, targets: readonly Target[]): Target {
   const total = targets.reduce((sum, t) => sum + t.weight, 0);
   let roll = random.nextDouble() * total;
@@ -577,7 +599,7 @@ class MonkeyRun {
         this.searchingSince = undefined;
       }
     } else this.searchingSince = undefined;
-    await this.checkApplied(snapshot);
+    await this.checkApplied();
     return snapshot;
   }
 
@@ -616,7 +638,7 @@ class MonkeyRun {
   }
 
   /** A wallpaper applied: one saved picture, with the screen's proportions, and no file left behind. */
-  private async checkApplied(snapshot: Snapshot): Promise<void> {
+  private async checkApplied(): Promise<void> {
     for (let applied = this.outcomes.applied.shift(); applied; applied = this.outcomes.applied.shift()) {
       const name = applied.path.slice(applied.path.lastIndexOf('/') + 1);
       let download: Download | undefined;
@@ -646,7 +668,7 @@ class MonkeyRun {
         return;
       }
       this.note(`  · saved ${width}x${height} for a ${applied.screen.width}x${applied.screen.height} screen (${applied.location})`);
-      if (snapshot.overlays.includes('crop screen') || this.outcomes.phase !== 'idle') continue;
+      if (!applied.lastCrop) continue;
       const left = await temporaryFiles(this.page);
       if (left.includes(name)) this.fail(`${name} is still in the temporary folder after "${APPLIED}"`);
     }
@@ -728,7 +750,11 @@ class MonkeyRun {
       if (ratio === null && !this.last?.overlays.includes('crop screen')) return;
       if (ratio !== null && Math.abs(ratio / want - 1) < 0.01) {
         heldSince ??= Date.now();
-        if (Date.now() - heldSince >= 300) return;
+        if (Date.now() - heldSince >= 300) {
+          const misplaced = await cropMisplaced(page);
+          if (misplaced) this.fail(`after the screen became ${width}x${height}: ${misplaced}`);
+          return;
+        }
       } else heldSince = undefined;
       await pause(50);
     }

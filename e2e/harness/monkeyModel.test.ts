@@ -147,7 +147,7 @@ describe('the wallpaper flow', () => {
     at({ type: 'message', t: 50, text: APPLIED }, shot);
     outcomes.check(60, shot);
     expect(failures).toEqual([]);
-    expect(outcomes.applied).toEqual([{ path: request.path, location: 'Both', screen: SCREEN }]);
+    expect(outcomes.applied).toEqual([{ path: request.path, location: 'Both', screen: SCREEN, lastCrop: true }]);
   });
 
   it('fails a second message for the same request', () => {

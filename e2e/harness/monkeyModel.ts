@@ -151,6 +151,8 @@ interface Step {
   readonly faults: Set<string>;
   screen?: Size;
   location?: string;
+  /** Crops so far when the location was chosen. */
+  crops?: number;
 }
 
 /** A step whose work is done and whose message waits in the queue behind one still shown. */
@@ -163,6 +165,8 @@ export interface Applied {
   readonly path: string;
   readonly location: string;
   readonly screen: Size;
+  /** No crop has been written since this one: its file must be gone. */
+  readonly lastCrop: boolean;
 }
 
 /** Snack bars are shown one at a time, each for 4 s: a message may wait behind others. */
@@ -206,6 +210,7 @@ export class OutcomeModel {
   private sharingSince: number | undefined;
   /** Applied wallpapers the runner has still to look at. */
   readonly applied: Applied[] = [];
+  private crops = 0;
 
   constructor(private readonly fail: (message: string) => void) {}
 
@@ -252,9 +257,11 @@ export class OutcomeModel {
       else if (record.kind === 'crop' && phase === 'cropping') {
         this.enter('crop', record.t);
         this.step.screen = record.screen;
+        this.crops++;
       } else if (record.kind === 'location' && phase === 'choosing') {
         this.enter('apply', record.t);
         this.step.location = record.label;
+        this.step.crops = this.crops;
       } else if (record.kind === 'share') this.shareTaps.push(record.t);
     } else if (record.type === 'count') {
       this.count(record.what, record.n, record.t);
@@ -337,7 +344,12 @@ export class OutcomeModel {
     else if (requests.length === 1 && requests[0].target !== target)
       this.fail(`"${step.location}" asked for target ${requests[0].target}, not ${target}`);
     if (text === APPLIED && requests.length === 1 && step.screen) {
-      this.applied.push({ path: requests[0].path, location: step.location ?? '', screen: step.screen });
+      this.applied.push({
+        path: requests[0].path,
+        location: step.location ?? '',
+        screen: step.screen,
+        lastCrop: step.crops === this.crops,
+      });
     }
   }
 

@@ -266,6 +266,25 @@ export function installRecorder(origin: string): void {
     return `nothing drawn on "${titleOf(top) ?? top.getAttribute('data-route')}"`;
   };
 
+  /** In the viewer, the current picture (or its error icon) must be on the screen, not just the bars over it. */
+  const pictureOff = () => {
+    const top = document.querySelector('.route-page:not([aria-hidden])');
+    const slide = top?.querySelector('.picture-viewer .pswp__item[aria-hidden="false"]');
+    if (!top || !slide || top.querySelector('.crop-screen')) return null;
+    if (slide.querySelector('[data-icon="error"]')) return null;
+    const pictures = Array.from(slide.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0 && visible(img));
+    if (pictures.length === 0) return 'no picture drawn in the viewer';
+    let best = 0;
+    for (const img of pictures) {
+      const r = img.getBoundingClientRect();
+      const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0);
+      const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+      const shown = Math.max(w, 0) * Math.max(h, 0);
+      best = Math.max(best, shown / Math.min(r.width * r.height, innerWidth * innerHeight));
+    }
+    return best >= 0.25 ? null : `only ${Math.round(best * 100)}% of the picture is on the screen`;
+  };
+
   (globalThis as Record<string, unknown>).__pallamoMonkey = {
     drain: () => {
       catchUp();
@@ -273,7 +292,7 @@ export function installRecorder(origin: string): void {
     },
     blank: () => {
       catchUp();
-      return blank();
+      return blank() ?? pictureOff();
     },
   };
 }
