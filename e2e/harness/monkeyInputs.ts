@@ -76,7 +76,9 @@ export const START_ADDRESSES: readonly StartAddress[] = [
   onDashboard(`#/${'a'.repeat(200_000)}`),
   onDashboard('#/\u202e\u{1F600}'),
   onDashboard(`#${GALLERY_1}/../..`),
-  onDashboard(`#${GALLERY_1} `),
+  // The address parser drops spaces at the ends of an address; an escaped one stays part of the route.
+  { suffix: `#${GALLERY_1} `, route: GALLERY_1, title: 'Gallery  1' },
+  onDashboard(`#${GALLERY_1}%20`),
   onDashboard('#javascript:alert(1)'),
   onDashboard('#//example.com/%2e%2e'),
   onDashboard('#/%00'),
