@@ -174,6 +174,15 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       const page = instance.potentialIndex + (mainScroll.getCurrSlideX() - x) / mainScroll.slideWidth;
       options.onIndexChange(Math.min(Math.max(Math.round(page), 0), urls.length - 1));
     });
+    // A page turn still running keeps aiming at the old page width: it would
+    // end beside the page, with the pictures never drawn. It ends now instead.
+    instance.on('resize', () => {
+      if (!instance.animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
+      instance.animations.stopMainScroll();
+      instance.mainScroll.moveTo(instance.mainScroll.getCurrSlideX());
+      instance.mainScroll.updateCurrItem();
+      instance.appendHeavy();
+    });
     instance.on('zoomPanUpdate', ({ slide }) => {
       if (slide === instance.currSlide) options.onScaleState(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
     });
