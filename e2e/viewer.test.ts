@@ -96,7 +96,10 @@ describe('picture viewer', () => {
     await app.close();
   });
 
-  it('turning the screen while a swipe is still paging ends on the new picture, drawn and on the screen', async () => {
+  it.each([
+    { what: 'turning the screen', interrupt: (app: AppSession) => app.page.setViewportSize({ width: 915, height: 412 }) },
+    { what: 'a pinch', interrupt: async (_app: AppSession, cdp: CDPSession, area: Rect) => pinch(cdp, centreOf(area), 260, 60, 8) },
+  ])('$what while a swipe is still paging ends on the new picture, drawn and on the screen', async ({ what, interrupt }) => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
     const turning = () =>
@@ -118,10 +121,10 @@ describe('picture viewer', () => {
 
     await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 }, 8, 12);
     expect(await turning(), 'the page turn is under way').toBe(true);
-    await page.setViewportSize({ width: 915, height: 412 });
+    await interrupt(app, cdp, area);
     await expectSettlesAt(picture, 'on screen', { what: 'the picture' });
     expect(await viewerTitle(page)).toBe('Imagee (2)');
-    await screenshot(page, 'viewer-turned-while-paging');
+    await screenshot(page, `viewer-paging-then-${what.replace(/ /g, '-')}`);
     expectNoPageErrors(app);
     await app.close();
   });

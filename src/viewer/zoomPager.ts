@@ -183,6 +183,17 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       instance.mainScroll.updateCurrItem();
       instance.appendHeavy();
     });
+    // A pinch begun while a page turn runs stops the turn half-way, and only
+    // taps and drags take a stopped turn up again: the pinch's end does too.
+    instance.on('pointerUp', () => {
+      if (!instance.gestures.isMultitouch) return;
+      requestAnimationFrame(() => {
+        const { gestures, mainScroll, animations } = instance;
+        if (disposed || gestures.isDragging || gestures.isZooming || !mainScroll.isShifted()) return;
+        if (animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
+        mainScroll.moveIndexBy(0, true);
+      });
+    });
     instance.on('zoomPanUpdate', ({ slide }) => {
       if (slide === instance.currSlide) options.onScaleState(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
     });
