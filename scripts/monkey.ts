@@ -1,8 +1,11 @@
-// npm run monkey -- --events N --seed S [--seeds K] [--keep-trail]
+// npm run monkey -- --events N --seed S [--seeds K] [--keep-trail] [--broken NAME]
 // Drives the test build through random events; prints the seed, the event
-// trail and where the screenshot is on failure, and exits non-zero.
+// trail and where the screenshot is on failure, and exits non-zero. With
+// --broken it keeps a fault on that the checks are not told of, to show that
+// a run catches it.
 import { launchBrowser, openApp } from '../e2e/harness/browser';
 import { formatFailure, formatSeen, runMonkey } from '../e2e/harness/monkey';
+import { BREAKAGES } from '../e2e/harness/monkeyInputs';
 import { buildAndServe } from '../e2e/harness/server';
 
 function arg(name: string, fallback: number): number {
@@ -16,6 +19,11 @@ const events = arg('events', 1000);
 const firstSeed = arg('seed', 1);
 const seeds = arg('seeds', 1);
 const keepTrail = process.argv.includes('--keep-trail');
+const brokenAt = process.argv.indexOf('--broken');
+const brokenName = brokenAt >= 0 ? process.argv[brokenAt + 1] : undefined;
+const broken = brokenName === undefined ? undefined : BREAKAGES[brokenName];
+if (brokenName !== undefined && !broken) throw new Error(`--broken must be one of: ${Object.keys(BREAKAGES).join(', ')}`);
+if (broken) console.log(`broken on purpose: ${broken.name}`);
 
 const app = await buildAndServe('test');
 const browser = await launchBrowser();
@@ -33,6 +41,7 @@ try {
       events,
       seed,
       keepTrail,
+      broken,
     });
     await session.close();
     total += result.eventsRun;

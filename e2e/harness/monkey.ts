@@ -34,6 +34,8 @@ export interface MonkeyOptions {
   readonly keepTrail?: boolean;
   /** Ends with back to the first route and a tap there (default); off to look at where the events left the app. */
   readonly finalCheck?: boolean;
+  /** A fault on for the whole run that the checks are not told of: the run must catch it. */
+  readonly broken?: FaultSetting;
 }
 
 export interface MonkeyResult {
@@ -514,10 +516,12 @@ class MonkeyRun {
 
   /** Writes the faults into the steering object, which the app reads at every call. */
   private async applyFaults(): Promise<void> {
+    // The breakage comes first, so no fault switched on or off can take its place.
+    const settings = this.options.broken ? [this.options.broken, ...this.faults] : this.faults;
     const merged = {
-      faults: Object.assign({}, ...this.faults.map((f) => f.faults ?? {})) as Record<string, string>,
-      wallpaperSuccess: this.faults.find((f) => f.wallpaperSuccess !== undefined)?.wallpaperSuccess,
-      wallpaperLatencyMs: this.faults.find((f) => f.wallpaperLatencyMs !== undefined)?.wallpaperLatencyMs,
+      faults: Object.assign({}, ...settings.map((f) => f.faults ?? {}).reverse()) as Record<string, string>,
+      wallpaperSuccess: settings.find((f) => f.wallpaperSuccess !== undefined)?.wallpaperSuccess,
+      wallpaperLatencyMs: settings.find((f) => f.wallpaperLatencyMs !== undefined)?.wallpaperLatencyMs,
     };
     await this.page.evaluate((setting) => {
       const device = (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ as Record<string, unknown> | undefined;

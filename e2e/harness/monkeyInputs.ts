@@ -132,3 +132,8 @@ export const SINGLE_FAULTS: readonly FaultSetting[] = [
   { name: 'wallpaper slow (3 s)', wallpaperLatencyMs: 3000 },
   { name: 'wallpaper slower than its limit', wallpaperLatencyMs: 25_000 },
 ];
+
+/** Faults kept on for a whole run and kept from the checks, so that a run must find them: `--broken <name>`. */
+export const BREAKAGES: Readonly<Record<string, FaultSetting>> = {
+  'wallpaper-hangs': { name: 'the wallpaper service never answers', wallpaperSuccess: 'hang' },
+};
