@@ -168,17 +168,18 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual([expect.stringContaining('no outcome message')]);
   });
 
-  it('fails a failure with nothing failing, and takes it while a fault is on', () => {
-    const bare = flow();
-    bare.upToApply();
-    bare.at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [bare.request] }));
-    expect(bare.failures).toEqual([expect.stringContaining('with nothing failing')]);
-
-    const faulty = flow();
-    faulty.outcomes.faultsNow(['wallpaper answers false']);
-    faulty.upToApply();
-    faulty.at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [faulty.request] }));
-    expect(faulty.failures).toEqual([]);
+  it.each([
+    { faults: [], fails: true },
+    { faults: ['share.shareFiles throw', 'offline'], fails: true },
+    { faults: ['wallpaper answers false'], fails: false },
+    { faults: ['wallpaper.setFromFile hang'], fails: false },
+    { faults: ['analytics.logEvent reject', 'tempFiles.read reject'], fails: false },
+  ])('"could not be applied" with faults $faults on: fails $fails', ({ faults, fails }) => {
+    const { failures, outcomes, upToApply, at, request } = flow();
+    outcomes.faultsNow(faults);
+    upToApply();
+    at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [request] }));
+    expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
   });
 
   it('takes a fault switched on and off again while the picture is read', () => {

@@ -195,6 +195,18 @@ const ENDINGS: Readonly<Record<Working | 'cropping', readonly string[]>> = {
 const isWorking = (phase: Phase): phase is Working => phase === 'start' || phase === 'crop' || phase === 'apply';
 
 /**
+ * The faults a step's failure may come from. Setting the wallpaper reads and
+ * deletes the cropped file and calls the wallpaper service, nothing else; the
+ * other steps are taken to fail from any fault.
+ */
+const MAY_FAIL_FROM: Readonly<Record<Working | 'cropping', (fault: string) => boolean>> = {
+  start: () => true,
+  cropping: () => true,
+  crop: () => true,
+  apply: (fault) => fault.startsWith('wallpaper') || fault.startsWith('tempFiles.'),
+};
+
+/**
  * The wallpaper flow from the "SET AS WALLPAPER" tap to its one message, and
  * the shares from their tap to the Sharing dialog gone.
  */
@@ -334,7 +346,10 @@ export class OutcomeModel {
   private end(step: Step, phase: Working | 'cropping', text: string, t: number, snapshot: Snapshot): void {
     if (t > step.deadline) this.fail(`"${text}" came ${Math.round((t - step.since) / 1000)} s into ${describePhase(phase)}`);
     const happy = phase === 'apply' && text === APPLIED;
-    if (!happy && step.faults.size === 0) this.fail(`"${text}" while ${describePhase(phase)} with nothing failing`);
+    if (!happy && ![...step.faults].some(MAY_FAIL_FROM[phase])) {
+      const others = step.faults.size > 0 ? ` (only ${[...step.faults].join(', ')})` : '';
+      this.fail(`"${text}" while ${describePhase(phase)} with nothing failing that it needs${others}`);
+    }
     if (phase !== 'apply') return;
     const requests = snapshot.wallpaperRequests.slice(this.requestsSeen);
     this.requestsSeen = snapshot.wallpaperRequests.length;
