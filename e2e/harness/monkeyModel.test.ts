@@ -126,13 +126,13 @@ function flow() {
   const outcomes = new OutcomeModel((message) => failures.push(message));
   const at = (record: PageRecord, shot = snapshot()) => outcomes.record(record, shot);
   /** SET AS WALLPAPER, crop, location: the wallpaper is being set from t = 40. */
-  const upToApply = () => {
+  const upToApply = (location = 'Both') => {
     at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
     at({ type: 'count', t: 20, what: 'crop', n: 1 });
     at(click(30, 'crop', 'Crop and set as wallpaper'));
     at({ type: 'count', t: 31, what: 'crop', n: 0 });
     at({ type: 'count', t: 35, what: 'location', n: 1 });
-    at(click(40, 'location', 'Both'));
+    at(click(40, 'location', location));
     at({ type: 'count', t: 41, what: 'location', n: 0 });
   };
   const request = { path: '/tmp/cropped_image_1.jpg', target: 3 };
@@ -223,6 +223,28 @@ describe('the wallpaper flow', () => {
     closed.at({ type: 'pop', t: 70, id: 2 }, snapshot({ wallpaperRequests: [closed.request] }));
     closed.outcomes.check(100_000, snapshot({ wallpaperRequests: [closed.request] }));
     expect(closed.failures).toEqual([]);
+  });
+
+  it('gives each choice waiting for its message the next request, and fails a choice that asked twice', () => {
+    const home = { path: '/tmp/cropped_image_1.jpg', target: 1 };
+    const lock = { path: '/tmp/cropped_image_2.jpg', target: 2 };
+    const twoChoices = (requests: Array<typeof home>) => {
+      const { failures, outcomes, at, upToApply } = flow();
+      for (const location of ['Home screen', 'Lock screen']) {
+        upToApply(location);
+        at({ type: 'count', t: 45, what: 'busy', n: 1 });
+        at({ type: 'count', t: 60, what: 'busy', n: 0 });
+      }
+      const shot = snapshot({ wallpaperRequests: requests });
+      at({ type: 'message', t: 4000, text: APPLIED }, shot);
+      at({ type: 'message', t: 8000, text: APPLIED }, shot);
+      return { failures, applied: outcomes.applied.map((a) => `${a.location} ${a.path}`) };
+    };
+    expect(twoChoices([home, lock])).toEqual({
+      failures: [],
+      applied: ['Home screen /tmp/cropped_image_1.jpg', 'Lock screen /tmp/cropped_image_2.jpg'],
+    });
+    expect(twoChoices([home, home, lock]).failures).toEqual([expect.stringContaining('after 2 wallpaper requests for one choice')]);
   });
 
   it('takes new starts while earlier messages are owed, and fails them coming out of order', () => {

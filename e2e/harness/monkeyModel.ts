@@ -351,8 +351,12 @@ export class OutcomeModel {
       this.fail(`"${text}" while ${describePhase(phase)} with nothing failing that it needs${others}`);
     }
     if (phase !== 'apply') return;
-    const requests = snapshot.wallpaperRequests.slice(this.requestsSeen);
-    this.requestsSeen = snapshot.wallpaperRequests.length;
+    // Every choice asks once, in order: the last requests may be those of later choices still owed their message.
+    const fresh = snapshot.wallpaperRequests.slice(this.requestsSeen);
+    const later =
+      this.queued.filter((q) => q !== step && q.from === 'apply').length + (step !== this.step && this.step.phase === 'apply' ? 1 : 0);
+    const requests = fresh.slice(0, Math.max(fresh.length - later, Math.min(fresh.length, 1)));
+    this.requestsSeen += requests.length;
     const target = TARGETS[step.location ?? ''];
     if (text === APPLIED && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
     else if (requests.length > 1) this.fail(`${requests.length} wallpaper requests for one choice`);
