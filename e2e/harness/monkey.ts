@@ -672,7 +672,8 @@ class MonkeyRun {
         return;
       }
       this.note(`  · saved ${width}x${height} for a ${applied.screen.width}x${applied.screen.height} screen (${applied.location})`);
-      if (!applied.lastCrop) continue;
+      // Read now, not when the message came: a tap in the same event may have cropped again since.
+      if (this.outcomes.croppedSince(applied)) continue;
       const left = await temporaryFiles(this.page);
       if (left.includes(name)) this.fail(`${name} is still in the temporary folder after "${APPLIED}"`);
     }

@@ -126,12 +126,13 @@ function flow() {
   const outcomes = new OutcomeModel((message) => failures.push(message));
   const at = (record: PageRecord, shot = snapshot()) => outcomes.record(record, shot);
   /** SET AS WALLPAPER, crop, location: the wallpaper is being set from t = 40. */
-  const upToApply = (location = 'Both') => {
+  const upToApply = (location = 'Both', beforeChoice = () => {}) => {
     at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
     at({ type: 'count', t: 20, what: 'crop', n: 1 });
     at(click(30, 'crop', 'Crop and set as wallpaper'));
     at({ type: 'count', t: 31, what: 'crop', n: 0 });
     at({ type: 'count', t: 35, what: 'location', n: 1 });
+    beforeChoice();
     at(click(40, 'location', location));
     at({ type: 'count', t: 41, what: 'location', n: 0 });
   };
@@ -147,7 +148,20 @@ describe('the wallpaper flow', () => {
     at({ type: 'message', t: 50, text: APPLIED }, shot);
     outcomes.check(60, shot);
     expect(failures).toEqual([]);
-    expect(outcomes.applied).toEqual([{ path: request.path, location: 'Both', screen: SCREEN, lastCrop: true }]);
+    expect(outcomes.applied).toEqual([{ path: request.path, location: 'Both', screen: SCREEN, crops: 1 }]);
+    expect(outcomes.croppedSince(outcomes.applied[0])).toBe(false);
+  });
+
+  it('knows a crop asked for after the message, in the same batch, may have written the same file again', () => {
+    const { outcomes, at, upToApply, request } = flow();
+    upToApply();
+    const shot = snapshot({ wallpaperRequests: [request] });
+    at({ type: 'message', t: 50, text: APPLIED }, shot);
+    at(click(60, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 70, what: 'crop', n: 1 });
+    expect(outcomes.croppedSince(outcomes.applied[0])).toBe(false);
+    at(click(80, 'crop', 'Crop and set as wallpaper'));
+    expect(outcomes.croppedSince(outcomes.applied[0])).toBe(true);
   });
 
   it('fails a second message for the same request', () => {
@@ -169,15 +183,21 @@ describe('the wallpaper flow', () => {
   });
 
   it.each([
-    { faults: [], fails: true },
-    { faults: ['share.shareFiles throw', 'offline'], fails: true },
-    { faults: ['wallpaper answers false'], fails: false },
-    { faults: ['wallpaper.setFromFile hang'], fails: false },
-    { faults: ['analytics.logEvent reject', 'tempFiles.read reject'], fails: false },
-  ])('"could not be applied" with faults $faults on: fails $fails', ({ faults, fails }) => {
+    { faults: [], on: 'all along', fails: true },
+    { faults: ['share.shareFiles throw', 'offline'], on: 'all along', fails: true },
+    { faults: ['wallpaper answers false'], on: 'all along', fails: false },
+    { faults: ['wallpaper.setFromFile hang'], on: 'all along', fails: false },
+    { faults: ['analytics.logEvent reject', 'tempFiles.read reject'], on: 'all along', fails: false },
+    { faults: ['tempFiles.write throw'], on: 'until the choice', fails: true },
+    { faults: ['wallpaper.setFromFile throw'], on: 'after the choice', fails: true },
+    { faults: ['tempFiles.delete hang'], on: 'after the choice', fails: false },
+  ])('"could not be applied" with faults $faults on $on: fails $fails', ({ faults, on, fails }) => {
     const { failures, outcomes, upToApply, at, request } = flow();
-    outcomes.faultsNow(faults);
-    upToApply();
+    if (on !== 'after the choice') outcomes.faultsNow(faults);
+    upToApply('Both', () => {
+      if (on === 'until the choice') outcomes.faultsNow([]);
+    });
+    if (on === 'after the choice') outcomes.faultsNow(faults);
     at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [request] }));
     expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
   });

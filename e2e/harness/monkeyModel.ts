@@ -165,8 +165,8 @@ export interface Applied {
   readonly path: string;
   readonly location: string;
   readonly screen: Size;
-  /** No crop has been written since this one: its file must be gone. */
-  readonly lastCrop: boolean;
+  /** Crops asked for up to this one's. */
+  readonly crops: number;
 }
 
 /** Snack bars are shown one at a time, each for 4 s: a message may wait behind others. */
@@ -199,6 +199,9 @@ const isWorking = (phase: Phase): phase is Working => phase === 'start' || phase
  * deletes the cropped file and calls the wallpaper service, nothing else; the
  * other steps are taken to fail from any fault.
  */
+/** Setting the wallpaper calls the service and reads the file at once; it deletes the file only after the answer. */
+const LATE_IN_APPLY = (fault: string) => fault.startsWith('tempFiles.delete') || fault.startsWith('tempFiles.directory');
+
 const MAY_FAIL_FROM: Readonly<Record<Working | 'cropping', (fault: string) => boolean>> = {
   start: () => true,
   cropping: () => true,
@@ -226,6 +229,14 @@ export class OutcomeModel {
 
   constructor(private readonly fail: (message: string) => void) {}
 
+  /**
+   * Whether a crop has been asked for since this wallpaper's: a crop of the
+   * same picture is written to the same file name, which may then stay.
+   */
+  croppedSince(applied: Applied): boolean {
+    return this.crops > applied.crops;
+  }
+
   get phase(): Phase {
     return this.step.phase;
   }
@@ -252,11 +263,13 @@ export class OutcomeModel {
   /** The faults on now (and "offline" while the network is off). */
   faultsNow(names: Iterable<string>): void {
     this.active = new Set(names);
-    for (const name of this.active) this.step.faults.add(name);
+    for (const name of this.active) if (this.step.phase !== 'apply' || LATE_IN_APPLY(name)) this.step.faults.add(name);
   }
 
   private enter(phase: Phase, t: number): void {
-    const faults = phase === 'start' || phase === 'idle' ? new Set(this.active) : this.step.faults;
+    // Setting the wallpaper starts with what is failing at the choice; what came before is over.
+    const fresh = phase === 'start' || phase === 'idle' || phase === 'apply';
+    const faults = fresh ? new Set(this.active) : this.step.faults;
     if (phase !== 'idle') for (const name of this.active) faults.add(name);
     const deadline = isWorking(phase) ? t + WAITS[phase] + LIMITS.marginMs : Infinity;
     this.step = { ...this.step, phase, since: t, deadline, faults };
@@ -367,7 +380,7 @@ export class OutcomeModel {
         path: requests[0].path,
         location: step.location ?? '',
         screen: step.screen,
-        lastCrop: step.crops === this.crops,
+        crops: step.crops ?? this.crops,
       });
     }
   }
