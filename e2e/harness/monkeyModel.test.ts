@@ -283,6 +283,21 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual([expect.stringContaining('where the message of reading the picture was owed')]);
   });
 
+  it('takes a picture read that failed too fast for its spinner, its message lost with the viewer; not one still busy', () => {
+    const unseen = flow();
+    unseen.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    unseen.at({ type: 'pop', t: 3000, id: 2 });
+    unseen.outcomes.check(100_000, snapshot());
+    expect(unseen.failures).toEqual([]);
+
+    const busy = flow();
+    busy.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    busy.at({ type: 'count', t: 20, what: 'busy', n: 1 });
+    busy.at({ type: 'pop', t: 3000, id: 2 });
+    busy.outcomes.check(100_000, snapshot());
+    expect(busy.failures).toEqual([expect.stringContaining('no crop screen or message')]);
+  });
+
   it('fails the viewer closed while the wallpaper is still being set', () => {
     const { failures, outcomes, at, upToApply } = flow();
     upToApply();

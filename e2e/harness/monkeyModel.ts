@@ -153,6 +153,8 @@ interface Step {
   location?: string;
   /** Crops so far when the location was chosen. */
   crops?: number;
+  /** Whether the busy spinner was seen during the step. */
+  busySeen?: boolean;
 }
 
 /** A step whose work is done and whose message waits in the queue behind one still shown. */
@@ -272,7 +274,7 @@ export class OutcomeModel {
     const faults = fresh ? new Set(this.active) : this.step.faults;
     if (phase !== 'idle') for (const name of this.active) faults.add(name);
     const deadline = isWorking(phase) ? t + WAITS[phase] + LIMITS.marginMs : Infinity;
-    this.step = { ...this.step, phase, since: t, deadline, faults };
+    this.step = { ...this.step, phase, since: t, deadline, faults, busySeen: false };
   }
 
   record(record: PageRecord, snapshot: Snapshot): void {
@@ -298,7 +300,9 @@ export class OutcomeModel {
         this.requestsSeen = snapshot.wallpaperRequests.length;
       }
       this.queued = [];
-      if (phase === 'cropping' || phase === 'choosing') this.enter('idle', record.t);
+      // A picture read or crop that failed too fast for its spinner to show had its message waiting in that queue.
+      const endedUnseen = (phase === 'start' || phase === 'crop') && !this.step.busySeen;
+      if (phase === 'cropping' || phase === 'choosing' || endedUnseen) this.enter('idle', record.t);
     } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(record.text)) {
       this.message(record.text, record.t, snapshot);
     }
@@ -317,6 +321,7 @@ export class OutcomeModel {
       else if (n > 0 && phase !== 'choosing') this.fail('the location dialog opened with no "Crop and set as wallpaper" tap');
       else if (n === 0 && phase === 'choosing') this.enter('idle', t);
     } else if (what === 'busy') {
+      if (n > 0 && isWorking(phase)) this.step.busySeen = true;
       // The work is done with no screen or message to show for it: its message waits behind one still shown.
       if (n === 0 && isWorking(phase)) {
         const deadline = t + QUEUE_MS * (this.queued.length + 1) + LIMITS.marginMs;
