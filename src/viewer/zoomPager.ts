@@ -177,10 +177,17 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     // A page turn still running keeps aiming at the old page width: it would
     // end beside the page, with the pictures never drawn. It ends now instead.
     instance.on('resize', () => {
-      if (!instance.animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
-      instance.animations.stopMainScroll();
-      instance.mainScroll.moveTo(instance.mainScroll.getCurrSlideX());
-      instance.mainScroll.updateCurrItem();
+      const { animations, mainScroll, currSlide } = instance;
+      // A pan springing back likewise ends where the old layout had its bounds.
+      if (currSlide && animations.activeAnimations.some((animation) => animation.props.isPan)) {
+        animations.stopAllPan();
+        currSlide.zoomAndPanToInitial();
+        currSlide.applyCurrentZoomPan();
+      }
+      if (!animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
+      animations.stopMainScroll();
+      mainScroll.moveTo(mainScroll.getCurrSlideX());
+      mainScroll.updateCurrItem();
       instance.appendHeavy();
     });
     // A pinch begun while a page turn runs stops the turn half-way, and only
