@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD } from './harness/app';
 import { appUrl, browserPerFile, openApp } from './harness/browser';
 import { formatFailure, runMonkey } from './harness/monkey';
 
@@ -7,21 +6,13 @@ const browser = browserPerFile();
 
 describe('random input', () => {
   it.each([1, 2, 3])(
-    'seed %i: 150 events leave the app usable',
+    'seed %i: 150 events keep every check',
     async (seed) => {
       const app = await openApp(browser(), { withPreviousPage: true });
-      const result = await runMonkey({
-        page: app.page,
-        context: app.context,
-        cdp: await app.cdp(),
-        appUrl: appUrl(),
-        events: 150,
-        seed,
-        dashboardRoute: DASHBOARD,
-      });
+      const result = await runMonkey({ page: app.page, context: app.context, cdp: await app.cdp(), appUrl: appUrl(), events: 150, seed });
       await app.close();
       expect(result.ok, formatFailure(result)).toBe(true);
     },
-    240_000,
+    300_000,
   );
 });

@@ -96,6 +96,39 @@ describe('picture viewer', () => {
     await app.close();
   });
 
+  it.each([
+    { what: 'turning the screen', interrupt: (app: AppSession) => app.page.setViewportSize({ width: 915, height: 412 }) },
+    { what: 'a pinch', interrupt: async (_app: AppSession, cdp: CDPSession, area: Rect) => pinch(cdp, centreOf(area), 260, 60, 8) },
+  ])('$what while a swipe is still paging ends on the new picture, drawn and on the screen', async ({ what, interrupt }) => {
+    const { app, cdp, area } = await openLastPicture();
+    const { page } = app;
+    const turning = () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const strip = document.querySelector<HTMLElement>('.pswp__container');
+            const before = strip?.style.transform;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(strip?.style.transform !== before)));
+          }),
+      );
+    const picture = () =>
+      page.evaluate((selector) => {
+        const image = document.querySelector(selector)?.getBoundingClientRect();
+        if (!image) return 'not drawn';
+        const inside = image.left >= -1 && image.top >= -1 && image.right <= innerWidth + 1 && image.bottom <= innerHeight + 1;
+        return inside && image.width > 0 ? 'on screen' : `at ${Math.round(image.left)},${Math.round(image.top)}`;
+      }, CURRENT_IMAGE);
+
+    await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 }, 8, 12);
+    expect(await turning(), 'the page turn is under way').toBe(true);
+    await interrupt(app, cdp, area);
+    await expectSettlesAt(picture, 'on screen', { what: 'the picture' });
+    expect(await viewerTitle(page)).toBe('Imagee (2)');
+    await screenshot(page, `viewer-paging-then-${what.replace(/ /g, '-')}`);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('double tap fills the screen, double tap again fits the picture back, also after a pinch zoom', async () => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;

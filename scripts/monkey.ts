@@ -1,10 +1,12 @@
-// npm run monkey -- --events N --seed S [--seeds K]
-// Drives the production build through random events; prints the seed and the
-// event trail on failure and exits non-zero.
-import { appTookOver, launchBrowser } from '../e2e/harness/browser';
-import { formatFailure, runMonkey } from '../e2e/harness/monkey';
+// npm run monkey -- --events N --seed S [--seeds K] [--keep-trail] [--broken NAME]
+// Drives the test build through random events; prints the seed, the event
+// trail and where the screenshot is on failure, and exits non-zero. With
+// --broken it keeps a fault on that the checks are not told of, to show that
+// a run catches it.
+import { launchBrowser, openApp } from '../e2e/harness/browser';
+import { formatFailure, formatSeen, runMonkey } from '../e2e/harness/monkey';
+import { BREAKAGES } from '../e2e/harness/monkeyInputs';
 import { buildAndServe } from '../e2e/harness/server';
-import { PHONE } from '../e2e/harness/browser';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -16,35 +18,36 @@ function arg(name: string, fallback: number): number {
 const events = arg('events', 1000);
 const firstSeed = arg('seed', 1);
 const seeds = arg('seeds', 1);
+const keepTrail = process.argv.includes('--keep-trail');
+const brokenAt = process.argv.indexOf('--broken');
+const brokenName = brokenAt >= 0 ? process.argv[brokenAt + 1] : undefined;
+const broken = brokenName === undefined ? undefined : BREAKAGES[brokenName];
+if (brokenName !== undefined && !broken) throw new Error(`--broken must be one of: ${Object.keys(BREAKAGES).join(', ')}`);
+if (broken) console.log(`broken on purpose: ${broken.name}`);
 
-const app = await buildAndServe();
+const app = await buildAndServe('test');
 const browser = await launchBrowser();
 let failed = false;
 let total = 0;
 const started = Date.now();
 try {
   for (let seed = firstSeed; seed < firstSeed + seeds; seed++) {
-    const context = await browser.newContext({ ...PHONE });
-    await context.addInitScript(() => {
-      (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = {};
-    });
-    const page = await context.newPage();
-    await page.goto('about:blank');
-    await page.goto(app.url);
-    await page.waitForSelector('.route-page');
-    await appTookOver(page);
+    const session = await openApp(browser, { address: app.url, withPreviousPage: true });
     const result = await runMonkey({
-      page,
-      context,
-      cdp: await context.newCDPSession(page),
+      page: session.page,
+      context: session.context,
+      cdp: await session.cdp(),
       appUrl: app.url,
       events,
       seed,
-      dashboardRoute: '/dashboard_1618593550_07ab5e6548',
+      keepTrail,
+      broken,
     });
-    await context.close();
+    await session.close();
     total += result.eventsRun;
     console.log(`seed ${seed}: ${result.eventsRun} events in ${(result.ms / 1000).toFixed(1)} s: ${result.ok ? 'ok' : 'FAILED'}`);
+    console.log(`  seen: ${formatSeen(result)}`);
+    if (result.ok && result.trailFile) console.log(`  trail: ${result.trailFile}`);
     for (const notice of result.notices) console.log(`  browser notice: ${notice}`);
     if (!result.ok) {
       failed = true;

@@ -1,22 +1,41 @@
-// A random-input exerciser: taps on what is visible, swipes, pinches, double
-// taps, back, typing, resizes, going offline and online, the page hidden and
-// shown. Reproducible from its seed; every event is bounded in time.
+// A random-input exerciser: taps on what is visible (bursts of them too),
+// swipes, pinches, double taps, back, typing hard text into search, turning
+// and resizing the screen, going offline and online, the page hidden and
+// shown, and services failing and recovering. After every event it reads what
+// the page recorded and checks it against what it did: pages opened only by
+// taps that open them, every wallpaper and share ending within its limit, the
+// app never left but by back on the first route. Every few events it checks
+// that no page is blank and that back reaches the first route. Reproducible
+// from its seed; every event is bounded in time.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
-import { pinch, swipe, tap } from './touch';
+import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
+import { APPLIED, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import { drain, installRecorder, temporaryFiles, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
+import { doubleTap, pinch, swipe, tap } from './touch';
 
 export interface MonkeyOptions {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly cdp: CDPSession;
-  /** Address of the app (its first screen). */
+  /** Address of the app, without a route. */
   readonly appUrl: string;
   readonly events: number;
   readonly seed: number;
   /** Whole-run bound. */
   readonly maxMs?: number;
-  readonly dashboardRoute: string;
+  /** Events between checks of the page (default 5). */
+  readonly checkEvery?: number;
+  /** Writes the whole trail under e2e/artifacts/ also when the run passes. */
+  readonly keepTrail?: boolean;
+  /** Ends with back to the first route and a tap there (default); off to look at where the events left the app. */
+  readonly finalCheck?: boolean;
+  /** A fault on for the whole run that the checks are not told of: the run must catch it. */
+  readonly broken?: FaultSetting;
 }
 
 export interface MonkeyResult {
@@ -27,321 +46,863 @@ export interface MonkeyResult {
   /** Browser interventions (e.g. an ignored preventDefault), with where they came from; not failures. */
   readonly notices: readonly string[];
   readonly trail: readonly string[];
+  /** What the run saw: pages opened, outcomes, checks, reopens. */
+  readonly seen: Readonly<Record<string, number>>;
   readonly ms: number;
+  /** On failure: the screen then, and the whole trail, under e2e/artifacts/. */
+  readonly screenshot?: string;
+  readonly trailFile?: string;
 }
 
-type EventKind = 'tapElement' | 'tapPoint' | 'swipe' | 'pinch' | 'doubleTap' | 'back' | 'type' | 'resize' | 'network' | 'visibility';
+type EventKind =
+  'tapElement' | 'burst' | 'tapPoint' | 'swipe' | 'pinch' | 'doubleTap' | 'back' | 'type' | 'resize' | 'network' | 'visibility' | 'fault';
 
 const WEIGHTS: ReadonlyArray<[EventKind, number]> = [
-  ['tapElement', 40],
-  ['tapPoint', 8],
-  ['swipe', 14],
-  ['pinch', 5],
-  ['doubleTap', 5],
-  ['back', 12],
-  ['type', 8],
-  ['resize', 3],
-  ['network', 3],
+  ['tapElement', 34],
+  ['burst', 4],
+  ['tapPoint', 6],
+  ['swipe', 12],
+  ['pinch', 4],
+  ['doubleTap', 4],
+  ['back', 10],
+  ['type', 2],
+  ['resize', 4],
+  ['network', 2],
   ['visibility', 2],
+  ['fault', 3],
 ];
+/** Turning and resizing are weighted up on the crop screen and in the viewer, where they matter most. */
+const RESIZE_WEIGHT_ON_PICTURES = 12;
+/** Typing is weighted up where there is a search to type into. */
+const TYPE_WEIGHT_WITH_SEARCH = 16;
 
-const SIZES = [PHONE.viewport, { width: 915, height: 412 }, { width: 360, height: 740 }] as const;
-const WORDS = ['gallery', 'photo', 'Imagee (9', 'g', ' ', 'zzz', 'Imagee (42)', 'x'.repeat(40), 'ph'];
+/** One event, and one check, never take longer than this. */
+const EVENT_BOUND_MS = 40_000;
+const CHECK_BOUND_MS = 150_000;
+/** A page read that takes longer means the page has stopped answering. */
+const READ_BOUND_MS = 15_000;
+/** A page that stays blank this long is blank. */
+const BLANK_HOLD_MS = 3_000;
+/** A search still running this long after the last keystroke has hung. */
+const SEARCH_LIMIT_MS = 15_000;
+/** Events between back checks: drawn from this range. */
+const BACK_CHECK_EVERY: readonly [number, number] = [15, 45];
+
+const SERVICE_OVERLAY_BUTTONS = '[data-test-ad="interstitial"] button[aria-label="Close ad"], [data-consent] button:last-child';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class Bound extends Error {}
+
+/** The promise's answer, or a Bound error once `ms` have passed. */
+async function bounded<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Bound(`${what} did not end within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function pick<T>(random: RandomSource, items: readonly T[]): T {
   return items[Math.floor(random.nextDouble() * items.length)];
 }
 
-function weighted(random: RandomSource): EventKind {
-  const total = WEIGHTS.reduce((sum, [, w]) => sum + w, 0);
-  let roll = random.nextDouble() * total;
-  for (const [kind, weight] of WEIGHTS) {
-    roll -= weight;
-    if (roll < 0) return kind;
-  }
-  return 'tapElement';
+function between(random: RandomSource, [low, high]: readonly [number, number]): number {
+  return low + Math.floor(random.nextDouble() * (high - low + 1));
 }
 
-/** Centres of the interactive elements a person can see and reach, topmost only. */
-async function tappableTargets(page: Page): Promise<Array<{ x: number; y: number; label: string }>> {
+const short = (text: string, length = 40) => {
+  const flat = JSON.stringify(text).slice(1, -1);
+  return flat.length > length ? `${flat.slice(0, length - 3)}... (${text.length} chars)` : flat;
+};
+
+const layersOf = (snapshot: Snapshot) => Math.max(snapshot.pages.length - 1, 0) + snapshot.overlays.length;
+
+function describe(snapshot: Snapshot): string {
+  const pages = snapshot.pages.map((p) => `"${p.title ?? p.route}"`).join(' > ');
+  return snapshot.overlays.length > 0 ? `${pages} + ${snapshot.overlays.join(', ')}` : pages;
+}
+
+interface Target {
+  readonly x: number;
+  readonly y: number;
+  readonly label: string;
+  readonly weight: number;
+}
+
+/** Centres of the controls a person can see and reach, topmost only; the flows' own buttons weigh more. */
+async function tappableTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const selector =
       'button, a[href], [role="button"], [role="menuitem"], [role="option"], input, img, li, .MuiListItemButton-root, [data-tappable]';
-    const out: Array<{ x: number; y: number; label: string }> = [];
+    const out: Array<{ x: number; y: number; label: string; weight: number }> = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const rect = element.getBoundingClientRect();
       if (rect.width < 4 || rect.height < 4) continue;
       const x = Math.min(Math.max(rect.left + rect.width / 2, 1), window.innerWidth - 1);
       const y = Math.min(Math.max(rect.top + rect.height / 2, 1), window.innerHeight - 1);
-      if (x <= 0 || y <= 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(hit === element || element.contains(hit) || hit.contains(element))) continue;
       const label = (element.getAttribute('aria-label') || element.textContent || element.tagName).trim().slice(0, 30);
-      out.push({ x: Math.round(x), y: Math.round(y), label });
+      const flow =
+        element.closest('.viewer-controls, .wallpaper-location-dialog') !== null ||
+        (element.closest('.crop-screen') !== null && label.includes('Crop and set'));
+      const tile = element.matches('.gallery-tile') || element.closest('.dashboard-tile') !== null;
+      out.push({ x: Math.round(x), y: Math.round(y), label, weight: flow ? 6 : tile ? 2 : 1 });
     }
     return out;
   });
 }
 
-export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
-  const { page, context, cdp } = options;
-  const random = seededRandom(options.seed);
-  const trail: string[] = [];
-  const failures: string[] = [];
-  const started = Date.now();
-  const maxMs = options.maxMs ?? 120_000 + options.events * 400;
-  const origin = new URL(options.appUrl).origin;
-  let offline = false;
-  let size: { width: number; height: number } = PHONE.viewport;
+/** Whether the crop frame lies outside its picture or its handle off the screen. */
+function cropMisplaced(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(`.crop-screen ${selector}`)?.getBoundingClientRect();
+    const picture = box('.cropper-canvas');
+    const frame = box('.cropper-crop-box');
+    const handle = box('.cropper-point.point-se');
+    if (!picture || !frame || !handle) return null;
+    const inside =
+      frame.left >= picture.left - 1 &&
+      frame.top >= picture.top - 1 &&
+      frame.right <= picture.right + 1 &&
+      frame.bottom <= picture.bottom + 1;
+    if (!inside) return `the crop frame ${JSON.stringify(frame)} is not inside its picture ${JSON.stringify(picture)}`;
+    const x = handle.left + handle.width / 2;
+    const y = handle.top + handle.height / 2;
+    return x > 0 && y > 0 && x < innerWidth && y < innerHeight
+      ? null
+      : `the crop handle is off the screen at ${Math.round(x)},${Math.round(y)}`;
+  });
+}
 
-  // Uncaught errors and unhandled rejections both arrive here.
-  page.on('pageerror', (error) => failures.push(`page error after "${trail.at(-1) ?? 'start'}": ${error.stack ?? error.message}`));
-  // console.error called by the app's own code (its bundle), as opposed to the
-  // browser's own log lines (failed loads while offline, interventions).
-  const notices: string[] = [];
-  await cdp.send('Runtime.enable');
-  await cdp.send('Log.enable');
-  cdp.on('Runtime.consoleAPICalled', (event) => {
-    if (event.type !== 'error') return;
-    const frame = event.stackTrace?.callFrames[0];
-    if (!frame?.url.startsWith(origin)) return;
-    const text = event.args.map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? ''))).join(' ');
-    failures.push(
-      `console error after "${trail.at(-1) ?? 'start'}" at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}: ${text}`,
-    );
-  });
-  cdp.on('Log.entryAdded', ({ entry }) => {
-    if (entry.source !== 'intervention') return;
-    const frame = entry.stackTrace?.callFrames[0];
-    const where = frame ? ` at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : entry.url ? ` at ${entry.url}` : '';
-    const notice = `${entry.text}${where}`;
-    if (!notices.includes(notice)) notices.push(notice);
-  });
-  // The app's own random draws (the interstitial threshold, shuffles) follow the seed too.
-  await page.addInitScript((seed) => {
-    let a = seed >>> 0;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, options.seed);
-  // Nothing leaves the machine: outside hosts answer as if unreachable, every run alike.
-  await context.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.abort('internetdisconnected'),
-  );
-  // Loaded again, so the seeded draws and the closed network hold from the first frame.
-  await page.goto(options.appUrl, { timeout: 15_000 });
-  await page.waitForSelector('.route-page', { timeout: 15_000 });
-  await appTookOver(page, 15_000);
-  context.on('page', (other) => {
-    if (other !== page) void other.close().catch(() => {});
-  });
+function weightedTarget(random: RandomSource, targets: readonly Target[]): Target {
+  const total = targets.reduce((sum, t) => sum + t.weight, 0);
+  let roll = random.nextDouble() * total;
+  for (const target of targets) {
+    roll -= target.weight;
+    if (roll < 0) return target;
+  }
+  return targets[targets.length - 1];
+}
 
-  const onApp = () => page.url().startsWith(origin);
-  const reopenIfLeft = async () => {
-    if (onApp()) return;
-    trail.push('(left the app: open it again)');
-    // Reopening needs the network until the app is cached for offline use.
-    offline = false;
-    await context.setOffline(false);
-    await page.goto(options.appUrl, { timeout: 15_000 });
-    await page.waitForSelector('.route-page', { timeout: 15_000 });
-    await appTookOver(page, 15_000);
+interface Download {
+  readonly name: string;
+  readonly file: Promise<string | null>;
+  used: boolean;
+}
+
+/** Seeds the page's own random draws (the interstitial threshold, shuffles). */
+function seedMathRandom(seed: number): void {
+  let a = seed >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
 
-  let eventsRun = 0;
-  for (; eventsRun < options.events && failures.length === 0; eventsRun++) {
-    if (Date.now() - started > maxMs) {
-      trail.push('(time bound reached)');
-      break;
+class MonkeyRun {
+  private readonly page: Page;
+  private readonly random: RandomSource;
+  private readonly origin: string;
+  private readonly trail: string[] = [];
+  private readonly failures: string[] = [];
+  private readonly notices: string[] = [];
+  private readonly seen: Record<string, number> = {};
+  private readonly downloads: Download[] = [];
+  private readonly model: StackModel;
+  private readonly outcomes: OutcomeModel;
+  private start: StartAddress;
+  private faults: FaultSetting[] = [];
+  private offline = false;
+  private size: { width: number; height: number } = PHONE.viewport;
+  private last: Snapshot | undefined;
+  private searchingSince: number | undefined;
+  /** Set by a back on the first route with nothing open: the app may leave now. */
+  private mayLeave = false;
+  private event = 0;
+  private eventStarted = Date.now();
+  private document: string | undefined;
+
+  constructor(private readonly options: MonkeyOptions) {
+    this.page = options.page;
+    this.random = seededRandom(options.seed);
+    this.origin = new URL(options.appUrl).origin;
+    this.start = START_ADDRESSES[0];
+    this.model = new StackModel(this.start, (message) => this.fail(message));
+    this.outcomes = new OutcomeModel((message) => this.fail(message));
+  }
+
+  private fail(message: string): void {
+    this.failures.push(`${message} [event ${this.event}: ${this.trail.at(-1) ?? 'start'}]`);
+  }
+
+  private count(what: string): void {
+    this.seen[what] = (this.seen[what] ?? 0) + 1;
+  }
+
+  private note(line: string): void {
+    this.trail.push(line);
+  }
+
+  private onApp(): boolean {
+    return this.page.url().startsWith(this.origin);
+  }
+
+  async run(): Promise<MonkeyResult> {
+    const { page, context, cdp } = this.options;
+    const started = Date.now();
+    const maxMs = this.options.maxMs ?? 180_000 + this.options.events * 1500;
+    const checkEvery = this.options.checkEvery ?? 5;
+    await this.listen(page, context, cdp);
+
+    this.start = pick(this.random, START_ADDRESSES);
+    await this.open('open');
+    let nextBackCheck = between(this.random, BACK_CHECK_EVERY);
+
+    for (this.event = 1; this.event <= this.options.events && this.failures.length === 0; this.event++) {
+      if (Date.now() - started > maxMs) {
+        this.note('(time bound of the run reached)');
+        break;
+      }
+      const kind = this.pickEvent();
+      this.eventStarted = Date.now();
+      try {
+        await bounded(this.runEvent(kind), EVENT_BOUND_MS, `event ${this.event} (${kind})`);
+        await bounded(this.observe(), READ_BOUND_MS * 2, 'reading the page after the event');
+        if (this.failures.length > 0) break;
+        if (this.event % checkEvery === 0) await bounded(this.checkPage(), CHECK_BOUND_MS, 'the page check');
+        if (this.event >= nextBackCheck && this.failures.length === 0) {
+          await bounded(this.backCheck(), CHECK_BOUND_MS, 'the back check');
+          nextBackCheck = this.event + between(this.random, BACK_CHECK_EVERY);
+        }
+      } catch (error) {
+        if (error instanceof Bound) this.fail(error.message);
+        // A gesture on a page that is navigating away is not the app's fault.
+        else this.note(`  (not delivered: ${(error as Error).message.split('\n')[0]})`);
+      }
+      await pause(40 + Math.round(this.random.nextDouble() * 120));
     }
-    const kind = weighted(random);
-    const { width, height } = size;
-    const point = () => ({ x: Math.round(random.nextDouble() * (width - 2)) + 1, y: Math.round(random.nextDouble() * (height - 2)) + 1 });
-    try {
-      await reopenIfLeft();
-      switch (kind) {
-        case 'tapElement': {
-          const targets = await tappableTargets(page);
-          if (targets.length === 0) {
-            const p = point();
-            trail.push(`tap ${p.x},${p.y}`);
-            await tap(cdp, p);
-            break;
-          }
-          const target = pick(random, targets);
-          trail.push(`tap "${target.label}" ${target.x},${target.y}`);
+    const eventsRun = Math.min(this.event, this.options.events);
+
+    if (this.failures.length === 0 && this.options.finalCheck !== false) {
+      try {
+        await bounded(this.finalCheck(), CHECK_BOUND_MS, 'the final check');
+      } catch (error) {
+        this.fail((error as Error).message.split('\n')[0]);
+      }
+    }
+
+    const result = {
+      ok: this.failures.length === 0,
+      seed: this.options.seed,
+      eventsRun,
+      failures: this.failures,
+      notices: this.notices,
+      trail: this.trail,
+      seen: this.seen,
+      ms: Date.now() - started,
+    };
+    if (!result.ok) return { ...result, ...(await this.keepEvidence()) };
+    return this.options.keepTrail ? { ...result, trailFile: this.writeTrail() } : result;
+  }
+
+  private async listen(page: Page, context: BrowserContext, cdp: CDPSession): Promise<void> {
+    // Uncaught errors and unhandled rejections both arrive here.
+    page.on('pageerror', (error) => this.fail(`page error: ${error.stack ?? error.message}`));
+    page.on('crash', () => this.fail('the page crashed'));
+    page.on('dialog', (dialog) => {
+      this.fail(`a browser ${dialog.type()} dialog opened ("${short(dialog.message())}"): typed or addressed markup ran`);
+      void dialog.dismiss().catch(() => {});
+    });
+    page.on('download', (download) => {
+      this.downloads.push({ name: download.suggestedFilename(), file: download.path().catch(() => null), used: false });
+    });
+    // console.error called by the app's own code (its bundle), as opposed to the
+    // browser's own log lines (failed loads while offline, interventions).
+    await cdp.send('Runtime.enable');
+    await cdp.send('Log.enable');
+    cdp.on('Runtime.consoleAPICalled', (event) => {
+      if (event.type !== 'error') return;
+      const frame = event.stackTrace?.callFrames[0];
+      if (!frame?.url.startsWith(this.origin)) return;
+      const text = event.args.map((arg) => (arg.value !== undefined ? String(arg.value) : (arg.description ?? ''))).join(' ');
+      this.fail(`console error at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}: ${text}`);
+    });
+    cdp.on('Log.entryAdded', ({ entry }) => {
+      if (entry.source !== 'intervention') return;
+      const frame = entry.stackTrace?.callFrames[0];
+      const where = frame ? ` at ${frame.url}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : entry.url ? ` at ${entry.url}` : '';
+      const notice = `${entry.text}${where}`;
+      if (!this.notices.includes(notice)) this.notices.push(notice);
+    });
+    await page.addInitScript(seedMathRandom, this.options.seed);
+    await page.addInitScript(installRecorder, this.origin);
+    context.on('page', (other) => {
+      if (other !== page) void other.close().catch(() => {});
+    });
+  }
+
+  /** Opens the app at the current start address, after a blank page so that back on the first route has somewhere to go. */
+  private async open(why: string): Promise<void> {
+    // Opening needs the network until the app is cached for offline use.
+    if (this.offline) {
+      this.offline = false;
+      await this.options.context.setOffline(false);
+    }
+    this.note(`(${why} at "${short(this.start.suffix)}")`);
+    if (this.page.url() !== 'about:blank') await this.page.goto('about:blank');
+    await this.page.goto(this.options.appUrl + this.start.suffix, { timeout: 20_000 });
+    await this.page.waitForSelector('.route-page', { timeout: 20_000 });
+    await appTookOver(this.page, 20_000);
+    this.model.reset(this.start);
+    this.outcomes.reset();
+    this.document = undefined;
+    this.searchingSince = undefined;
+    this.mayLeave = false;
+    await this.applyFaults();
+    await this.observe();
+  }
+
+  private pickEvent(): EventKind {
+    const onPictures = this.last?.pages.at(-1)?.viewer === true;
+    const searchable = this.last?.searchable === true;
+    const weights = WEIGHTS.map(([kind, w]): [EventKind, number] => {
+      if (kind === 'resize' && onPictures) return [kind, RESIZE_WEIGHT_ON_PICTURES];
+      if (kind === 'type' && searchable) return [kind, TYPE_WEIGHT_WITH_SEARCH];
+      return [kind, w];
+    });
+    const total = weights.reduce((sum, [, w]) => sum + w, 0);
+    let roll = this.random.nextDouble() * total;
+    for (const [kind, weight] of weights) {
+      roll -= weight;
+      if (roll < 0) return kind;
+    }
+    return 'tapElement';
+  }
+
+  private point(): { x: number; y: number } {
+    const { width, height } = this.size;
+    return {
+      x: Math.round(this.random.nextDouble() * (width - 2)) + 1,
+      y: Math.round(this.random.nextDouble() * (height - 2)) + 1,
+    };
+  }
+
+  private async runEvent(kind: EventKind): Promise<void> {
+    const { page, cdp } = this.options;
+    const n = this.event;
+    switch (kind) {
+      case 'tapElement': {
+        const targets = await tappableTargets(page);
+        const target = targets.length > 0 ? weightedTarget(this.random, targets) : { ...this.point(), label: '' };
+        this.note(`${n}. tap "${target.label}" ${target.x},${target.y}`);
+        await tap(cdp, target);
+        break;
+      }
+      case 'burst': {
+        const targets = await tappableTargets(page);
+        if (targets.length === 0) {
+          this.note(`${n}. burst (nothing to tap)`);
+          break;
+        }
+        const target = weightedTarget(this.random, targets);
+        const times = 2 + Math.floor(this.random.nextDouble() * 6);
+        const gap = pick(this.random, [0, 20, 60, 120, 250]);
+        this.note(`${n}. ${times} taps ${gap} ms apart on "${target.label}" ${target.x},${target.y}`);
+        for (let i = 0; i < times; i++) {
+          if (i > 0 && gap > 0) await pause(gap);
           await tap(cdp, target);
-          break;
         }
-        case 'tapPoint': {
-          const p = point();
-          trail.push(`tap ${p.x},${p.y}`);
-          await tap(cdp, p);
-          break;
+        break;
+      }
+      case 'tapPoint': {
+        const p = this.point();
+        this.note(`${n}. tap ${p.x},${p.y}`);
+        await tap(cdp, p);
+        break;
+      }
+      case 'swipe': {
+        const from = this.point();
+        const horizontal = this.random.nextDouble() < 0.5;
+        const distance = (this.random.nextDouble() < 0.5 ? -1 : 1) * (80 + this.random.nextDouble() * 250);
+        const to = horizontal ? { x: from.x + distance, y: from.y } : { x: from.x, y: from.y + distance };
+        this.note(`${n}. swipe ${from.x},${from.y} -> ${Math.round(to.x)},${Math.round(to.y)}`);
+        // The browser may take a swipe to the right for a back; on the first route it may then leave.
+        let asBack = false;
+        if (horizontal && distance > 0) {
+          await this.settle(2_000);
+          const before = await this.observe();
+          asBack = before !== undefined && layersOf(before) === 0;
         }
-        case 'swipe': {
-          const from = point();
-          const horizontal = random.nextDouble() < 0.5;
-          const distance = (random.nextDouble() < 0.5 ? -1 : 1) * (80 + random.nextDouble() * 250);
-          const to = horizontal ? { x: from.x + distance, y: from.y } : { x: from.x, y: from.y + distance };
-          trail.push(`swipe ${from.x},${from.y} -> ${Math.round(to.x)},${Math.round(to.y)}`);
-          await swipe(cdp, from, to, 8, 12);
-          break;
-        }
-        case 'pinch': {
-          const centre = { x: Math.round(width / 2), y: Math.round(height / 2) };
-          const out = random.nextDouble() < 0.5;
-          trail.push(`pinch ${out ? 'out' : 'in'}`);
-          await pinch(cdp, centre, out ? 60 : 260, out ? 260 : 60, 8);
-          break;
-        }
-        case 'doubleTap': {
-          const p = point();
-          trail.push(`double tap ${p.x},${p.y}`);
+        this.mayLeave = asBack;
+        await swipe(cdp, from, to, 8, 12);
+        if (asBack) await this.leftWithin(2_000);
+        break;
+      }
+      case 'pinch': {
+        const centre = { x: Math.round(this.size.width / 2), y: Math.round(this.size.height / 2) };
+        const out = this.random.nextDouble() < 0.5;
+        this.note(`${n}. pinch ${out ? 'out' : 'in'}`);
+        await pinch(cdp, centre, out ? 60 : 260, out ? 260 : 60, 8);
+        break;
+      }
+      case 'doubleTap': {
+        const p = this.point();
+        const together = this.random.nextDouble() < 0.5;
+        this.note(`${n}. double tap ${p.x},${p.y}${together ? ' (back to back)' : ''}`);
+        if (together) await doubleTap(cdp, p);
+        else {
           await tap(cdp, p);
           await pause(60);
           await tap(cdp, p);
-          break;
         }
-        case 'back':
-          trail.push('back');
-          await page.goBack({ timeout: 3000 }).catch(() => {});
-          break;
-        case 'type': {
-          const input = page.locator('input:focus, input[type="search"], input[placeholder="Search"]').first();
-          if ((await input.count()) === 0 || !(await input.isVisible().catch(() => false))) {
-            trail.push('type (no field)');
-            break;
-          }
-          const text = pick(random, WORDS);
-          const submit = random.nextDouble() < 0.3;
-          trail.push(`type "${text}"${submit ? ' + enter' : ''}`);
-          await input.fill(text, { timeout: 2000 }).catch(() => {});
-          if (submit) await input.press('Enter', { timeout: 2000 }).catch(() => {});
-          break;
-        }
-        case 'resize': {
-          size = pick(random, SIZES);
-          trail.push(`resize ${size.width}x${size.height}`);
-          await page.setViewportSize(size);
-          break;
-        }
-        case 'network':
-          offline = !offline;
-          trail.push(offline ? 'offline' : 'online');
-          await context.setOffline(offline);
-          break;
-        case 'visibility': {
-          trail.push('hidden, then shown');
-          await page.evaluate(async () => {
-            const set = (state: 'hidden' | 'visible') => {
-              Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-              Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
-              document.dispatchEvent(new Event('visibilitychange'));
-            };
-            set('hidden');
-            await new Promise((resolve) => setTimeout(resolve, 100));
-            set('visible');
-          });
-          break;
-        }
+        break;
       }
+      case 'back':
+        await this.back(`${n}. back`);
+        break;
+      case 'type':
+        await this.type(n);
+        break;
+      case 'resize':
+        await this.resize(n);
+        break;
+      case 'network':
+        this.offline = !this.offline;
+        this.note(`${n}. ${this.offline ? 'offline' : 'online'}`);
+        await this.options.context.setOffline(this.offline);
+        this.outcomes.faultsNow(this.activeFaults());
+        break;
+      case 'visibility':
+        this.note(`${n}. hidden, then shown`);
+        await page.evaluate(async () => {
+          const set = (state: 'hidden' | 'visible') => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+            Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+            document.dispatchEvent(new Event('visibilitychange'));
+          };
+          set('hidden');
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          set('visible');
+        });
+        break;
+      case 'fault': {
+        const roll = this.random.nextDouble();
+        if (roll < 0.35 || (this.faults.length > 0 && roll < 0.55)) this.faults = [];
+        else if (roll < 0.8) this.faults = [pick(this.random, SINGLE_FAULTS)];
+        else {
+          const first = pick(this.random, SINGLE_FAULTS);
+          const others = SINGLE_FAULTS.filter((f) => f !== first);
+          this.faults = [first, pick(this.random, others)];
+        }
+        this.count('fault switches');
+        this.note(`${n}. faults: ${this.faults.map((f) => f.name).join(' + ') || 'none'}`);
+        await this.applyFaults();
+        break;
+      }
+    }
+  }
+
+  private activeFaults(): string[] {
+    return [...this.faults.map((f) => f.name), ...(this.offline ? ['offline'] : [])];
+  }
+
+  /** Writes the faults into the steering object, which the app reads at every call. */
+  private async applyFaults(): Promise<void> {
+    // The breakage comes first, so no fault switched on or off can take its place.
+    const settings = this.options.broken ? [this.options.broken, ...this.faults] : this.faults;
+    const merged = {
+      faults: Object.assign({}, ...settings.map((f) => f.faults ?? {}).reverse()) as Record<string, string>,
+      wallpaperSuccess: settings.find((f) => f.wallpaperSuccess !== undefined)?.wallpaperSuccess,
+      wallpaperLatencyMs: settings.find((f) => f.wallpaperLatencyMs !== undefined)?.wallpaperLatencyMs,
+    };
+    await this.page.evaluate((setting) => {
+      const device = (globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ as Record<string, unknown> | undefined;
+      if (!device) return;
+      device.faults = setting.faults;
+      for (const key of ['wallpaperSuccess', 'wallpaperLatencyMs'] as const) {
+        if (setting[key] === undefined) delete device[key];
+        else device[key] = setting[key];
+      }
+    }, merged);
+    this.outcomes.faultsNow(this.activeFaults());
+  }
+
+  /** A back press; on the first route with nothing open the app may leave, and is then opened again. */
+  private async back(line: string): Promise<void> {
+    this.note(line);
+    // Waits for a page still flying in or out, so the press meets the stack it was counted on.
+    await this.settle(2_000);
+    const before = await this.observe();
+    if (!before) return;
+    const onFirst = layersOf(before) === 0;
+    if (onFirst) this.note('  (pressed on the first route with nothing open: the app may leave)');
+    this.mayLeave = onFirst;
+    await this.page.goBack({ timeout: 5_000 }).catch(() => {});
+    if (!onFirst) {
+      this.mayLeave = false;
+      // The next event meets the stack the back has left.
+      await this.settle(2_000);
+      return;
+    }
+    // Leaving goes back once more, past the app's base entry.
+    await this.leftWithin(3_000);
+  }
+
+  /** Waits a moment for the app to leave, as it may now; after that it may not. */
+  private async leftWithin(ms: number): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (this.onApp() && Date.now() < deadline) await pause(100);
+    if (this.onApp()) this.mayLeave = false;
+  }
+
+  /** Reads what the page recorded and checks it; handles the app having been left. */
+  private async observe(): Promise<Snapshot | undefined> {
+    if (!this.onApp()) {
+      if (!this.mayLeave) {
+        this.fail(`the app was left (the tab is at ${this.page.url().slice(0, 80)})`);
+        return undefined;
+      }
+      this.count('left by back');
+      this.start = pick(this.random, START_ADDRESSES);
+      await this.open('left by back on the first route: open again');
+      return this.last;
+    }
+    let drained;
+    try {
+      drained = await bounded(drain(this.page), READ_BOUND_MS, 'reading the page');
     } catch (error) {
-      // A gesture on a page that is navigating away is not the app's fault.
-      trail.push(`  (event not delivered: ${(error as Error).message.split('\n')[0]})`);
+      if (error instanceof Bound) throw error;
+      return undefined; // the document is being replaced
     }
-    await pause(40 + Math.round(random.nextDouble() * 120));
+    if (!drained) return undefined;
+    const { records, snapshot } = drained;
+    if (this.document !== undefined && snapshot.document !== this.document) {
+      this.fail('the app was loaded again, with nothing asking for it');
+    }
+    this.document = snapshot.document;
+    for (const record of records) {
+      this.trailRecord(record);
+      this.model.record(record);
+      this.outcomes.record(record, snapshot);
+    }
+    this.outcomes.check(Date.now(), snapshot);
+    this.model.compare(snapshot);
+    this.last = snapshot;
+    if (snapshot.searching) {
+      this.searchingSince ??= Date.now();
+      if (Date.now() - this.searchingSince > SEARCH_LIMIT_MS) {
+        this.fail(`a search has been running for ${Math.round((Date.now() - this.searchingSince) / 1000)} s`);
+        this.searchingSince = undefined;
+      }
+    } else this.searchingSince = undefined;
+    await this.checkApplied();
+    return snapshot;
   }
 
-  if (failures.length === 0) {
-    await context.setOffline(false);
-    await page.setViewportSize(PHONE.viewport);
-    const stuck = await reachDashboard(page, options, trail, reopenIfLeft);
-    if (stuck) failures.push(stuck);
+  private trailRecord(record: PageRecord): void {
+    const at = `  · +${record.t - this.eventStarted} ms`;
+    switch (record.type) {
+      case 'push':
+        this.count('pages opened');
+        this.note(`${at} opened "${record.title ?? record.route}"`);
+        break;
+      case 'back':
+        this.note(`${at} history back to ${record.state} (${record.length} entries)`);
+        break;
+      case 'pop':
+        this.note(`${at} closed "${this.model.pages.find((p) => p.id === record.id)?.title ?? record.id}"`);
+        break;
+      case 'message': {
+        const names: Record<string, string> = {
+          [APPLIED]: 'wallpapers applied',
+          [NOT_APPLIED]: 'wallpapers not applied',
+          [WALLPAPER_ERROR]: 'wallpaper errors',
+          [NETWORK_ERROR]: 'wallpaper download errors',
+        };
+        this.count(names[record.text] ?? 'other messages');
+        this.note(`${at} message "${short(record.text, 80)}"`);
+        break;
+      }
+      case 'count':
+        if (record.n > 0) this.count(`${record.what} shown`);
+        this.note(`${at} ${record.what} ${record.n > 0 ? 'shown' : 'gone'}`);
+        break;
+      case 'click':
+        this.note(`${at} click on "${short(record.label, 30)}"${record.disabled ? ' (disabled)' : ''}`);
+        break;
+    }
   }
 
-  return { ok: failures.length === 0, seed: options.seed, eventsRun, failures, notices, trail, ms: Date.now() - started };
-}
-
-/**
- * The ad network's interstitial and the consent service's dialogs are not the
- * app's screens: a person answers them with their own buttons, as here.
- */
-const SERVICE_OVERLAY_BUTTONS = '[data-test-ad="interstitial"] button[aria-label="Close ad"], [data-consent] button:last-child';
-
-/** Back must reach the dashboard within 10 presses, and the dashboard must respond. */
-async function reachDashboard(
-  page: Page,
-  options: MonkeyOptions,
-  trail: string[],
-  reopenIfLeft: () => Promise<void>,
-): Promise<string | undefined> {
-  const onDashboard = () =>
-    page.evaluate((route) => {
-      const pages = Array.from(document.querySelectorAll<HTMLElement>('.route-page'));
-      const top = pages.filter((p) => p.style.visibility !== 'hidden').at(-1);
-      const dialog = document.querySelector('.MuiDialog-root, .MuiDrawer-modal, [role="dialog"]');
-      return top?.dataset.route === route && !dialog;
-    }, options.dashboardRoute);
-  for (let presses = 0; presses <= 10; presses++) {
-    await reopenIfLeft();
-    // Some moves end a moment after back (an interstitial closing, a transition).
-    const deadline = Date.now() + 1500;
-    let arrived: boolean;
-    do {
-      arrived = await onDashboard().catch(() => false);
-      if (!arrived) await pause(150);
-    } while (!arrived && Date.now() < deadline);
-    if (arrived) {
-      const responds = await dashboardResponds(page, options, trail);
-      return responds ? undefined : 'the dashboard did not respond to a tile tap';
+  /** A wallpaper applied: one saved picture, with the screen's proportions, and no file left behind. */
+  private async checkApplied(): Promise<void> {
+    for (let applied = this.outcomes.applied.shift(); applied; applied = this.outcomes.applied.shift()) {
+      const name = applied.path.slice(applied.path.lastIndexOf('/') + 1);
+      let download: Download | undefined;
+      for (const deadline = Date.now() + 10_000; Date.now() < deadline; await pause(100)) {
+        download = this.downloads.find((d) => !d.used && d.name === name);
+        if (download) break;
+      }
+      if (!download) {
+        this.fail(`"${APPLIED}" but no picture named ${name} was saved`);
+        return;
+      }
+      download.used = true;
+      const file = await download.file;
+      if (!file) {
+        this.fail(`the saved picture ${name} could not be read`);
+        return;
+      }
+      const { format, width = 0, height = 0 } = await sharp(file).metadata();
+      const want = applied.screen.width / applied.screen.height;
+      // A pixel either way on each side, and a hundredth for the encoder.
+      const low = ((width - 1) / (height + 1)) * 0.99;
+      const high = ((width + 1) / Math.max(height - 1, 1)) * 1.01;
+      if (format !== 'jpeg' || !(want >= low && want <= high)) {
+        this.fail(
+          `the saved ${format} is ${width}x${height} (ratio ${(width / height).toFixed(3)}) for a ${applied.screen.width}x${applied.screen.height} screen (ratio ${want.toFixed(3)})`,
+        );
+        return;
+      }
+      this.note(`  · saved ${width}x${height} for a ${applied.screen.width}x${applied.screen.height} screen (${applied.location})`);
+      // Read now, not when the message came: a tap in the same event may have cropped again since.
+      if (this.outcomes.croppedSince(applied)) continue;
+      const left = await temporaryFiles(this.page);
+      if (left.includes(name)) this.fail(`${name} is still in the temporary folder after "${APPLIED}"`);
     }
-    if (presses === 10) break;
-    const overlay = page.locator(SERVICE_OVERLAY_BUTTONS).first();
-    if ((await overlay.count()) > 0) {
-      trail.push('(final) answer the ad or consent overlay');
-      await overlay.click({ timeout: 3000 }).catch(() => {});
+  }
+
+  /** Waits until no page is flying in or out and the stack has held still a moment. */
+  private async settle(maxMs: number): Promise<void> {
+    const deadline = Date.now() + maxMs;
+    let previous = '';
+    let since = Date.now();
+    while (Date.now() < deadline) {
+      const snapshot = await this.observe();
+      if (!snapshot) return;
+      const now = `${snapshot.historyTop}|${snapshot.transitions}|${snapshot.pages.map((p) => p.id)}|${snapshot.overlays}`;
+      if (now !== previous) {
+        previous = now;
+        since = Date.now();
+      } else if (!snapshot.transitions && snapshot.historyTop && Date.now() - since >= 250) return;
+      await pause(50);
+    }
+  }
+
+  private async type(n: number): Promise<void> {
+    const { page, cdp } = this.options;
+    const field = page.locator('.route-page:not([aria-hidden]) input[placeholder="Search"]').first();
+    if (!(await field.isVisible())) {
+      const open = page.locator('.route-page:not([aria-hidden]) .app-bar-actions button[aria-label="Search"]').first();
+      const box = (await open.isVisible()) ? await open.boundingBox() : null;
+      if (!box) {
+        this.note(`${n}. type (no search here)`);
+        return;
+      }
+      this.note(`${n}. tap "Search" to type`);
+      await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await field.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => {});
+      if (!(await field.isVisible())) return;
+    }
+    const text = pick(this.random, SEARCH_TEXTS);
+    const how = this.random.nextDouble();
+    const submit = this.random.nextDouble() < 0.3;
+    this.searchingSince = undefined;
+    if (how < 0.25 && text.length <= 40) {
+      this.note(`${n}. type key by key "${short(text)}"${submit ? ' + enter' : ''}`);
+      await field.pressSequentially(text, { timeout: 10_000 });
+    } else if (how < 0.4) {
+      this.note(`${n}. insert "${short(text)}"${submit ? ' + enter' : ''}`);
+      await field.focus({ timeout: 2_000 });
+      await page.keyboard.insertText(text);
     } else {
-      trail.push('(final) back');
-      await page.goBack({ timeout: 3000 }).catch(() => {});
+      this.note(`${n}. fill "${short(text)}"${submit ? ' + enter' : ''}`);
+      await field.fill(text, { timeout: 10_000 });
     }
-    await pause(400);
+    this.count('searches typed');
+    if (submit) await field.press('Enter', { timeout: 2_000 });
   }
-  return 'back did not reach the dashboard within 10 presses';
+
+  private async resize(n: number): Promise<void> {
+    const { page } = this.options;
+    const turn = this.random.nextDouble() < 0.4;
+    this.size = turn ? { width: this.size.height, height: this.size.width } : pick(this.random, SIZES);
+    this.note(`${n}. ${turn ? 'turn to' : 'resize to'} ${this.size.width}x${this.size.height}`);
+    this.count('turns and resizes');
+    await page.setViewportSize(this.size);
+    const { width, height } = this.size;
+    await page.waitForFunction(({ w, h }) => innerWidth === w && innerHeight === h, { w: width, h: height }, { timeout: 5_000 });
+    if (!this.last?.overlays.includes('crop screen')) return;
+    // On the crop screen the frame is laid out afresh with the new screen's proportions.
+    const want = width / height;
+    const ratioNow = async () => {
+      const snapshot = await this.observe();
+      const frame = snapshot?.overlays.includes('crop screen') ? snapshot.cropFrame : null;
+      return frame ? frame.width / frame.height : null;
+    };
+    const deadline = Date.now() + 5_000;
+    let heldSince: number | undefined;
+    let ratio: number | null = null;
+    while (Date.now() < deadline) {
+      ratio = await ratioNow();
+      if (ratio === null && !this.last?.overlays.includes('crop screen')) return;
+      if (ratio !== null && Math.abs(ratio / want - 1) < 0.01) {
+        heldSince ??= Date.now();
+        if (Date.now() - heldSince >= 300) {
+          const misplaced = await cropMisplaced(page);
+          if (misplaced) this.fail(`after the screen became ${width}x${height}: ${misplaced}`);
+          return;
+        }
+      } else heldSince = undefined;
+      await pause(50);
+    }
+    this.fail(
+      `the crop frame's ratio is ${ratio?.toFixed(3) ?? 'none'} 5 s after the screen became ${width}x${height} (${want.toFixed(3)})`,
+    );
+  }
+
+  /** No page is blank: if the top page shows nothing, it must not stay so. */
+  private async checkPage(): Promise<void> {
+    this.count('page checks');
+    let why = await whyBlank(this.page);
+    if (!why) return;
+    const since = Date.now();
+    while (why && Date.now() - since < BLANK_HOLD_MS) {
+      await pause(150);
+      if (!this.onApp()) return;
+      why = await whyBlank(this.page);
+    }
+    if (why) this.fail(`the page has shown nothing for ${BLANK_HOLD_MS / 1000} s: ${why}`);
+  }
+
+  /** Answers an ad or a consent form with its own buttons: they are not the app's screens. */
+  private async answerServiceOverlays(): Promise<void> {
+    for (let i = 0; i < 3 && this.last?.serviceOverlay; i++) {
+      this.note('(check) answer the ad or consent form');
+      await this.page
+        .locator(SERVICE_OVERLAY_BUTTONS)
+        .first()
+        .click({ timeout: 3_000 })
+        .catch(() => {});
+      await this.settle(1_500);
+    }
+  }
+
+  /** Back must reach the first route within as many presses as pages and layers were opened. */
+  private async backCheck(): Promise<void> {
+    this.count('back checks');
+    // Back waits while the viewer works: let what is under way end first, within its limit.
+    while (this.outcomes.waiting && Date.now() <= this.outcomes.deadline + 1_000 && this.failures.length === 0) {
+      await pause(250);
+      await this.observe();
+    }
+    await this.answerServiceOverlays();
+    await this.settle(2_000);
+    let snapshot = await this.observe();
+    if (!snapshot || this.failures.length > 0) return;
+    let allowed = layersOf(snapshot);
+    this.note(`(check) back to the first route from ${describe(snapshot)}: ${allowed} press(es)`);
+    let presses = 0;
+    while (layersOf(snapshot) > 0 && this.failures.length === 0) {
+      if (presses >= allowed) {
+        this.fail(`back did not reach the first route in ${allowed} presses: still ${describe(snapshot)}`);
+        return;
+      }
+      const before = layersOf(snapshot);
+      await this.back('(check) back');
+      presses++;
+      await this.settle(5_000);
+      const after = await this.observe();
+      if (!after) return;
+      // Something that opened on its own meanwhile (a page asked for before the check) takes a press more.
+      allowed += Math.max(0, layersOf(after) - before);
+      snapshot = after;
+      await this.answerServiceOverlays();
+    }
+    if (this.failures.length === 0) this.note(`(check) on the first route after ${presses} press(es)`);
+  }
+
+  /** At the end: back reaches the first route, and it still answers a tap. */
+  private async finalCheck(): Promise<void> {
+    if (!this.onApp()) await this.observe();
+    if (this.offline) {
+      this.offline = false;
+      await this.options.context.setOffline(false);
+    }
+    this.faults = [];
+    await this.applyFaults();
+    this.size = PHONE.viewport;
+    await this.page.setViewportSize(this.size);
+    await this.backCheck();
+    if (this.failures.length > 0) return;
+    const tile = this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').first();
+    if ((await tile.count()) === 0) return;
+    const box = await tile.boundingBox();
+    if (!box) return;
+    const opened = this.model.opened;
+    this.note('(final) tap the first tile');
+    await tap(this.options.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    // An interstitial may come first: that is an answer too.
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline) {
+      await this.observe();
+      if (this.model.opened > opened || this.last?.serviceOverlay) return;
+      await pause(200);
+    }
+    this.fail('the first route did not answer a tap on its first tile within 10 s');
+  }
+
+  private artifact(extension: string): string {
+    const dir = join(process.cwd(), 'e2e', 'artifacts');
+    if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+    return join(dir, `monkey-seed-${this.options.seed}.${extension}`);
+  }
+
+  private writeTrail(): string {
+    const file = this.artifact('log');
+    writeFileSync(file, [...this.failures, '', ...this.trail].join('\n'));
+    return file;
+  }
+
+  private async keepEvidence(): Promise<{ screenshot?: string; trailFile?: string }> {
+    const trailFile = this.writeTrail();
+    const base = this.artifact('png').slice(0, -4);
+    try {
+      await this.page.screenshot({ path: `${base}.png`, timeout: 10_000 });
+      return { screenshot: `${base}.png`, trailFile };
+    } catch {
+      return { trailFile };
+    }
+  }
 }
 
-async function dashboardResponds(page: Page, options: MonkeyOptions, trail: string[]): Promise<boolean> {
-  const tile = page.locator(`.route-page[data-route="${options.dashboardRoute}"] .dashboard-tile`).first();
-  if ((await tile.count()) === 0) return false;
-  trail.push('(final) tap the first tile');
-  await tile.click({ timeout: 5000 }).catch(() => {});
-  // An interstitial may come first: that is a response too.
-  const deadline = Date.now() + 8000;
-  while (Date.now() < deadline) {
-    const moved = await page.evaluate((route) => {
-      const pages = Array.from(document.querySelectorAll<HTMLElement>('.route-page'));
-      return (
-        pages.some((p) => p.dataset.route && p.dataset.route !== route) || document.querySelector('[data-test-ad="interstitial"]') !== null
-      );
-    }, options.dashboardRoute);
-    if (moved) return true;
-    await pause(200);
-  }
-  return false;
+export function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
+  return new MonkeyRun(options).run();
 }
 
 export function formatFailure(result: MonkeyResult): string {
+  const shown = 80;
   return [
-    `monkey failed: seed ${result.seed}, ${result.eventsRun} events`,
+    `monkey failed: seed ${result.seed}, ${result.eventsRun} events (again: npm run monkey -- --events ${result.eventsRun} --seed ${result.seed} --seeds 1)`,
     ...result.failures,
-    'event trail (last 60):',
-    ...result.trail.slice(-60).map((line, i) => `  ${Math.max(result.trail.length - 60, 0) + i + 1}. ${line}`),
+    ...(result.screenshot ? [`screenshot: ${result.screenshot}`] : []),
+    ...(result.trailFile ? [`whole trail: ${result.trailFile}`] : []),
+    `event trail (last ${shown}):`,
+    ...result.trail.slice(-shown).map((line) => `  ${line}`),
   ].join('\n');
+}
+
+export function formatSeen(result: MonkeyResult): string {
+  return Object.entries(result.seen)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([what, n]) => `${what} ${n}`)
+    .join(', ');
 }

@@ -240,6 +240,33 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       const page = instance.potentialIndex + (mainScroll.getCurrSlideX() - x) / mainScroll.slideWidth;
       options.onIndexChange(Math.min(Math.max(Math.round(page), 0), urls.length - 1));
     });
+    // A page turn still running keeps aiming at the old page width: it would
+    // end beside the page, with the pictures never drawn. It ends now instead.
+    instance.on('resize', () => {
+      const { animations, mainScroll, currSlide } = instance;
+      // A pan springing back likewise ends where the old layout had its bounds.
+      if (currSlide && animations.activeAnimations.some((animation) => animation.props.isPan)) {
+        animations.stopAllPan();
+        currSlide.zoomAndPanToInitial();
+        currSlide.applyCurrentZoomPan();
+      }
+      if (!animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
+      animations.stopMainScroll();
+      mainScroll.moveTo(mainScroll.getCurrSlideX());
+      mainScroll.updateCurrItem();
+      instance.appendHeavy();
+    });
+    // A pinch begun while a page turn runs stops the turn half-way, and only
+    // taps and drags take a stopped turn up again: the pinch's end does too.
+    instance.on('pointerUp', () => {
+      if (!instance.gestures.isMultitouch) return;
+      requestAnimationFrame(() => {
+        const { gestures, mainScroll, animations } = instance;
+        if (disposed || gestures.isDragging || gestures.isZooming || !mainScroll.isShifted()) return;
+        if (animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
+        mainScroll.moveIndexBy(0, true);
+      });
+    });
     instance.on('zoomPanUpdate', ({ slide }) => {
       if (slide === instance.currSlide) options.onScaleState(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
     });

@@ -1,0 +1,347 @@
+// The exerciser's expectations fed by hand: each check passes the app doing
+// the right thing and fails it doing the wrong one.
+import { describe, expect, it } from 'vitest';
+import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import type { PageRecord, Snapshot } from './monkeyRecorder';
+import type { StartAddress } from './monkeyInputs';
+
+const START: StartAddress = { suffix: '', route: '/dashboard', title: 'Dashboard' };
+const SCREEN = { width: 412, height: 915 };
+
+function snapshot(overrides: Partial<Snapshot> = {}): Snapshot {
+  return {
+    document: 'd',
+    pages: [],
+    overlays: [],
+    busy: false,
+    searchable: false,
+    searching: false,
+    transitions: false,
+    historyTop: true,
+    serviceOverlay: false,
+    cropFrame: null,
+    screen: SCREEN,
+    wallpaperRequests: [],
+    sharedFiles: 0,
+    ...overrides,
+  };
+}
+
+const click = (t: number, kind: Extract<PageRecord, { type: 'click' }>['kind'], label: string, top = 1): PageRecord => ({
+  type: 'click',
+  t,
+  kind,
+  label,
+  top,
+  disabled: false,
+  screen: SCREEN,
+});
+const push = (t: number, id: number, title: string, index: number, route = ''): PageRecord => ({
+  type: 'push',
+  t,
+  id,
+  route,
+  title,
+  index,
+  viewer: route === '',
+});
+
+const back = (t: number): PageRecord => ({ type: 'back', t, state: 'pallamo-base', length: 3 });
+
+function stack() {
+  const failures: string[] = [];
+  const model = new StackModel(START, (message) => failures.push(message));
+  model.record(push(0, 1, 'Dashboard', 0, '/dashboard'));
+  return { model, failures };
+}
+
+describe('the route stack', () => {
+  it('takes a page opened by a tap on what it is named after, and its going by a back', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery 1', 1, '/g1'));
+    model.record(back(30));
+    model.record({ type: 'pop', t: 40, id: 2 });
+    expect(failures).toEqual([]);
+    expect(model.pages.map((p) => p.id)).toEqual([1]);
+  });
+
+  it('fails the first page not being the start address', () => {
+    const failures: string[] = [];
+    new StackModel(START, (m) => failures.push(m)).record(push(0, 1, 'About', 0, '/about'));
+    expect(failures).toHaveLength(1);
+  });
+
+  it('fails a page that opens with no tap, or another than was tapped', () => {
+    const { model, failures } = stack();
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(click(30, 'open', 'Imagee (3)', 2));
+    model.record(push(40, 3, 'Imagee (4)', 2));
+    expect(failures).toEqual([expect.stringContaining('with no tap'), expect.stringContaining('after taps on "Imagee (3)"')]);
+  });
+
+  it('fails one tap opening two pages', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(push(25, 3, 'Gallery  1', 2, '/g1'));
+    expect(failures).toEqual([expect.stringContaining('with no tap')]);
+  });
+
+  it('fails a page going with no back, and two pages going for one back', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(click(30, 'open', 'Imagee (3)', 2));
+    model.record(push(40, 3, 'Imagee (3)', 2));
+    model.record(back(50));
+    model.record({ type: 'pop', t: 60, id: 3 });
+    model.record({ type: 'pop', t: 61, id: 2 });
+    expect(failures).toEqual([expect.stringContaining('"Gallery  1" went away with no back')]);
+  });
+
+  it('fails a back that came too long before the page went', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.record(push(20, 2, 'Gallery  1', 1, '/g1'));
+    model.record(back(30));
+    model.record({ type: 'pop', t: 30 + 60_000, id: 2 });
+    expect(failures).toHaveLength(1);
+  });
+
+  it('fails the app showing other pages, a covered top page, or a title changed', () => {
+    const { model, failures } = stack();
+    const page = { id: 1, route: '/dashboard', covered: false, title: 'Dashboard', viewer: false };
+    model.compare(snapshot({ pages: [page] }));
+    expect(failures).toEqual([]);
+    model.compare(snapshot({ pages: [page, { ...page, id: 9 }] }));
+    model.compare(snapshot({ pages: [{ ...page, covered: true }] }));
+    model.compare(snapshot({ pages: [{ ...page, title: 'About' }] }));
+    expect(failures).toHaveLength(3);
+  });
+});
+
+function flow() {
+  const failures: string[] = [];
+  const outcomes = new OutcomeModel((message) => failures.push(message));
+  const at = (record: PageRecord, shot = snapshot()) => outcomes.record(record, shot);
+  /** SET AS WALLPAPER, crop, location: the wallpaper is being set from t = 40. */
+  const upToApply = (location = 'Both', beforeChoice = () => {}) => {
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at(click(30, 'crop', 'Crop and set as wallpaper'));
+    at({ type: 'count', t: 31, what: 'crop', n: 0 });
+    at({ type: 'count', t: 35, what: 'location', n: 1 });
+    beforeChoice();
+    at(click(40, 'location', location));
+    at({ type: 'count', t: 41, what: 'location', n: 0 });
+  };
+  const request = { path: '/tmp/cropped_image_1.jpg', target: 3 };
+  return { failures, outcomes, at, upToApply, request };
+}
+
+describe('the wallpaper flow', () => {
+  it('takes one request ending in one message, and hands the picture over to be looked at', () => {
+    const { failures, outcomes, at, upToApply, request } = flow();
+    upToApply();
+    const shot = snapshot({ wallpaperRequests: [request] });
+    at({ type: 'message', t: 50, text: APPLIED }, shot);
+    outcomes.check(60, shot);
+    expect(failures).toEqual([]);
+    expect(outcomes.applied).toEqual([{ path: request.path, location: 'Both', screen: SCREEN, crops: 1 }]);
+    expect(outcomes.croppedSince(outcomes.applied[0])).toBe(false);
+  });
+
+  it('knows a crop asked for after the message, in the same batch, may have written the same file again', () => {
+    const { outcomes, at, upToApply, request } = flow();
+    upToApply();
+    const shot = snapshot({ wallpaperRequests: [request] });
+    at({ type: 'message', t: 50, text: APPLIED }, shot);
+    at(click(60, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 70, what: 'crop', n: 1 });
+    expect(outcomes.croppedSince(outcomes.applied[0])).toBe(false);
+    at(click(80, 'crop', 'Crop and set as wallpaper'));
+    expect(outcomes.croppedSince(outcomes.applied[0])).toBe(true);
+  });
+
+  it('fails a second message for the same request', () => {
+    const { failures, at, upToApply, request } = flow();
+    upToApply();
+    const shot = snapshot({ wallpaperRequests: [request] });
+    at({ type: 'message', t: 50, text: APPLIED }, shot);
+    at({ type: 'message', t: 55, text: APPLIED }, shot);
+    expect(failures).toEqual([expect.stringContaining('with no wallpaper under way')]);
+  });
+
+  it('fails no message within the limit', () => {
+    const { failures, outcomes, upToApply } = flow();
+    upToApply();
+    outcomes.check(40 + LIMITS.wallpaperMs, snapshot());
+    expect(failures).toEqual([]);
+    outcomes.check(41 + LIMITS.wallpaperMs + LIMITS.marginMs, snapshot());
+    expect(failures).toEqual([expect.stringContaining('no outcome message')]);
+  });
+
+  it.each([
+    { faults: [], on: 'all along', fails: true },
+    { faults: ['share.shareFiles throw', 'offline'], on: 'all along', fails: true },
+    { faults: ['wallpaper answers false'], on: 'all along', fails: false },
+    { faults: ['wallpaper.setFromFile hang'], on: 'all along', fails: false },
+    { faults: ['analytics.logEvent reject', 'tempFiles.read reject'], on: 'all along', fails: false },
+    { faults: ['tempFiles.write throw'], on: 'until the choice', fails: true },
+    { faults: ['wallpaper.setFromFile throw'], on: 'after the choice', fails: true },
+    { faults: ['tempFiles.delete hang'], on: 'after the choice', fails: false },
+  ])('"could not be applied" with faults $faults on $on: fails $fails', ({ faults, on, fails }) => {
+    const { failures, outcomes, upToApply, at, request } = flow();
+    if (on !== 'after the choice') outcomes.faultsNow(faults);
+    upToApply('Both', () => {
+      if (on === 'until the choice') outcomes.faultsNow([]);
+    });
+    if (on === 'after the choice') outcomes.faultsNow(faults);
+    at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [request] }));
+    expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
+  });
+
+  it('takes a fault switched on and off again while the picture is read', () => {
+    const { failures, outcomes, at } = flow();
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    outcomes.faultsNow(['assets.load hang']);
+    outcomes.faultsNow([]);
+    at({ type: 'message', t: 10 + LIMITS.assetReadMs, text: WALLPAPER_ERROR });
+    expect(failures).toEqual([]);
+  });
+
+  it('fails two requests for one choice, and a request for another location than chosen', () => {
+    const two = flow();
+    two.upToApply();
+    two.at({ type: 'message', t: 50, text: APPLIED }, snapshot({ wallpaperRequests: [two.request, two.request] }));
+    expect(two.failures).toEqual([expect.stringContaining('2 wallpaper requests')]);
+
+    const other = flow();
+    other.upToApply();
+    other.at({ type: 'message', t: 50, text: APPLIED }, snapshot({ wallpaperRequests: [{ ...other.request, target: 1 }] }));
+    expect(other.failures).toEqual([expect.stringContaining('target 1, not 3')]);
+  });
+
+  it('takes a message queued behind one still shown, and one lost with the viewer closed after the work was done', () => {
+    const queued = flow();
+    queued.upToApply();
+    queued.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    const done = 40 + LIMITS.wallpaperMs - 1000;
+    queued.at({ type: 'count', t: done, what: 'busy', n: 0 });
+    // Past the limit of setting the wallpaper, within the queue's.
+    const shown = 40 + LIMITS.wallpaperMs + LIMITS.marginMs + 1000;
+    const shot = snapshot({ wallpaperRequests: [queued.request] });
+    queued.outcomes.check(shown, shot);
+    queued.at({ type: 'message', t: shown, text: APPLIED }, shot);
+    expect(queued.failures).toEqual([]);
+
+    const closed = flow();
+    closed.upToApply();
+    closed.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    closed.at({ type: 'count', t: 60, what: 'busy', n: 0 });
+    closed.at({ type: 'pop', t: 70, id: 2 }, snapshot({ wallpaperRequests: [closed.request] }));
+    closed.outcomes.check(100_000, snapshot({ wallpaperRequests: [closed.request] }));
+    expect(closed.failures).toEqual([]);
+  });
+
+  it('gives each choice waiting for its message the next request, and fails a choice that asked twice', () => {
+    const home = { path: '/tmp/cropped_image_1.jpg', target: 1 };
+    const lock = { path: '/tmp/cropped_image_2.jpg', target: 2 };
+    const twoChoices = (requests: Array<typeof home>) => {
+      const { failures, outcomes, at, upToApply } = flow();
+      for (const location of ['Home screen', 'Lock screen']) {
+        upToApply(location);
+        at({ type: 'count', t: 45, what: 'busy', n: 1 });
+        at({ type: 'count', t: 60, what: 'busy', n: 0 });
+      }
+      const shot = snapshot({ wallpaperRequests: requests });
+      at({ type: 'message', t: 4000, text: APPLIED }, shot);
+      at({ type: 'message', t: 8000, text: APPLIED }, shot);
+      return { failures, applied: outcomes.applied.map((a) => `${a.location} ${a.path}`) };
+    };
+    expect(twoChoices([home, lock])).toEqual({
+      failures: [],
+      applied: ['Home screen /tmp/cropped_image_1.jpg', 'Lock screen /tmp/cropped_image_2.jpg'],
+    });
+    expect(twoChoices([home, home, lock]).failures).toEqual([expect.stringContaining('after 2 wallpaper requests for one choice')]);
+  });
+
+  it('takes new starts while earlier messages are owed, and fails them coming out of order', () => {
+    const { failures, outcomes, at } = flow();
+    outcomes.faultsNow(['offline']);
+    for (const t of [10, 20]) {
+      at(click(t, 'setWallpaper', 'SET AS WALLPAPER'));
+      at({ type: 'count', t: t + 1, what: 'busy', n: 1 });
+      at({ type: 'count', t: t + 2, what: 'busy', n: 0 });
+    }
+    at(click(30, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 31, what: 'crop', n: 1 });
+    at({ type: 'message', t: 4000, text: NETWORK_ERROR });
+    at({ type: 'message', t: 8000, text: APPLIED });
+    expect(outcomes.phase).toBe('cropping');
+    expect(failures).toEqual([expect.stringContaining('where the message of reading the picture was owed')]);
+  });
+
+  it('takes a picture read that failed too fast for its spinner, its message lost with the viewer; not one still busy', () => {
+    const unseen = flow();
+    unseen.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    unseen.at({ type: 'pop', t: 3000, id: 2 });
+    unseen.outcomes.check(100_000, snapshot());
+    expect(unseen.failures).toEqual([]);
+
+    const busy = flow();
+    busy.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    busy.at({ type: 'count', t: 20, what: 'busy', n: 1 });
+    busy.at({ type: 'pop', t: 3000, id: 2 });
+    busy.outcomes.check(100_000, snapshot());
+    expect(busy.failures).toEqual([expect.stringContaining('no crop screen or message')]);
+  });
+
+  it('fails the viewer closed while the wallpaper is still being set', () => {
+    const { failures, outcomes, at, upToApply } = flow();
+    upToApply();
+    at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    at({ type: 'pop', t: 70, id: 2 });
+    outcomes.check(100_000, snapshot());
+    expect(failures).toEqual([expect.stringContaining('no outcome message')]);
+  });
+
+  it('fails a crop screen or a location dialog nobody asked for', () => {
+    const { failures, at } = flow();
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at({ type: 'count', t: 30, what: 'location', n: 1 });
+    expect(failures).toHaveLength(2);
+  });
+
+  it('ignores taps that start nothing: a second "SET AS WALLPAPER" while the picture is read', () => {
+    const { failures, outcomes, at } = flow();
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at(click(12, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    expect(failures).toEqual([]);
+    expect(outcomes.phase).toBe('cropping');
+  });
+});
+
+describe('shares', () => {
+  it('takes a Sharing dialog after a Share tap that goes within the limit', () => {
+    const { failures, outcomes, at } = flow();
+    at(click(10, 'share', 'Share'));
+    at({ type: 'count', t: 11, what: 'sharing', n: 1 });
+    at({ type: 'count', t: 500, what: 'sharing', n: 0 });
+    outcomes.check(600, snapshot({ sharedFiles: 1 }));
+    expect(failures).toEqual([]);
+  });
+
+  it('fails a Sharing dialog with no tap, one that stays, and more shares than dialogs', () => {
+    const { failures, outcomes, at } = flow();
+    at({ type: 'count', t: 11, what: 'sharing', n: 1 });
+    outcomes.check(11 + 60_000 + LIMITS.marginMs, snapshot({ sharedFiles: 2 }));
+    expect(failures).toEqual([
+      expect.stringContaining('with no Share tap'),
+      expect.stringContaining('still up'),
+      expect.stringContaining('2 shares for 1 Sharing dialogs'),
+    ]);
+  });
+});
