@@ -29,6 +29,8 @@ async function openHoldingPictures(held: RegExp = PICTURE): Promise<{ app: AppSe
   const app = await openApp(browser(), {
     device: NO_ADS,
     waitFor: '.dashboard-tile',
+    // The drawn page holds the tiles' pictures, which are held back here.
+    loadedAt: 'domcontentloaded',
     routes: async (context) => {
       context.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
       context.on('requestfinished', (request) => {
@@ -104,7 +106,7 @@ describe('the first screen', () => {
     await expectSettlesAt(() => drawerLeft(page), 0, { what: 'the drawer' });
     expect(recorded.events.slice(before).some((e) => /\/assets\/AppDrawer-/.test(e))).toBe(true);
     await screenshot(page, 'first-touch-drawer');
-    await page.goBack();
+    await page.goBack({ waitUntil: 'commit' });
     await expectSettlesAt(() => page.locator('nav.app-drawer').count(), 0, { what: 'the closed drawer' });
     expect(await topRoute(page)).toBe(DASHBOARD);
 
@@ -113,7 +115,7 @@ describe('the first screen', () => {
     await expectSettlesAt(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null), 'Search', {
       what: 'the focused search field',
     });
-    await page.goBack();
+    await page.goBack({ waitUntil: 'commit' });
     await expectSettlesAt(() => page.locator('.search-overlay-bar[data-open]').count(), 0, { what: 'the closed search bar' });
     expect(await topRoute(page)).toBe(DASHBOARD);
     recorded.release();

@@ -117,6 +117,8 @@ export interface OpenOptions {
   readonly waitFor?: string;
   /** Return once `waitFor` is there even on the page the build drew, before the app has taken it over. */
   readonly whileDrawn?: boolean;
+  /** When the page counts as loaded: held pictures keep a page from its load event. */
+  readonly loadedAt?: 'load' | 'domcontentloaded' | 'commit';
   /**
    * The offline worker is blocked unless asked for: requests it answers never
    * reach `page.route`, which other tests steer the network with.
@@ -232,7 +234,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const waitFor = options.waitFor ?? '.route-page';
   const page = await context.newPage();
   if (options.withPreviousPage) await page.goto('about:blank');
-  await page.goto(address + (options.route ? `#${options.route}` : ''));
+  await page.goto(address + (options.route ? `#${options.route}` : ''), { waitUntil: options.loadedAt ?? 'load' });
   await page.locator(waitFor).first().waitFor({ timeout: 20_000 });
   if (!options.whileDrawn) await appTookOver(page);
   let cdp: CDPSession | undefined;
