@@ -123,6 +123,14 @@ describe('offline', () => {
     await expectHeld(buttons, [true, true], { what: 'the wallpaper and share buttons' });
     expect(await viewer.locator('#viewer-unavailable-reason').textContent()).toBe('The full picture needs a connection.');
     await screenshot(page, 'feedback-offline-small-copy');
+    // Turned: the copy it found stays drawn, though the new width would pick a file that cannot be had.
+    await page.setViewportSize({ width: 740, height: 360 });
+    const drawn = () =>
+      page
+        .locator('.picture-viewer .pswp__item[aria-hidden="false"] .viewer-fallback img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.getBoundingClientRect().height > 100);
+    await expectHeld(drawn, true, { forMs: 1500, what: 'the small copy on a turned screen' });
+    await screenshot(page, 'feedback-offline-small-copy-turned');
     await context.setOffline(false);
     await app.close();
   });

@@ -102,7 +102,8 @@ export function installRecorder(origin: string): void {
 
   const scan = () => {
     const t = Date.now();
-    const found = Array.from(document.querySelectorAll('.route-page'));
+    // The build's drawing is no page of the app's until the app has taken it over.
+    const found = Array.from(document.querySelectorAll('.route-page')).filter((el) => !el.closest('[data-predrawn]'));
     const present = new Set(found);
     for (const known of [...pages].reverse()) if (!present.has(known.el)) records.push({ type: 'pop', t, id: known.id });
     pages = found.map((el, index) => {
@@ -130,7 +131,7 @@ export function installRecorder(origin: string): void {
   };
 
   const observer = new MutationObserver(scan);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-predrawn'] });
   const catchUp = () => {
     if (observer.takeRecords().length > 0) scan();
   };
@@ -159,6 +160,7 @@ export function installRecorder(origin: string): void {
     const row = target.closest('.app-drawer .MuiListItemButton-root');
     if (row) return { kind: 'open', label: text(row.querySelector('.drawer-row-title')) };
     if (aria === 'About' && target.closest('.app-bar-actions')) return { kind: 'open', label: 'About' };
+    if (target.closest('.about-credits')) return { kind: 'open', label: 'Credits and licences' };
     if (target.closest('.route-page') && aria === 'Back') return { kind: 'leave', label: aria };
     return { kind: 'other', label: (aria || controlText || target.tagName).slice(0, 40) };
   };

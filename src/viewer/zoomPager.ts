@@ -118,6 +118,18 @@ function smallCopy(copy: SmallCopy, note: string, errorColour: string): HTMLElem
   image.src = copy.src;
   Object.assign(image.style, { width: '100%', height: 'auto', maxHeight: '80%', objectFit: 'contain' });
   image.addEventListener('error', () => box.replaceWith(errorIcon(errorColour)), { once: true });
+  // The copy found is kept: a turned screen would choose another width, which
+  // cannot be had either, and the browser drops the picture without an error.
+  image.addEventListener(
+    'load',
+    () => {
+      const found = image.currentSrc;
+      image.removeAttribute('srcset');
+      image.removeAttribute('sizes');
+      image.src = found;
+    },
+    { once: true },
+  );
   const caption = document.createElement('figcaption');
   caption.textContent = note;
   Object.assign(caption.style, {
