@@ -1,6 +1,6 @@
 // A snack bar on screen: full width and square at the bottom of its box.
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import type { Shown, SnackbarMessenger } from './snackbar';
+import type { Shown, SnackbarMessenger } from './snackbarMessenger';
 
 export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: SnackbarMessenger }) {
   return (

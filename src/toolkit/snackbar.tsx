@@ -1,55 +1,10 @@
 // One snack-bar messenger per page: a queue of messages shown one at a time.
-import { createContext, useContext, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { laterPart, useLaterPart } from './laterParts';
+import { SnackbarMessenger } from './snackbarMessenger';
 
-export interface SnackbarAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
-
-export interface SnackbarRequest {
-  readonly message: string;
-  readonly durationMs: number;
-  readonly action?: SnackbarAction;
-  /** CSS background colour; the theme's default when absent. */
-  readonly background?: string;
-  readonly textStyle?: CSSProperties;
-}
-
-export interface Shown extends SnackbarRequest {
-  readonly id: number;
-}
-
-export class SnackbarMessenger {
-  private queue: Shown[] = [];
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-
-  get current(): Shown | undefined {
-    return this.queue[0];
-  }
-
-  show(request: SnackbarRequest): void {
-    this.queue = [...this.queue, { ...request, id: this.nextId++ }];
-    this.changed();
-  }
-
-  /** Hides the one on screen; the next in the queue follows. */
-  dismissCurrent(): void {
-    if (this.queue.length === 0) return;
-    this.queue = this.queue.slice(1);
-    this.changed();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export type { Shown, SnackbarAction, SnackbarRequest } from './snackbarMessenger';
+export { SnackbarMessenger };
 
 const MessengerContext = createContext<SnackbarMessenger | null>(null);
 
