@@ -1,7 +1,19 @@
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, viewerAtRest, viewerTitle, boxOf, type Box } from './harness/app';
+import {
+  GALLERY_1,
+  NO_ADS,
+  openPicture,
+  snackbar,
+  tapOn,
+  textOf,
+  viewerAtRest,
+  viewerTitle,
+  boxOf,
+  temporaryFiles,
+  type Box,
+} from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
@@ -39,17 +51,6 @@ async function openCropScreen(app: AppSession): Promise<void> {
 async function cropAndAskLocation(app: AppSession): Promise<void> {
   await tapOn(app, CROP_AND_SET);
   await app.page.locator(LOCATION_DIALOG).waitFor();
-}
-
-/** Names in the temporary directory. */
-function temporaryFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('tmp', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names;
-  });
 }
 
 describe('crop screen', () => {

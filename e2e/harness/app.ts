@@ -82,3 +82,14 @@ export async function boxOf(page: Page, selector: string): Promise<Box> {
   if (!box) throw new Error(`Not shown: ${selector}`);
   return box;
 }
+
+/** Names of the files in the temporary folder. */
+export function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('tmp', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}

@@ -15,7 +15,8 @@ import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
 import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
 import { APPLIED, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
-import { drain, installRecorder, temporaryFiles, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
+import { temporaryFiles } from './app';
+import { drain, installRecorder, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
 import { doubleTap, pinch, swipe, tap } from './touch';
 
 export interface MonkeyOptions {

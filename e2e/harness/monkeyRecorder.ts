@@ -314,14 +314,3 @@ export function whyBlank(page: Page): Promise<string | null> {
     return recorder ? recorder.blank() : 'the recorder is not in the page';
   });
 }
-
-/** Names of the files in the temporary folder. */
-export function temporaryFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('tmp', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names;
-  });
-}
