@@ -204,21 +204,24 @@ describe('credits page', () => {
     await screenshot(page, 'credits-loading');
     await app.close();
 
-    const failing = await openAbout({ device: { ...NO_ADS, faults: { 'assets.load': 'reject' } } });
-    await openCredits(failing);
-    const alert = credits(failing.page).getByRole('alert');
-    await expectSettlesAt(() => alert.innerText(), 'The credits could not be loaded.\nCheck the connection and try again.\n\nTRY AGAIN', {
-      what: 'the message',
-    });
-    await screenshot(failing.page, 'credits-failed');
-    await failing.page.evaluate(() => {
-      (globalThis as { __PALLAMO_DEVICE__?: { faults?: object } }).__PALLAMO_DEVICE__!.faults = {};
-    });
-    await tapOn(failing, credits(failing.page).getByRole('button', { name: 'TRY AGAIN' }));
-    await expect.poll(() => credits(failing.page).locator('.credits-picture').count()).toBe(96);
-    expect(await credits(failing.page).getByRole('alert').count()).toBe(0);
-    expectNoPageErrors(failing);
-    await failing.close();
+    // A read that fails later and one that fails at once both end in the message.
+    for (const fault of ['reject', 'throw'] as const) {
+      const failing = await openAbout({ device: { ...NO_ADS, faults: { 'assets.load': fault } } });
+      await openCredits(failing);
+      const alert = credits(failing.page).getByRole('alert');
+      await expectSettlesAt(() => alert.innerText(), 'The credits could not be loaded.\nCheck the connection and try again.\n\nTRY AGAIN', {
+        what: 'the message',
+      });
+      await screenshot(failing.page, `credits-failed-${fault}`);
+      await failing.page.evaluate(() => {
+        (globalThis as { __PALLAMO_DEVICE__?: { faults?: object } }).__PALLAMO_DEVICE__!.faults = {};
+      });
+      await tapOn(failing, credits(failing.page).getByRole('button', { name: 'TRY AGAIN' }));
+      await expect.poll(() => credits(failing.page).locator('.credits-picture').count()).toBe(96);
+      expect(await credits(failing.page).getByRole('alert').count()).toBe(0);
+      expectNoPageErrors(failing);
+      await failing.close();
+    }
   });
 
   it('shows its content with the network off, from the offline store of the first visit', async () => {

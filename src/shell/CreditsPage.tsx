@@ -33,8 +33,9 @@ function useCredits(assets: AssetBundle, captureFailure: CaptureFailure): [Loadi
   const [state, setState] = useState<Loading>({ kind: 'loading' });
   useEffect(() => {
     let current = true;
-    assets
-      .load(CREDITS_ASSET)
+    // A store that fails at once, not in its promise, ends in the same message.
+    Promise.resolve()
+      .then(() => assets.load(CREDITS_ASSET))
       .then((bytes) => parseCredits(new TextDecoder().decode(bytes)))
       .then(
         (credits) => current && setState({ kind: 'loaded', credits }),
