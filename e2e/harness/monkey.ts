@@ -14,7 +14,7 @@ import sharp from 'sharp';
 import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
 import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
-import { APPLIED, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import { APPLIED, NETWORK_ERROR, NOT_APPLIED, NOT_SAVED, OutcomeModel, SAVED, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 import { drain, installRecorder, temporaryFiles, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
 import { doubleTap, pinch, swipe, tap } from './touch';
 
@@ -674,6 +674,8 @@ class MonkeyRun {
         const names: Record<string, string> = {
           [APPLIED]: 'wallpapers applied',
           [NOT_APPLIED]: 'wallpapers not applied',
+          [SAVED]: 'wallpapers saved',
+          [NOT_SAVED]: 'wallpapers not saved',
           [WALLPAPER_ERROR]: 'wallpaper errors',
           [NETWORK_ERROR]: 'wallpaper download errors',
         };
