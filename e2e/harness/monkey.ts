@@ -159,19 +159,22 @@ async function tappableTargets(page: Page): Promise<Target[]> {
         (element.closest('.crop-screen') !== null && label.includes('Crop and set'));
       const tile = element.matches('.gallery-tile') || element.closest('.dashboard-tile') !== null;
       // An ad or a consent form stands in the way of every step.
-      const step = element.matches(overlayButtons)
-        ? 6
-        : element.closest('.wallpaper-location-dialog .MuiListItemButton-root')
-          ? 5
-          : element.closest('.crop-screen') && label.includes('Crop and set')
-            ? 4
-            : element.closest('.viewer-controls') && label.includes('SET AS WALLPAPER')
-              ? 3
-              : element.matches('.gallery-tile')
-                ? 2
-                : element.closest('.dashboard-tile')
-                  ? 1
-                  : 0;
+      const disabled = element.closest('button, [role="button"]')?.matches(':disabled, [aria-disabled="true"]') === true;
+      const step = disabled
+        ? 0
+        : element.matches(overlayButtons)
+          ? 6
+          : element.closest('.wallpaper-location-dialog .MuiListItemButton-root')
+            ? 5
+            : element.closest('.crop-screen') && label.includes('Crop and set')
+              ? 4
+              : element.closest('.viewer-controls') && label.includes('SET AS WALLPAPER')
+                ? 3
+                : element.matches('.gallery-tile')
+                  ? 2
+                  : element.closest('.dashboard-tile')
+                    ? 1
+                    : 0;
       out.push({ x: Math.round(x), y: Math.round(y), label, weight: flow ? 6 : tile ? 2 : 1, step });
     }
     return out;
@@ -411,7 +414,7 @@ class MonkeyRun {
       this.purposeLeft = 0;
       this.count('wallpapers carried through');
     } else if (this.purposeLeft > 0) this.purposeLeft--;
-    else if (this.random.nextDouble() < PURPOSE_CHANCE) {
+    else if (!this.outcomes.waiting && this.random.nextDouble() < PURPOSE_CHANCE) {
       this.purposeLeft = PURPOSE_EVENTS;
       this.count('wallpapers set out for');
       this.note('(set out to set a wallpaper)');
@@ -451,6 +454,17 @@ class MonkeyRun {
       case 'tapElement': {
         const targets = await tappableTargets(page);
         const onTheWay = this.purposeLeft > 0 ? furthestStep(this.random, targets) : undefined;
+        // The flow's buttons are off while a step of it works: wait for it.
+        if (this.purposeLeft > 0 && !onTheWay && this.outcomes.waiting) {
+          this.note(`${n}. wait for the wallpaper under way`);
+          await this.settle(1_500);
+          break;
+        }
+        // A picture that cannot be set, or a page off the way: back to where the way goes on.
+        if (this.purposeLeft > 0 && !onTheWay && this.last && layersOf(this.last) > 0) {
+          await this.back(`${n}. back (nothing here on the way to a wallpaper)`);
+          break;
+        }
         const target = onTheWay ?? (targets.length > 0 ? weightedTarget(this.random, targets) : { ...this.point(), label: '' });
         this.note(`${n}. tap "${target.label}" ${target.x},${target.y}`);
         await tap(cdp, target);
