@@ -8,6 +8,7 @@ import { expectHeld, expectSettlesAt } from './harness/waits';
 const LAST_FILE = 'file_1619375427298.jpg'; // "Imagee (1)"
 /** Longer than the wait that tells a tap from a double tap. */
 const TAP_SETTLE_MS = 450;
+const ZOOMED = '.pswp__item[aria-hidden="false"] .pswp__zoom-wrap';
 
 const browser = browserPerFile();
 
@@ -96,35 +97,61 @@ describe('picture viewer', () => {
     await app.close();
   });
 
+  const pageTurn = async (cdp: CDPSession, area: Rect) =>
+    swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 }, 8, 12);
+  /** Zoomed in, then flung far past the right edge: the picture springs back on letting go. */
+  const panPastTheEdge = async (cdp: CDPSession, area: Rect, page: Page) => {
+    await pinch(cdp, centreOf(area), 80, 300);
+    await viewerAtRest(page);
+    await swipe(cdp, { x: area.width * 0.8, y: area.height / 2 }, { x: area.width * 0.05, y: area.height / 2 }, 4, 8);
+  };
+  const turn = (app: AppSession) => app.page.setViewportSize({ width: 915, height: 412 });
+
   it.each([
-    { what: 'turning the screen', interrupt: (app: AppSession) => app.page.setViewportSize({ width: 915, height: 412 }) },
-    { what: 'a pinch', interrupt: async (_app: AppSession, cdp: CDPSession, area: Rect) => pinch(cdp, centreOf(area), 260, 60, 8) },
-  ])('$what while a swipe is still paging ends on the new picture, drawn and on the screen', async ({ what, interrupt }) => {
+    {
+      what: 'turning the screen while a swipe is still paging',
+      moving: '.pswp__container',
+      start: pageTurn,
+      interrupt: turn,
+      title: 'Imagee (2)',
+    },
+    {
+      what: 'a pinch while a swipe is still paging',
+      moving: '.pswp__container',
+      start: pageTurn,
+      interrupt: async (_app: AppSession, cdp: CDPSession, area: Rect) => pinch(cdp, centreOf(area), 260, 60, 8),
+      title: 'Imagee (2)',
+    },
+    { what: 'turning the screen while a pan springs back', moving: ZOOMED, start: panPastTheEdge, interrupt: turn, title: 'Imagee (1)' },
+  ])('$what ends on a picture drawn and on the screen', async ({ what, moving, start, interrupt, title }) => {
     const { app, cdp, area } = await openLastPicture();
     const { page } = app;
-    const turning = () =>
+    const stillMoving = () =>
       page.evaluate(
-        () =>
+        (selector) =>
           new Promise<boolean>((resolve) => {
-            const strip = document.querySelector<HTMLElement>('.pswp__container');
-            const before = strip?.style.transform;
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(strip?.style.transform !== before)));
+            const element = document.querySelector<HTMLElement>(selector);
+            const before = element?.style.transform;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(element?.style.transform !== before)));
           }),
+        moving,
       );
     const picture = () =>
       page.evaluate((selector) => {
         const image = document.querySelector(selector)?.getBoundingClientRect();
         if (!image) return 'not drawn';
         const inside = image.left >= -1 && image.top >= -1 && image.right <= innerWidth + 1 && image.bottom <= innerHeight + 1;
-        return inside && image.width > 0 ? 'on screen' : `at ${Math.round(image.left)},${Math.round(image.top)}`;
+        // A picture still zoomed in may stay so, as long as it fills the whole screen.
+        const fills = image.left <= 1 && image.top <= 1 && image.right >= innerWidth - 1 && image.bottom >= innerHeight - 1;
+        return (inside || fills) && image.width > 0 ? 'on screen' : `at ${Math.round(image.left)},${Math.round(image.top)}`;
       }, CURRENT_IMAGE);
 
-    await swipe(cdp, { x: area.width * 0.15, y: area.height / 2 }, { x: area.width * 0.85, y: area.height / 2 }, 8, 12);
-    expect(await turning(), 'the page turn is under way').toBe(true);
+    await start(cdp, area, page);
+    expect(await stillMoving(), 'the movement is under way').toBe(true);
     await interrupt(app, cdp, area);
     await expectSettlesAt(picture, 'on screen', { what: 'the picture' });
-    expect(await viewerTitle(page)).toBe('Imagee (2)');
-    await screenshot(page, `viewer-paging-then-${what.replace(/ /g, '-')}`);
+    expect(await viewerTitle(page)).toBe(title);
+    await screenshot(page, `viewer-${what.replace(/ /g, '-')}`);
     expectNoPageErrors(app);
     await app.close();
   });

@@ -14,8 +14,8 @@ import sharp from 'sharp';
 import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
 import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
-import { APPLIED, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 import { temporaryFiles } from './app';
+import { APPLIED, NETWORK_ERROR, NOT_APPLIED, NOT_SAVED, OutcomeModel, SAVED, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 import { drain, installRecorder, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
 import { doubleTap, pinch, swipe, tap } from './touch';
 
@@ -86,6 +86,10 @@ const READ_BOUND_MS = 15_000;
 const BLANK_HOLD_MS = 3_000;
 /** A search still running this long after the last keystroke has hung. */
 const SEARCH_LIMIT_MS = 15_000;
+/** Now and then a run sets out to carry a wallpaper through, mostly tapping the next step of it for a while. */
+const PURPOSE_CHANCE = 1 / 30;
+const PURPOSE_EVENTS = 12;
+const PURPOSE_TAPS = 0.8;
 /** Events between back checks: drawn from this range. */
 const BACK_CHECK_EVERY: readonly [number, number] = [15, 45];
 
@@ -128,19 +132,21 @@ function describe(snapshot: Snapshot): string {
   return snapshot.overlays.length > 0 ? `${pages} + ${snapshot.overlays.join(', ')}` : pages;
 }
 
-interface Target {
+export interface Target {
   readonly x: number;
   readonly y: number;
   readonly label: string;
   readonly weight: number;
+  /** How far towards a wallpaper set a tap on it goes (0: not on that way). */
+  readonly step: number;
 }
 
 /** Centres of the controls a person can see and reach, topmost only; the flows' own buttons weigh more. */
 async function tappableTargets(page: Page): Promise<Target[]> {
-  return page.evaluate(() => {
+  return page.evaluate((overlayButtons) => {
     const selector =
       'button, a[href], [role="button"], [role="menuitem"], [role="option"], input, img, li, .MuiListItemButton-root, [data-tappable]';
-    const out: Array<{ x: number; y: number; label: string; weight: number }> = [];
+    const out: Array<{ x: number; y: number; label: string; weight: number; step: number }> = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const rect = element.getBoundingClientRect();
       if (rect.width < 4 || rect.height < 4) continue;
@@ -153,10 +159,27 @@ async function tappableTargets(page: Page): Promise<Target[]> {
         element.closest('.viewer-controls, .wallpaper-location-dialog') !== null ||
         (element.closest('.crop-screen') !== null && label.includes('Crop and set'));
       const tile = element.matches('.gallery-tile') || element.closest('.dashboard-tile') !== null;
-      out.push({ x: Math.round(x), y: Math.round(y), label, weight: flow ? 6 : tile ? 2 : 1 });
+      // An ad or a consent form stands in the way of every step.
+      const disabled = element.closest('button, [role="button"]')?.matches(':disabled, [aria-disabled="true"]') === true;
+      const step = disabled
+        ? 0
+        : element.matches(overlayButtons)
+          ? 6
+          : element.closest('.wallpaper-location-dialog .MuiListItemButton-root')
+            ? 5
+            : element.closest('.crop-screen') && label.includes('Crop and set')
+              ? 4
+              : element.closest('.viewer-controls') && label.includes('SET AS WALLPAPER')
+                ? 3
+                : element.matches('.gallery-tile')
+                  ? 2
+                  : element.closest('.dashboard-tile')
+                    ? 1
+                    : 0;
+      out.push({ x: Math.round(x), y: Math.round(y), label, weight: flow ? 6 : tile ? 2 : 1, step });
     }
     return out;
-  });
+  }, SERVICE_OVERLAY_BUTTONS);
 }
 
 /** Whether the crop frame lies outside its picture or its handle off the screen. */
@@ -189,6 +212,17 @@ function weightedTarget(random: RandomSource, targets: readonly Target[]): Targe
     if (roll < 0) return target;
   }
   return targets[targets.length - 1];
+}
+
+/** One of the targets that go furthest towards a wallpaper set, if any is on the way at all. */
+export function furthestStep(random: RandomSource, targets: readonly Target[]): Target | undefined {
+  const furthest = Math.max(0, ...targets.map((t) => t.step));
+  return furthest > 0
+    ? pick(
+        random,
+        targets.filter((t) => t.step === furthest),
+      )
+    : undefined;
 }
 
 interface Download {
@@ -229,6 +263,8 @@ class MonkeyRun {
   /** Set by a back on the first route with nothing open: the app may leave now. */
   private mayLeave = false;
   private event = 0;
+  /** Events left of the current run at setting a wallpaper. */
+  private purposeLeft = 0;
   private eventStarted = Date.now();
   private document: string | undefined;
 
@@ -273,6 +309,7 @@ class MonkeyRun {
         this.note('(time bound of the run reached)');
         break;
       }
+      this.steer();
       const kind = this.pickEvent();
       this.eventStarted = Date.now();
       try {
@@ -372,7 +409,21 @@ class MonkeyRun {
     await this.observe();
   }
 
+  /** Sets out now and then to carry a wallpaper through; a location chosen, or enough events, ends it. */
+  private steer(): void {
+    if (this.purposeLeft > 0 && this.outcomes.phase === 'apply') {
+      this.purposeLeft = 0;
+      this.count('wallpapers carried through');
+    } else if (this.purposeLeft > 0) this.purposeLeft--;
+    else if (!this.outcomes.waiting && this.random.nextDouble() < PURPOSE_CHANCE) {
+      this.purposeLeft = PURPOSE_EVENTS;
+      this.count('wallpapers set out for');
+      this.note('(set out to set a wallpaper)');
+    }
+  }
+
   private pickEvent(): EventKind {
+    if (this.purposeLeft > 0 && this.random.nextDouble() < PURPOSE_TAPS) return 'tapElement';
     const onPictures = this.last?.pages.at(-1)?.viewer === true;
     const searchable = this.last?.searchable === true;
     const weights = WEIGHTS.map(([kind, w]): [EventKind, number] => {
@@ -403,7 +454,19 @@ class MonkeyRun {
     switch (kind) {
       case 'tapElement': {
         const targets = await tappableTargets(page);
-        const target = targets.length > 0 ? weightedTarget(this.random, targets) : { ...this.point(), label: '' };
+        const onTheWay = this.purposeLeft > 0 ? furthestStep(this.random, targets) : undefined;
+        // The flow's buttons are off while a step of it works: wait for it.
+        if (this.purposeLeft > 0 && !onTheWay && this.outcomes.waiting) {
+          this.note(`${n}. wait for the wallpaper under way`);
+          await this.settle(1_500);
+          break;
+        }
+        // A picture that cannot be set, or a page off the way: back to where the way goes on.
+        if (this.purposeLeft > 0 && !onTheWay && this.last && layersOf(this.last) > 0) {
+          await this.back(`${n}. back (nothing here on the way to a wallpaper)`);
+          break;
+        }
+        const target = onTheWay ?? (targets.length > 0 ? weightedTarget(this.random, targets) : { ...this.point(), label: '' });
         this.note(`${n}. tap "${target.label}" ${target.x},${target.y}`);
         await tap(cdp, target);
         break;
@@ -626,6 +689,8 @@ class MonkeyRun {
         const names: Record<string, string> = {
           [APPLIED]: 'wallpapers applied',
           [NOT_APPLIED]: 'wallpapers not applied',
+          [SAVED]: 'wallpapers saved',
+          [NOT_SAVED]: 'wallpapers not saved',
           [WALLPAPER_ERROR]: 'wallpaper errors',
           [NETWORK_ERROR]: 'wallpaper download errors',
         };

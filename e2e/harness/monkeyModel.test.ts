@@ -2,6 +2,9 @@
 // the right thing and fails it doing the wrong one.
 import { describe, expect, it } from 'vitest';
 import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+
+const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 import type { PageRecord, Snapshot } from './monkeyRecorder';
 import type { StartAddress } from './monkeyInputs';
 
@@ -200,6 +203,30 @@ describe('the wallpaper flow', () => {
     if (on === 'after the choice') outcomes.faultsNow(faults);
     at({ type: 'message', t: 50, text: NOT_APPLIED }, snapshot({ wallpaperRequests: [request] }));
     expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
+  });
+
+  it.each([
+    { text: SAVED, faults: [], fails: false },
+    { text: NOT_SAVED, faults: [], fails: true },
+    { text: NOT_SAVED, faults: ['offline'], fails: true },
+    { text: NOT_SAVED, faults: ['wallpaper hangs'], fails: false },
+    { text: NOT_SAVED, faults: ['tempFiles.read reject'], fails: false },
+  ])('a browser saving the picture: "$text" with faults $faults fails $fails', ({ text, faults, fails }) => {
+    const { failures, outcomes, upToApply, at, request } = flow();
+    outcomes.faultsNow(faults);
+    upToApply();
+    at({ type: 'message', t: 50, text }, snapshot({ wallpaperRequests: [request] }));
+    outcomes.check(60, snapshot({ wallpaperRequests: [request] }));
+    expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
+  });
+
+  it('fails a browser\'s "could not be saved" that comes after the spinner went, with nothing failing', () => {
+    const owed = flow();
+    owed.upToApply();
+    owed.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    owed.at({ type: 'count', t: 20_045, what: 'busy', n: 0 });
+    owed.at({ type: 'message', t: 20_046, text: NOT_SAVED }, snapshot({ wallpaperRequests: [owed.request] }));
+    expect(owed.failures).toEqual([expect.stringContaining('with nothing failing that it needs')]);
   });
 
   it('takes a fault switched on and off again while the picture is read', () => {

@@ -9,7 +9,10 @@ export const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 export const WALLPAPER_ERROR = 'An error has occurred while trying to set wallpaper.';
 export const NETWORK_ERROR = 'Could not download the wallpaper. Please, check the internet connection.';
 export const FRAMED = 'Open the app in its own window to set a wallpaper.';
-const WALLPAPER_MESSAGES = new Set([APPLIED, NOT_APPLIED, WALLPAPER_ERROR, NETWORK_ERROR, FRAMED]);
+/** A browser sets no wallpaper: it saves the picture, and its outcome says so. */
+export const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+export const NOT_SAVED = '\u{1F622} The picture could not be saved.';
+const WALLPAPER_MESSAGES = new Set([APPLIED, NOT_APPLIED, SAVED, NOT_SAVED, WALLPAPER_ERROR, NETWORK_ERROR, FRAMED]);
 
 /** The app's own limits, and what a loaded machine may add to them. */
 export const LIMITS = {
@@ -191,7 +194,7 @@ const ENDINGS: Readonly<Record<Working | 'cropping', readonly string[]>> = {
   start: [WALLPAPER_ERROR, NETWORK_ERROR],
   cropping: [WALLPAPER_ERROR],
   crop: [WALLPAPER_ERROR],
-  apply: [APPLIED, NOT_APPLIED],
+  apply: [APPLIED, NOT_APPLIED, SAVED, NOT_SAVED],
 };
 
 const isWorking = (phase: Phase): phase is Working => phase === 'start' || phase === 'crop' || phase === 'apply';
@@ -363,7 +366,7 @@ export class OutcomeModel {
   /** A step ends in its message: on time, and as it must with nothing failing. */
   private end(step: Step, phase: Working | 'cropping', text: string, t: number, snapshot: Snapshot): void {
     if (t > step.deadline) this.fail(`"${text}" came ${Math.round((t - step.since) / 1000)} s into ${describePhase(phase)}`);
-    const happy = phase === 'apply' && text === APPLIED;
+    const happy = phase === 'apply' && (text === APPLIED || text === SAVED);
     if (!happy && ![...step.faults].some(MAY_FAIL_FROM[phase])) {
       const others = step.faults.size > 0 ? ` (only ${[...step.faults].join(', ')})` : '';
       this.fail(`"${text}" while ${describePhase(phase)} with nothing failing that it needs${others}`);
@@ -376,7 +379,7 @@ export class OutcomeModel {
     const requests = fresh.slice(0, Math.max(fresh.length - later, Math.min(fresh.length, 1)));
     this.requestsSeen += requests.length;
     const target = TARGETS[step.location ?? ''];
-    if (text === APPLIED && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
+    if (happy && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
     else if (requests.length > 1) this.fail(`${requests.length} wallpaper requests for one choice`);
     else if (requests.length === 1 && requests[0].target !== target)
       this.fail(`"${step.location}" asked for target ${requests[0].target}, not ${target}`);
