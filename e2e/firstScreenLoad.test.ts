@@ -3,7 +3,7 @@
 // the app bar or once the pictures have loaded.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD, NO_ADS, tapOn, topRoute } from './harness/app';
+import { DASHBOARD, NO_ADS, tapOn, textOf, topPage, topRoute } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
@@ -145,6 +145,35 @@ describe('the first screen', () => {
     await expect.poll(() => page.locator('.search-results-panel .search-result').count()).toBeGreaterThan(0);
     await screenshot(page, 'search-typed-early');
     expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('shows a search field that works when the code of the search bar cannot come, and back closes the search', async () => {
+    const app = await openApp(browser(), {
+      device: NO_ADS,
+      routes: [{ url: /\/assets\/SearchOverlayBar-[\w-]+\.js$/, handler: (route) => route.abort('internetdisconnected') }],
+    });
+    const { page } = app;
+    await tapOn(app, page.getByRole('button', { name: 'Search' }).first());
+    const field = page.locator('.search-waiting-field');
+    await page.keyboard.type('xq');
+    const look = () =>
+      field.evaluate((input: HTMLInputElement) => {
+        const box = input.getBoundingClientRect();
+        return {
+          value: input.value,
+          focused: document.activeElement === input,
+          seen: getComputedStyle(input).opacity === '1' && box.width > 300 && box.height >= 48,
+        };
+      });
+    await expectSettlesAt(look, { value: 'xq', focused: true, seen: true }, { what: 'the field in place of the bar' });
+    await expectSettlesAt(() => textOf(page.getByText('No matches found')), 'No matches found', { what: 'the results of what was typed' });
+    await screenshot(page, 'search-without-its-code');
+    await page.goBack();
+    await expectSettlesAt(() => field.count(), 0, { what: 'the field gone' });
+    await expectSettlesAt(() => page.getByText('No matches found').count(), 0, { what: 'the results gone' });
+    expect(await topPage(page).locator('.dashboard-tile').count()).toBe(6);
+    expect(await topRoute(page)).toBe(DASHBOARD);
     await app.close();
   });
 });
