@@ -156,6 +156,7 @@ describe('the first screen', () => {
     const { page } = app;
     await tapOn(app, page.getByRole('button', { name: 'Search' }).first());
     const field = page.locator('.search-waiting-field');
+    await expect.poll(() => field.evaluate((input) => document.activeElement === input).catch(() => false)).toBe(true);
     await page.keyboard.type('xq');
     const look = () =>
       field.evaluate((input: HTMLInputElement) => {
