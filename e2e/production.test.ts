@@ -61,10 +61,12 @@ describe('the production bundle', () => {
     const dir = inject('productionDir');
     const served = files(dir);
     expect(served.filter((file) => file.endsWith('.map'))).toEqual([]);
-    for (const file of served.filter((name) => name.endsWith('.js'))) {
+    for (const file of served.filter((name) => /\.(js|html|webmanifest)$/.test(name))) {
       const text = readFileSync(file, 'utf8');
       expect(text.includes('sourceMappingURL'), file).toBe(false);
+      // Neither the steering object's name nor the faults it would switch on.
       expect(text.includes('__PALLAMO_DEVICE__'), file).toBe(false);
+      expect(text.includes('Steered fault'), file).toBe(false);
     }
     const maps = `${dir}-sourcemaps`;
     expect(existsSync(maps)).toBe(true);
