@@ -1,13 +1,13 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { loadAppConfig } from '../scripts/appCheck';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { NO_ADS, tapOn, textOf, topPage, viewerAtRest, waitForTransitions } from './harness/app';
+import { GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
@@ -425,6 +425,17 @@ describe('a new version', () => {
     return `assets/${chunk}`;
   }
 
+  /** Whether a version waits for the old windows to go, as a running worker of the context sees it; null with none running. */
+  const workerWaiting = async (context: BrowserContext): Promise<boolean | null> => {
+    for (const worker of context.serviceWorkers()) {
+      const waiting = await worker
+        .evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null)
+        .catch(() => null);
+      if (waiting !== null) return waiting;
+    }
+    return null;
+  };
+
   /** The app as this server hands it out, in a session of its own: another origin, with the offline worker. */
   const openHere = () => openApp(browser(), { address: server.url, device: NO_ADS, serviceWorkers: 'allow' });
 
@@ -470,7 +481,9 @@ describe('a new version', () => {
     // The new version took the pictures in the old one's widths into its install, before any window of its own said them.
     expect(await cacheNames(first)).toContain(`pallamo-renditions-feedfacefeedface-${widths}`);
 
+    // The waiting version takes over once the browser has let the last old window go, which takes a moment.
     await first.close();
+    await expect.poll(() => workerWaiting(app.context), { timeout: 15_000 }).toBe(false);
     const next = await app.openPage();
     await waitForWorker(next);
     expect(await buildId(next)).toBe('feedfacefeedface');
@@ -492,6 +505,47 @@ describe('a new version', () => {
     await tapOn(app, notice.locator('button:has-text("RELOAD")'));
     await expect.poll(() => buildId(first).catch(() => undefined), { timeout: 15_000 }).toBe('c0ffeec0ffeec0ff');
     await first.locator('.dashboard-tile').first().waitFor();
+    await app.close();
+  });
+
+  /** The file of the picture viewer's code in a build. */
+  const viewerChunk = (dir: string) =>
+    `assets/${readdirSync(join(dir, 'assets')).find((name) => /^PictureViewerScreen-[\w-]+\.js$/.test(name))}`;
+
+  /** Marks the page, so a reload (which forgets the mark) shows. */
+  const markPage = (page: Page) => page.evaluate(() => ((window as unknown as { mark?: number }).mark = 1));
+  const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1).catch(() => false);
+
+  it('a window without the worker whose code on demand is gone starts the new version, on its route; one whose code failed to come stays', async () => {
+    // Failed to come, the same version deployed: the page the person is using stays.
+    server.setRoot(inject('appDir'));
+    const chunk = viewerChunk(inject('appDir'));
+    let aborted = 0;
+    const app = await openApp(browser(), {
+      address: server.url,
+      route: GALLERY_1,
+      device: NO_ADS,
+      routes: [
+        {
+          url: (url) => url.pathname.endsWith(chunk),
+          handler: (route) => (aborted++ === 0 ? route.abort('connectionreset') : route.fallback()),
+        },
+      ],
+    });
+    const { page } = app;
+    await markPage(page);
+    const oldId = await buildId(page);
+    await tapOn(app, topPage(page).locator('.gallery-tile').first());
+    await expect.poll(() => aborted).toBeGreaterThan(0);
+    await expectHeld(() => stillMarked(page), true, { forMs: 1500, what: 'the page kept' });
+
+    // Gone from a newer version: the window starts afresh in it, on the gallery it showed.
+    server.setRoot(release(inject('appDir'), { id: 'beadbeadbeadbead', renameChunk: chunk }));
+    await tapOn(app, topPage(page).locator('.gallery-tile').nth(1));
+    await expect.poll(() => buildId(page).catch(() => null), { timeout: 15_000 }).toBe('beadbeadbeadbead');
+    expect(oldId).not.toBe('beadbeadbeadbead');
+    await appTookOver(page);
+    await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
     await app.close();
   });
 

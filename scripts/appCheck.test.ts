@@ -378,7 +378,8 @@ describe('a broken definition', () => {
   });
 });
 
-describe('an app folder', () => {
+// A build and a process start each take seconds on a busy machine: these tests wait for them as long as they need.
+describe('an app folder', { timeout: 60_000 }, () => {
   let apps: ReturnType<typeof temporaryFolder>;
   beforeAll(async () => {
     apps = temporaryFolder('apps');
@@ -394,7 +395,7 @@ describe('an app folder', () => {
     await write('good-walls', validDefinition());
     await write('bad-walls', broken);
     await write('not-json', '{ "name": "Test Walls", }');
-  });
+  }, 60_000);
   afterAll(() => apps.remove());
 
   it('loads, or throws one error listing each fault on a line of its own', async () => {

@@ -30,14 +30,15 @@ beforeEach(async () => {
     Harbour: { '10 boats.webp': BLUE, '2 sea.png': BLUE, 'old_harbour-wall.jpg': BLUE },
     'Red Doors': { 'cover.jpg': RED, 'door 1.jpg': RED, 'door 2.png': GREEN },
   });
-});
+}, 60_000);
 afterEach(() => work.remove());
 
 const readDefinition = (id: string) => JSON.parse(readFileSync(join(appsDir, id, 'app.json'), 'utf8'));
 const make = (options: Partial<Parameters<typeof generateApp>[0]> = {}) =>
   generateApp({ name: 'Harbour Walls', picturesDir: pictures, appsDir, ...options });
 
-describe('new-app', () => {
+// Pictures are decoded and the generator runs as a process: seconds each on a busy machine.
+describe('new-app', { timeout: 60_000 }, () => {
   it('makes a gallery per sub-folder, sorted, with titles and tags from the names, a dashboard of covers and an about page', async () => {
     const app = await make({ developer: 'Ann Example' });
     expect(app).toMatchObject({ id: 'harbour-walls', dir: join(appsDir, 'harbour-walls'), galleries: 2, pictures: 5 });

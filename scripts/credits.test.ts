@@ -144,7 +144,8 @@ describe('withoutOuterBrackets', () => {
   });
 });
 
-describe('the build step', () => {
+// Each case is a whole build, which takes seconds on a busy machine.
+describe('the build step', { timeout: 60_000 }, () => {
   let root: string;
   let fixtureApp: AppLocation;
 

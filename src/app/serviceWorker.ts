@@ -94,18 +94,39 @@ function reloadInto(next: ServiceWorker): void {
 /**
  * A window not yet served by the worker may find that a newer version has
  * replaced the files it loads on demand; starting afresh (once, and only
- * while online) is better than a screen that cannot open.
+ * while online) is better than a screen that cannot open. A file that failed
+ * for any other reason (a dropped connection) is the part's own failure: the
+ * page the person is using is never thrown away for it.
  */
 function reloadOnMissingFiles(): void {
+  let asking = false;
   window.addEventListener('vite:preloadError', () => {
-    if (!navigator.onLine || navigator.serviceWorker?.controller) return;
+    if (asking || !navigator.onLine || navigator.serviceWorker?.controller) return;
     const build = document.querySelector<HTMLMetaElement>(BUILD_META)?.content ?? '';
-    try {
-      if (sessionStorage.getItem(RELOADED_FOR) === build) return;
-      sessionStorage.setItem(RELOADED_FOR, build);
-    } catch {
-      return;
-    }
-    window.location.reload();
+    asking = true;
+    void deployedBuild()
+      .then((deployed) => {
+        if (deployed === undefined || deployed === build) return;
+        try {
+          if (sessionStorage.getItem(RELOADED_FOR) === build) return;
+          sessionStorage.setItem(RELOADED_FOR, build);
+        } catch {
+          return;
+        }
+        window.location.reload();
+      })
+      .finally(() => (asking = false));
   });
+}
+
+/** The build id of the page the server hands out now; undefined when it cannot be asked. */
+async function deployedBuild(): Promise<string | undefined> {
+  try {
+    const response = await fetch('./', { cache: 'no-store' });
+    if (!response.ok) return undefined;
+    const page = new DOMParser().parseFromString(await response.text(), 'text/html');
+    return page.querySelector<HTMLMetaElement>(BUILD_META)?.content;
+  } catch {
+    return undefined;
+  }
 }
