@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  CURRENT_IMAGE,
   GALLERY_1,
   NO_ADS,
   openPicture,
@@ -26,12 +27,19 @@ const NO_FILE = 'An error has occurred while trying to set wallpaper.';
 const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
 const LOCATION_DIALOG = '.wallpaper-location-dialog';
+// The gallery theme's primary and error colours, each under its black on- colour.
+const SUCCESS_LOOK = { background: 'rgb(247, 132, 119)', text: 'rgb(0, 0, 0)' };
+const FAILURE_LOOK = { background: 'rgb(207, 102, 121)', text: 'rgb(0, 0, 0)' };
 
 const browser = browserPerFile();
 
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 const snackbarText = (page: Page) => textOf(snackbar(page));
+const snackbarLook = (page: Page) =>
+  snackbar(page)
+    .first()
+    .evaluate((bar) => ({ background: getComputedStyle(bar).backgroundColor, text: getComputedStyle(bar).color }));
 const frame = (page: Page) => boxOf(page, '.crop-screen .cropper-crop-box');
 
 /** Opens Gallery 1's viewer at a tile. */
@@ -169,6 +177,7 @@ describe('set as wallpaper', () => {
     const download = page.waitForEvent('download');
     await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
     await expectSettlesAt(() => snackbarText(page), APPLIED, { what: 'the snack bar' });
+    expect(await snackbarLook(page)).toEqual(SUCCESS_LOOK);
     await screenshot(page, 'wallpaper-applied-snackbar');
 
     // Saved under the picture's own name, not the temporary file's.
@@ -187,6 +196,92 @@ describe('set as wallpaper', () => {
     await app.close();
   });
 
+  it('"Home screen" and then "Lock screen" each pass their own target, the second set starting over from the picture', async () => {
+    const app = await openViewer();
+    const { page } = app;
+    const targets = async () => (await recorded<{ target: number }>(page, 'wallpaperRequests')).map((request) => request.target);
+    const saved: string[] = [];
+    page.on('download', (download) => saved.push(download.suggestedFilename()));
+    for (const [entry, sent] of [
+      ['Home screen', [1]],
+      ['Lock screen', [1, 2]],
+    ] as const) {
+      await openCropScreen(app);
+      await cropAndAskLocation(app);
+      await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("${entry}")`);
+      await expectSettlesAt(targets, [...sent], { what: `the requests after "${entry}"` });
+      await expectSettlesAt(() => saved.length, sent.length, { what: 'one saved picture per set' });
+      await expectSettlesAt(() => temporaryFiles(page), [], { what: 'no file left' });
+      // As a person does, the next tap waits for the message to go.
+      await expectSettlesAt(() => snackbar(page).count(), 0, { what: 'the message gone' });
+    }
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it("saves the part of the picture inside the frame where the person put it, at the picture's own resolution", async () => {
+    const app = await openViewer({ tile: 2 });
+    const { page } = app;
+    await openCropScreen(app);
+    // Made smaller with the handle, then carried to the picture's top-left corner.
+    const start = await frame(page);
+    const handle = await boxOf(page, '.crop-screen .cropper-point:visible');
+    await swipe(await app.cdp(), centre(handle), { x: centre(handle).x - 120, y: centre(handle).y - 200 }, 15, 20);
+    const smaller = await frame(page);
+    await expectHeld(() => frame(page), smaller, { what: 'the smaller frame' });
+    await swipe(await app.cdp(), centre(smaller), { x: centre(smaller).x - 200, y: centre(smaller).y - 300 }, 15, 20);
+    const placed = await frame(page);
+    await expectHeld(() => frame(page), placed, { what: 'the placed frame' });
+    expect(placed.width).toBeLessThan(start.width - 50);
+    expect(placed.x).toBeLessThan(start.x);
+
+    // Where the picture lies on the screen and its own size there; its content, from the picture the viewer shows.
+    const shown = await page.locator('.crop-screen .cropper-canvas img').evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return { box: { x: box.x, y: box.y, width: box.width, height: box.height }, naturalWidth: img.naturalWidth };
+    });
+    const source = Buffer.from(
+      await page.evaluate(
+        async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+        (await page.locator(CURRENT_IMAGE).getAttribute('src'))!,
+      ),
+    );
+    const sourceWidth = (await sharp(source).metadata()).width;
+    const region = (at: Box, width: number) => {
+      const scale = width / shown.box.width;
+      return {
+        left: Math.max(0, Math.round((at.x - shown.box.x) * scale)),
+        top: Math.max(0, Math.round((at.y - shown.box.y) * scale)),
+        width: Math.round(at.width * scale),
+        height: Math.round(at.height * scale),
+      };
+    };
+
+    const download = page.waitForEvent('download');
+    await cropAndAskLocation(app);
+    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
+    const file = await (await download).path();
+    const picture = await sharp(file).metadata();
+    const ownSize = region(placed, shown.naturalWidth);
+    expect(Math.abs(picture.width - ownSize.width)).toBeLessThanOrEqual(3);
+    expect(Math.abs(picture.height - ownSize.height)).toBeLessThanOrEqual(3);
+
+    // Small copies, compared pixel by pixel: the saved picture is the framed part, not the part the frame first showed.
+    const small = (input: Buffer | string, part?: ReturnType<typeof region>) =>
+      (part ? sharp(input).extract(part) : sharp(input)).resize(12, 27, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+    const difference = (a: Buffer, b: Buffer) => a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
+    const savedSmall = await small(file);
+    const framed = difference(savedSmall, await small(source, region(placed, sourceWidth)));
+    const first = difference(
+      savedSmall,
+      await small(source, region({ ...start, width: placed.width, height: placed.height }, sourceWidth)),
+    );
+    expect(framed).toBeLessThan(12);
+    expect(first).toBeGreaterThan(2 * framed);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('a wallpaper service answering false shows the failure and deletes the file', async () => {
     const app = await openViewer({ device: { wallpaperSuccess: false } });
     const { page } = app;
@@ -194,6 +289,8 @@ describe('set as wallpaper', () => {
     await cropAndAskLocation(app);
     await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Lock screen")`);
     await expectSettlesAt(() => snackbarText(page), NOT_APPLIED, { what: 'the snack bar' });
+    // A failure looks like one, not only in its words.
+    expect(await snackbarLook(page)).toEqual(FAILURE_LOOK);
     await screenshot(page, 'wallpaper-failed-snackbar');
     expect((await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target)).toEqual([2]);
     expect(await temporaryFiles(page)).toEqual([]);
