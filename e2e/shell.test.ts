@@ -1,7 +1,17 @@
+import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ABOUT, DASHBOARD, GALLERY_1, GALLERY_4, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession, type OpenOptions } from './harness/browser';
+import { ABOUT, DASHBOARD, GALLERY_1, GALLERY_4, NO_ADS, openPicture, tapOn, topPage, topRoute } from './harness/app';
+import {
+  animationsDone,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+  type OpenOptions,
+} from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
@@ -156,6 +166,63 @@ describe('gallery page frame', () => {
     expect(bottom!.y + bottom!.height).toBeCloseTo(page.viewportSize()!.height, 0);
     await screenshot(page, 'shell-gallery');
     expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+/** Which side of the drawing holds more of it: an arrow's head weighs its tip's side. */
+async function heavierSide(page: Page, selector: string): Promise<'left' | 'right'> {
+  const shot = await page.locator(selector).first().screenshot();
+  const { data, info } = await sharp(shot).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const ground = data[0];
+  let left = 0;
+  let right = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const ink = Math.abs(data[y * info.width + x] - ground);
+      if (x < info.width / 3) left += ink;
+      else if (x >= (2 * info.width) / 3) right += ink;
+    }
+  }
+  return left > right ? 'left' : 'right';
+}
+
+describe('arrows that go back', () => {
+  it.each([
+    { writing: 'left to right', languages: ['en-US'], back: 'Back', closeSearch: 'Close search', points: 'left', leading: 'left' },
+    { writing: 'right to left', languages: ['he-IL'], back: 'חזרה', closeSearch: 'סגירת החיפוש', points: 'right', leading: 'right' },
+  ] as const)('point to where the page came from when written $writing', async ({ languages, back, closeSearch, points, leading }) => {
+    const app = await open({ waitFor: '.dashboard-tile', languages, locale: languages[0] });
+    const { page } = app;
+    // The search bar's back button, over the dashboard.
+    await tapOn(app, topPage(page).getByRole('button', { name: languages[0] === 'en-US' ? 'Search' : 'חיפוש' }));
+    const closeButton = page.locator(`.search-overlay-bar[data-open] button[aria-label="${closeSearch}"]`);
+    await closeButton.waitFor();
+    await animationsDone(page);
+    const closeBox = (await closeButton.boundingBox())!;
+    expect(closeBox.x < 412 / 2 ? 'left' : 'right').toBe(leading);
+    expect(await heavierSide(page, `.search-overlay-bar[data-open] button[aria-label="${closeSearch}"] svg`)).toBe(points);
+    await screenshot(page, `arrows-search-${points}`);
+    await page.goBack();
+    await expect.poll(() => page.locator('.search-overlay-bar[data-open]').count()).toBe(0);
+
+    // A gallery's back arrow.
+    await tapOn(app, page.locator('.dashboard-tile').first());
+    await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
+    const backButton = topPage(page).getByRole('button', { name: back });
+    await backButton.waitFor();
+    await animationsDone(page);
+    const box = (await backButton.boundingBox())!;
+    expect(box.x < 412 / 2 ? 'left' : 'right').toBe(leading);
+    expect(await heavierSide(page, `.route-page:not([aria-hidden]) header button[aria-label="${back}"] svg`)).toBe(points);
+    await screenshot(page, `arrows-${points}`);
+
+    // The viewer's back arrow.
+    await openPicture(app, 0);
+    const viewerBack = `.picture-viewer header button[aria-label="${back}"]`;
+    const viewerBox = (await page.locator(viewerBack).boundingBox())!;
+    expect(viewerBox.x < 412 / 2 ? 'left' : 'right').toBe(leading);
+    expect(await heavierSide(page, `${viewerBack} svg`)).toBe(points);
     await app.close();
   });
 });
