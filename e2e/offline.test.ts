@@ -322,6 +322,56 @@ describe('offline', () => {
     await app.close();
   });
 
+  it('a grid picture that failed once while being stored leaves nothing half-stored, and the next start stores them all', async () => {
+    // A picture of a grid not on screen: the first to ask for it is the worker, filling its store.
+    const stored = stem(galleries[3].pictures.pictures[7].image.assetName);
+    const failedBefore = host.failed.length;
+    host.failNext(new RegExp(`^/renditions/${stored}-grid-422\\.`), 503);
+    const app = await openApp(browser(), { address: host.url, device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
+    const { page, context } = app;
+    await waitForWorker(page);
+    await expect.poll(() => host.failed.slice(failedBefore), { timeout: 30_000 }).toHaveLength(1);
+    const renditionCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('pallamo-renditions-')));
+    await expectSettlesAt(renditionCaches, [], { what: 'the failed fill dropped' });
+
+    // Mended: the next start says its widths again, and this time every picture is stored.
+    await page.reload();
+    await appTookOver(page);
+    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645$/);
+    await context.setOffline(true);
+    await page.reload();
+    await appTookOver(page);
+    await scrollToAndTap(app, topPage(page).locator('.dashboard-tile').first());
+    await allDrawn(gridPictures(page), 15);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('a picture whose answer failed once is not kept: it shows once the host answers again, and then offline too', async () => {
+    const picture = galleries[0].pictures.pictures[0].image.assetName;
+    const file = picture.split('/').pop()!;
+    const app = await openApp(browser(), { address: host.url, route: galleries[0].route, device: NO_ADS, serviceWorkers: 'allow' });
+    const { page, context } = app;
+    await waitForWorker(page);
+    const failedBefore = host.failed.length;
+    host.failNext(new RegExp(`/${file.replace('.', '\\.')}$`), 500);
+    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
+    await expect.poll(() => host.failed.slice(failedBefore)).toEqual([`/${picture}`]);
+    // The failed answer is not what is served next: the picture comes.
+    await allDrawn(viewerPicture(page, file), 1);
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[0].route);
+
+    await context.setOffline(true);
+    await page.reload();
+    await appTookOver(page);
+    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
+    await allDrawn(viewerPicture(page, file), 1);
+    await screenshot(page, 'offline-picture-after-a-failed-answer');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('turned on its side offline, draws the dashboard and a grid from the widths stored upright, whatever widths it asks for', async () => {
     const app = await openApp(browser(), { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;

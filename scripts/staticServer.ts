@@ -32,6 +32,10 @@ export interface StaticServer {
   readonly url: string;
   /** Serves another folder from now on (same origin). */
   setRoot(root: string): void;
+  /** Answers the next request whose path matches with `status` instead of the file, as a failing host would once. */
+  failNext(path: RegExp, status: number): void;
+  /** The paths answered so by `failNext`. */
+  readonly failed: readonly string[];
   close(): Promise<void>;
 }
 
@@ -43,9 +47,18 @@ export interface StaticServerOptions {
 
 export async function serveStatic({ root, compress = true }: StaticServerOptions): Promise<StaticServer> {
   let current = normalize(root);
+  const failing: { path: RegExp; status: number }[] = [];
+  const failed: string[] = [];
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const failure = failing.findIndex((fault) => fault.path.test(path));
+      if (failure >= 0) {
+        const [{ status }] = failing.splice(failure, 1);
+        failed.push(path);
+        response.writeHead(status, { 'Content-Type': 'text/plain' }).end('Failed on purpose');
+        return;
+      }
       const file = normalize(join(current, path.endsWith('/') ? `${path}index.html` : path));
       // Nothing outside the served folder.
       if (file !== current && !file.startsWith(current + sep)) {
@@ -81,6 +94,8 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
     setRoot: (next) => {
       current = normalize(next);
     },
+    failNext: (path, status) => void failing.push({ path, status }),
+    failed,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
