@@ -355,6 +355,72 @@ describe('a broken definition', () => {
       faults: ['themes.app.cardStyle: missing (a theme that extends no other has every part)'],
     },
     {
+      name: 'a dashboard showing a tile of itself',
+      change: (d) => (d.dashboard.tiles[1].activity = DASH),
+      faults: ['dashboard.tiles[1].activity: a dashboard cannot show a tile of itself'],
+    },
+    {
+      name: 'a theme extending one that is not there',
+      change: (d) => (d.themes.dark.extends = 'night'),
+      faults: ['themes.dark.extends: no theme named "night"'],
+    },
+    {
+      name: 'a dashboard without tiles',
+      change: (d) => (d.dashboard.tiles = []),
+      faults: ['dashboard.tiles: a dashboard needs at least one tile'],
+    },
+    {
+      name: 'an app without galleries',
+      change: (d) => (d.galleries = []),
+      faults: [
+        'galleries: an app needs at least one gallery',
+        `dashboard.tiles[0].activity: no activity has the route "${G1}"`,
+        `dashboard.tiles[1].activity: no activity has the route "${G2}"`,
+        `drawer.rows[2].activity: no activity has the route "${G1}"`,
+        `drawer.rows[3].activity: no activity has the route "${G2}"`,
+      ],
+    },
+    {
+      name: 'an icon that is no code point',
+      change: (d) => (d.galleries[0].icon = 'images'),
+      faults: ['galleries[0].icon: not a code point in hex "images" (e.g. "f302")'],
+    },
+    {
+      name: 'a store package name without a dot',
+      change: (d) => (d.packageId = 'walls'),
+      faults: ['packageId: not a store package name "walls" (e.g. "com.example.gallery")'],
+    },
+    {
+      name: 'a version that is not numbers and dots',
+      change: (d) => (d.version = 'v1'),
+      faults: ['version: not a version "v1" (e.g. "1.0.0")'],
+    },
+    {
+      name: 'a build number below one',
+      change: (d) => (d.versionCode = 0),
+      faults: ['versionCode: must be at least 1, got number 0'],
+    },
+    {
+      name: 'more grid columns than a screen takes',
+      change: (d) => (d.galleries[1].gridColumns = 7),
+      faults: ['galleries[1].gridColumns: must be at most 6, got number 7'],
+    },
+    {
+      name: 'an opacity above one',
+      change: (d) => (d.themes.app.iconStyle.opacity = 1.5),
+      faults: ['themes.app.iconStyle.opacity: must be at most 1, got number 1.5'],
+    },
+    {
+      name: 'a font weight no font has',
+      change: (d) => (d.themes.app.textTheme.fontWeight = 950),
+      faults: ['themes.app.textTheme.fontWeight: must be at most 900, got number 950'],
+    },
+    {
+      name: 'an empty message of the rate prompt',
+      change: (d) => (d.rating.message = ''),
+      faults: ['rating.message: a message must not be empty'],
+    },
+    {
       name: 'several faults, all reported at once',
       change: (d) => {
         d.versionCode = '10';
