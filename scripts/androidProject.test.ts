@@ -57,7 +57,9 @@ describe('the Android project', () => {
     const pinned = /^\s*playServicesAdsVersion = '([^']*)'/m.exec(read('android/variables.gradle'))?.[1];
     expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
     // The plugin reads the root project's value, and floats without it.
-    expect(read('node_modules/@capacitor-community/admob/android/build.gradle')).toContain("rootProject.ext.playServicesAdsVersion : '24.7.+'");
+    expect(read('node_modules/@capacitor-community/admob/android/build.gradle')).toContain(
+      "rootProject.ext.playServicesAdsVersion : '24.7.+'",
+    );
   });
 
   it('uses one Capacitor version for the page, the Android runtime and the command line', () => {
@@ -81,7 +83,9 @@ describe('the Android project', () => {
     expect(provider && attribute(provider, 'authorities')).toBe('${applicationId}.fileprovider');
     // Only the cache: no other folder of the app or the device is handed to other apps.
     const paths = new DOMParser().parseFromString(read('android/app/src/main/res/xml/file_paths.xml'), 'application/xml');
-    expect([...paths.documentElement.children].map((element) => [element.tagName, element.getAttribute('path')])).toEqual([['cache-path', '.']]);
+    expect([...paths.documentElement.children].map((element) => [element.tagName, element.getAttribute('path')])).toEqual([
+      ['cache-path', '.'],
+    ]);
   });
 
   it('registers our wallpaper plugin under the name the page uses, with the methods the page calls', () => {

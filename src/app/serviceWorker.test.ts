@@ -51,6 +51,8 @@ describe('the offline worker', () => {
 
   it('letting go never fails, with no worker container or a failing one', async () => {
     await expect(forgetOfflineWorkers(undefined)).resolves.toBeUndefined();
-    await expect(forgetOfflineWorkers({ getRegistrations: async () => Promise.reject(new Error('SecurityError')) })).resolves.toBeUndefined();
+    await expect(
+      forgetOfflineWorkers({ getRegistrations: async () => Promise.reject(new Error('SecurityError')) }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -7,6 +7,9 @@ import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
 import {
   argbToCss,
+  BOTTOM_CLEARANCE,
+  CLEAR_BELOW,
+  SYSTEM_INSETS,
   gridColumns,
   useWindowMetrics,
   windowSize,
@@ -148,7 +151,15 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
       {/* The containing block of its snack bars, so they sit straight above the banner. */}
       <div
         className="viewer-pictures"
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate', contain: 'layout' }}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          isolation: 'isolate',
+          contain: 'layout',
+          ...(activity.bannerAdsEnabled && CLEAR_BELOW),
+        }}
       >
         <ZoomPagerView
           pager={pager}
@@ -225,8 +236,8 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
       className="viewer-controls"
       style={{
         position: 'absolute',
-        right: 16,
-        bottom: 16,
+        right: `calc(16px + ${SYSTEM_INSETS.right})`,
+        bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',

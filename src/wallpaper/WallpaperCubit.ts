@@ -84,7 +84,11 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
   private async record(place: string, path: string): Promise<void> {
     this.recorded = true;
     try {
-      await withTimeLimit(Promise.resolve().then(() => this.records?.begin(place, path)), RECORD_LIMIT_MS, 'Recording the wallpaper');
+      await withTimeLimit(
+        Promise.resolve().then(() => this.records?.begin(place, path)),
+        RECORD_LIMIT_MS,
+        'Recording the wallpaper',
+      );
     } catch (error) {
       debugPrint(describeError(error));
     }

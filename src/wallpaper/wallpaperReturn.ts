@@ -105,7 +105,11 @@ export async function findWallpaperReturn(
     debugPrint(describeError(error));
     return undefined;
   }
-  if (!record) return undefined;
+  if (!record) {
+    // Nothing, or nothing readable: nothing is left either way.
+    await forget(records);
+    return undefined;
+  }
   const place = placeFrom(record.place);
   const activity = place && findEntry(config, place.route)?.activity;
   const index = activity?.kind === 'gallery' ? activity.pictures.pictures.findIndex((p) => p.image.assetName === place?.picture) : -1;

@@ -21,7 +21,8 @@ export class WebWallpaperRecords implements WallpaperRecords {
   }
 
   async read(): Promise<WallpaperRecord | undefined> {
-    return this.stored();
+    const stored = this.stored();
+    return stored && wallpaperRecordFrom({ place: stored.place, startedAt: stored.startedAt, outcome: stored.outcome });
   }
 
   async clear(): Promise<void> {
