@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   android: {
     // The bundle is served from https://localhost, as a secure context (the file system and crypto need one).
     allowMixedContent: false,
+    // The files are in the app: no offline worker, and none of an older version may answer for them.
+    resolveServiceWorkerRequests: false,
   },
 };
 

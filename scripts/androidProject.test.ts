@@ -7,6 +7,7 @@ import { readSettings } from '../src/config/settings';
 import { testConfig } from '../src/testing';
 import { loadAppConfig } from './appCheck';
 import { appProperties, prune } from './androidProject';
+import capacitorConfig from '../capacitor.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -48,6 +49,25 @@ describe('the Android project', () => {
     }
   });
 
+  it('lets no offline worker answer inside the app', () => {
+    expect(capacitorConfig.android?.resolveServiceWorkerRequests).toBe(false);
+  });
+
+  it('pins the ad SDK the ad plugin would take floating', () => {
+    const pinned = /^\s*playServicesAdsVersion = '([^']*)'/m.exec(read('android/variables.gradle'))?.[1];
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    // The plugin reads the root project's value, and floats without it.
+    expect(read('node_modules/@capacitor-community/admob/android/build.gradle')).toContain(
+      "rootProject.ext.playServicesAdsVersion : '24.7.+'",
+    );
+  });
+
+  it('uses one Capacitor version for the page, the Android runtime and the command line', () => {
+    const { dependencies, devDependencies } = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
+    expect(dependencies['@capacitor/core']).toBe(dependencies['@capacitor/android']);
+    expect(devDependencies['@capacitor/cli']).toBe(dependencies['@capacitor/android']);
+  });
+
   it('the manifest may set the wallpaper, names the ad app from the build, and offers the cache to other apps', () => {
     const manifest = new DOMParser().parseFromString(read('android/app/src/main/AndroidManifest.xml'), 'application/xml');
     const attribute = (element: Element, name: string) => element.getAttribute(`android:${name}`);
@@ -61,7 +81,11 @@ describe('the Android project', () => {
     // The share plugin hands files out through this provider; the temp files are in the cache.
     const provider = manifest.querySelector('application > provider');
     expect(provider && attribute(provider, 'authorities')).toBe('${applicationId}.fileprovider');
-    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<cache-path [^>]*path="\."/);
+    // Only the cache: no other folder of the app or the device is handed to other apps.
+    const paths = new DOMParser().parseFromString(read('android/app/src/main/res/xml/file_paths.xml'), 'application/xml');
+    expect([...paths.documentElement.children].map((element) => [element.tagName, element.getAttribute('path')])).toEqual([
+      ['cache-path', '.'],
+    ]);
   });
 
   it('registers our wallpaper plugin under the name the page uses, with the methods the page calls', () => {
@@ -82,7 +106,7 @@ describe('the Android project', () => {
       .find((declaration) => declaration.name.text === 'WallpaperPlugin');
     const methods = (declared?.members ?? []).filter(ts.isMethodSignature).map((member) => member.name?.getText());
     const pluginMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)].map((match) => match[1]);
-    expect(methods).toEqual(['setWallpaper', 'removeConsentString']);
+    expect(methods).toEqual(['setWallpaper', 'recordWallpaper', 'wallpaperRecord', 'clearWallpaperRecord', 'removeOutdatedConsentString']);
     expect(pluginMethods.sort()).toEqual([...methods].sort());
   });
 });
@@ -96,6 +120,7 @@ describe('app properties', () => {
         'appName=Test Rooms',
         'versionName=1.0.0',
         'versionCode=10',
+        'backgroundColour=#202020',
         '',
       ].join('\n'),
     );

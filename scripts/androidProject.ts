@@ -3,6 +3,7 @@
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppConfig } from '../src/config/model';
+import { hexColour } from './webApp';
 
 /** What the Gradle build reads of the app; committed, so a change of the configuration shows as a change here. */
 export function appProperties(config: AppConfig): string {
@@ -12,6 +13,8 @@ export function appProperties(config: AppConfig): string {
     `appName=${config.name}`,
     `versionName=${config.version}`,
     `versionCode=${config.versionCode}`,
+    // The splash and the WebView's first frame, before the page paints.
+    `backgroundColour=${hexColour(config.theme.colorScheme.background)}`,
     '',
   ].join('\n');
 }

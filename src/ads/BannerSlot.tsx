@@ -2,17 +2,17 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { Activity } from '../config';
-import { shuffled } from '../toolkit';
+import { shuffled, SYSTEM_INSETS } from '../toolkit';
 import { BannerAdView } from './BannerAdView';
 import { useAdsServices } from './services';
 
 const NETWORK = 'adMobBanner';
 const HAIRLINE = 0.5;
 const SAFE_AREA: CSSProperties = {
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingTop: SYSTEM_INSETS.top,
+  paddingRight: SYSTEM_INSETS.right,
+  paddingBottom: SYSTEM_INSETS.bottom,
+  paddingLeft: SYSTEM_INSETS.left,
 };
 
 /** The bottom band: a hairline on top, padding 16 above and 8 below, the banner centred. */

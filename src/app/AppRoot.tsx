@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../config';
 import { ActivityRouteObserver } from '../navigation';
 import { LocaleScope, Navigator, NavigatorView, print, ServicesScope, VisualThemeScope, type LocaleSettings } from '../toolkit';
@@ -11,6 +11,8 @@ export interface AppRootProps {
   readonly locale: LocaleSettings;
   /** The route asked for in the address bar, if any. */
   readonly startRoute?: string;
+  /** Run once the first route is up and the system back is attached. */
+  readonly onStarted?: (navigator: Navigator) => void;
 }
 
 const asked = (startRoute: string | undefined): startRoute is string => startRoute !== undefined && startRoute !== '/';
@@ -34,7 +36,7 @@ function createNavigator({ config, platform, navigation }: AppServices, startRou
   return navigator;
 }
 
-export function AppRoot({ services, locale, startRoute }: AppRootProps) {
+export function AppRoot({ services, locale, startRoute, onStarted }: AppRootProps) {
   const { config, platform, ratePrompt } = services;
   const [navigator] = useState(() => createNavigator(services, startRoute));
 
@@ -42,6 +44,12 @@ export function AppRoot({ services, locale, startRoute }: AppRootProps) {
     ratePrompt.init(config);
   }, [ratePrompt, config]);
   useEffect(() => platform.systemBack.attach(navigator), [platform, navigator]);
+  const started = useRef(onStarted);
+  useEffect(() => {
+    const run = started.current;
+    started.current = undefined;
+    run?.(navigator);
+  }, [navigator]);
   useEffect(() => {
     document.title = config.name;
     document.documentElement.lang = locale.locale;

@@ -6,7 +6,7 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { runAdsStartup } from '../ads';
 import { appConfigFromDefinition, readSettings, type AppDefinition, type RenditionManifest } from '../config';
 import { configureAnalytics, setErrorReportingScope, startErrorReporting, startFirebase } from '../telemetry';
-import { setDebugPrint, type LocaleSettings } from '../toolkit';
+import { setDebugPrint, type LocaleSettings, type Navigator } from '../toolkit';
 import { AppRoot, firstRoute } from './AppRoot';
 import { resolveLocale } from './locale';
 import { devicePreferredLocales } from './pageLanguage';
@@ -15,6 +15,8 @@ import { asPredrawn, PREDRAWN_LOCALE } from './predrawn';
 import { PREDRAWN } from './predrawnPage';
 import { adsStartupDependencies, createServices, type AppServices } from './services';
 import { runStartup } from './startup';
+import { returnToWallpaper } from './wallpaperReturn';
+import { findWallpaperReturn, type WallpaperReturn } from '../wallpaper';
 
 /** The chosen app's definition, checked and compiled in by the build. */
 declare const __PALLAMO_APP__: AppDefinition;
@@ -29,6 +31,7 @@ void choosePlatform(settings).then(start);
 
 function start(choice: PlatformChoice): void {
   let services: AppServices | undefined;
+  let returning: Promise<WallpaperReturn | undefined> = Promise.resolve(undefined);
   const built = (): AppServices => {
     if (!services) throw new Error('The services are built with the configuration');
     return services;
@@ -53,6 +56,8 @@ function start(choice: PlatformChoice): void {
         renditions: typeof __PALLAMO_RENDITIONS__ === 'undefined' ? undefined : __PALLAMO_RENDITIONS__,
         baseUrl: () => document.baseURI,
       });
+      // Read while the ads start: a wallpaper set moments before the app's screen was rebuilt.
+      returning = findWallpaperReturn(choice.platform.wallpaperRecords, config);
       return config;
     },
     silenceDebugPrint: () => setDebugPrint(() => {}),
@@ -69,9 +74,10 @@ function start(choice: PlatformChoice): void {
       if (!container) throw new Error('No #root element');
       const services = built();
       const startRoute = services.platform.systemBack.startRoute();
+      const onStarted = (navigator: Navigator) => void returnToWallpaper(returning, services.viewers, navigator);
       const app = (shown: AppServices, locale: LocaleSettings) => (
         <StrictMode>
-          <AppRoot services={shown} locale={locale} startRoute={startRoute} />
+          <AppRoot services={shown} locale={locale} startRoute={startRoute} onStarted={onStarted} />
         </StrictMode>
       );
       const live = app(services, resolveLocale(devicePreferredLocales()));
@@ -89,7 +95,7 @@ function start(choice: PlatformChoice): void {
       }
       container.removeAttribute(PREDRAWN);
       void import('./serviceWorker').then(
-        (offline) => offline.registerServiceWorker(built()),
+        (offline) => offline.startOfflineWorker(built(), choice.runtime.native),
         () => {},
       );
     },

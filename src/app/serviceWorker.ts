@@ -23,6 +23,27 @@ export interface OfflineServices extends RenditionWidthServices {
   readonly notices: UpdateNotices;
 }
 
+/**
+ * The offline worker in a browser. Inside the Android app the files are
+ * already on the device: no worker there (the WebView would keep serving an
+ * old version after a store update), and one left by an older version goes.
+ */
+export function startOfflineWorker(services: OfflineServices, native: boolean): void {
+  if (native) void forgetOfflineWorkers(navigator.serviceWorker);
+  else registerServiceWorker(services);
+}
+
+/** Lets every worker of this origin go; never fails. */
+export async function forgetOfflineWorkers(container: Pick<ServiceWorkerContainer, 'getRegistrations'> | undefined): Promise<void> {
+  try {
+    const registrations = (await container?.getRegistrations()) ?? [];
+    await Promise.all(registrations.map((registration) => registration.unregister().catch(() => false)));
+    if (registrations.length > 0) devLog(`Offline workers let go: ${registrations.length}`);
+  } catch (error) {
+    devLog(`Offline workers not let go: ${String(error)}`);
+  }
+}
+
 export function registerServiceWorker(services: OfflineServices): void {
   const built = typeof __PALLAMO_OFFLINE_WORKER__ !== 'undefined' && __PALLAMO_OFFLINE_WORKER__;
   if (!built || !navigator.serviceWorker) return;

@@ -56,7 +56,10 @@ export function createServices({ platform, config, settings, renditions: manifes
     serverLink: (): TelemetryClient => telemetry,
     logUsageEvent: (name, params) => usageEvents.log(name, params),
   });
-  const telemetry = new TelemetryClient(config.server, interstitials, { get: (url) => fetch(url), lifecycle: platform.lifecycle });
+  const telemetry = new TelemetryClient(config.server, interstitials, {
+    get: (url) => platform.http.get(url),
+    lifecycle: platform.lifecycle,
+  });
   const renditions = createRenditionLookup(manifest, baseUrl);
   return {
     config,

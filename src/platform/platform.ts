@@ -7,6 +7,7 @@ import type { DeviceInfo } from './deviceInfo';
 import type { Embedding } from './embedding';
 import type { ErrorReporting } from './errorReporting';
 import type { FirebaseCore } from './firebaseCore';
+import type { HttpClient } from './http';
 import type { Lifecycle } from './lifecycle';
 import type { NameLookup } from './nameLookup';
 import type { PreferencesService } from './preferences';
@@ -17,18 +18,22 @@ import type { SystemBars } from './systemBars';
 import type { TempFiles } from './tempFiles';
 import type { UrlLauncher } from './urlLauncher';
 import type { WallpaperService } from './wallpaper';
+import type { WallpaperRecords } from './wallpaperRecords';
 
 /** Every device and remote service the app talks to, one implementation each. */
 export interface Platform {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
   readonly wallpaper: WallpaperService;
+  readonly wallpaperRecords: WallpaperRecords;
   readonly share: ShareSheet;
   readonly urlLauncher: UrlLauncher;
   readonly storeRating: StoreRating;
   readonly preferences: PreferencesService;
   readonly connectivity: ConnectivityService;
   readonly nameLookup: NameLookup;
+  /** Requests to the builder server. */
+  readonly http: HttpClient;
   readonly deviceInfo: DeviceInfo;
   readonly adNetwork: AdNetwork;
   readonly consent: ConsentService;

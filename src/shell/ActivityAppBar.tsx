@@ -2,7 +2,7 @@
 // away on the dashboard. Both lay the search bar over their toolbar.
 import { Paper } from '@mui/material';
 import { SearchModeModel, SearchOverlayBar } from '../search';
-import { derivedColours, isOpaque, loadLaterParts, useOwnedHolder, useStateHolder, useVisualTheme } from '../toolkit';
+import { derivedColours, isOpaque, loadLaterParts, SYSTEM_INSETS, useOwnedHolder, useStateHolder, useVisualTheme } from '../toolkit';
 import type { AppBarAction } from './actions';
 import { AppBarToolbar, appBarLook } from './AppBarToolbar';
 import { APP_BAR_HEIGHT, STATUS_BAR, TOOLBAR_HEIGHT } from './pageFrame';
@@ -55,6 +55,9 @@ function AppBarSurface({ elevation, children }: { elevation: number; children: R
         zIndex: 1,
         height: APP_BAR_HEIGHT,
         paddingTop: STATUS_BAR,
+        // Clear of a camera cutout or the navigation bar at the side, the bar's colour behind them.
+        paddingLeft: SYSTEM_INSETS.left,
+        paddingRight: SYSTEM_INSETS.right,
         boxSizing: 'border-box',
         backgroundColor: look.background,
         backgroundImage: 'none',

@@ -4,7 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { bannerFor } from '../ads';
 import { effectiveTheme, leadingControl, pageLabel, type Activity } from '../config';
 import { useRatePromptCheck } from '../rating';
-import { argbToCss, loadLaterPartsWhenIdle, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
+import { argbToCss, CLEAR_BELOW, loadLaterPartsWhenIdle, SnackbarScope, useAppConfig, useNavigator, VisualThemeScope } from '../toolkit';
 import { openAppDrawer } from './openAppDrawer';
 import { PageFrameContext, type PageFrame } from './pageFrame';
 import { useAppNotices } from './useAppNotices';
@@ -47,7 +47,15 @@ export function PageScaffold({ activity, label, children }: { activity: Activity
             {/* The body is the containing block of its snack bars, so they float above the banner. */}
             <div
               className="page-body"
-              style={{ flex: 1, minHeight: 0, position: 'relative', contain: 'layout', background: 'transparent' }}
+              style={{
+                flex: 1,
+                minHeight: 0,
+                position: 'relative',
+                contain: 'layout',
+                background: 'transparent',
+                // The banner's slot keeps clear of the navigation bar for the body above it.
+                ...(activity.bannerAdsEnabled && CLEAR_BELOW),
+              }}
             >
               <SnackbarScope>
                 <AppNoticeReader />

@@ -1,10 +1,10 @@
 // Pieces shared by the page frames: the drawer opener, the status-bar height,
 // the content/results cross-fade and per-route scroll storage.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Route } from '../toolkit';
+import { SYSTEM_INSETS, type Route } from '../toolkit';
 
-/** CSS length of the status bar (the top safe-area inset in a browser). */
-export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+/** CSS length of the status bar. */
+export const STATUS_BAR = SYSTEM_INSETS.top;
 export const TOOLBAR_HEIGHT = 56;
 export const APP_BAR_HEIGHT = `calc(${STATUS_BAR} + ${TOOLBAR_HEIGHT}px)`;
 

@@ -3,7 +3,7 @@
 import type { Platform, Preferences, PreferencesService, UsageEvent } from '../platform';
 import { LocalErrorReporting } from '../platform/testing';
 import { FakeAdNetwork } from './fakeAdNetwork';
-import { MemoryAssets, MemoryTempFiles, RecordingShareSheet } from './memoryServices';
+import { MemoryAssets, MemoryTempFiles, MemoryWallpaperRecords, RecordingShareSheet } from './memoryServices';
 
 /** Integer and boolean values in a map, as the stored preferences. */
 export class MemoryPreferences implements Preferences {
@@ -45,12 +45,14 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     assets: new MemoryAssets({}),
     tempFiles,
     wallpaper: { setsWallpaper: true, setFromFile: async () => true },
+    wallpaperRecords: new MemoryWallpaperRecords(),
     share: new RecordingShareSheet(),
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
     storeRating: { openStorePage: async () => {} },
     preferences: memoryPreferences(),
     connectivity: { isOffline: () => false, onChange: () => () => {} },
     nameLookup: { lookup: async (host) => [{ host, rawAddress: new Uint8Array([127, 0, 0, 1]) }] },
+    http: { get: async () => new Response('{}', { headers: { 'content-type': 'application/json' } }) },
     deviceInfo: { androidSdkLevel: async () => 34 },
     adNetwork: new FakeAdNetwork(),
     consent: {

@@ -1,5 +1,5 @@
-// In-memory stand-ins for platform services: files, assets and the share sheet.
-import type { AssetBundle, ShareSheet, TempFiles } from '../platform';
+// In-memory stand-ins for platform services: files, assets, the share sheet and the wallpaper record.
+import type { AssetBundle, ShareSheet, TempFiles, WallpaperRecord, WallpaperRecords } from '../platform';
 
 export class MemoryTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();
@@ -60,5 +60,26 @@ export class RecordingShareSheet implements ShareSheet {
   async shareFiles(paths: readonly string[]): Promise<void> {
     if (this.failure) throw this.failure;
     this.shared.push([...paths]);
+  }
+}
+
+/** The wallpaper record as a page that starts later would find it. */
+export class MemoryWallpaperRecords implements WallpaperRecords {
+  record: (WallpaperRecord & { readonly path?: string }) | undefined;
+  readonly calls: string[] = [];
+
+  constructor(private readonly clock: () => number = Date.now) {}
+
+  async begin(place: string, path: string): Promise<void> {
+    this.calls.push(`begin ${path}`);
+    this.record = { place, path, startedAt: this.clock() };
+  }
+  async read(): Promise<WallpaperRecord | undefined> {
+    this.calls.push('read');
+    return this.record;
+  }
+  async clear(): Promise<void> {
+    this.calls.push('clear');
+    this.record = undefined;
   }
 }

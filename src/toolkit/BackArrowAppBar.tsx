@@ -2,6 +2,7 @@
 // the title. The viewer lays it over its pictures; the crop screen above its own.
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { MaterialIcon } from './icons';
+import { SYSTEM_INSETS } from './insets';
 import { useToolkitTexts } from './texts';
 import { cappedRemOf } from './theme';
 import { useTextDirection, useVisualTheme } from './VisualThemeScope';
@@ -22,7 +23,17 @@ export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'sta
   // The title's role in the theme; one line in a bar of fixed height, so its growth is capped.
   const titleSize = useVisualTheme().textTheme.titleLarge.fontSize;
   return (
-    <AppBar position={position} elevation={4} style={position === 'absolute' ? { top: 0 } : undefined}>
+    // At the top of the screen: its colour goes on under the status bar, its content below it.
+    <AppBar
+      position={position}
+      elevation={4}
+      style={{
+        ...(position === 'absolute' && { top: 0 }),
+        paddingTop: SYSTEM_INSETS.top,
+        paddingLeft: SYSTEM_INSETS.left,
+        paddingRight: SYSTEM_INSETS.right,
+      }}
+    >
       <Toolbar disableGutters style={{ minHeight: 56, height: 56 }}>
         <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           <IconButton

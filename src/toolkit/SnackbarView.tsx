@@ -1,5 +1,6 @@
 // A snack bar on screen: full width and square at the bottom of its box.
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { BOTTOM_CLEARANCE, SYSTEM_INSETS } from './insets';
 import type { Shown, SnackbarMessenger } from './snackbarMessenger';
 
 export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: SnackbarMessenger }) {
@@ -12,12 +13,13 @@ export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: Sn
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Full width and square, straight above what is below the page's body (its banner), as on a phone.
+      // Above the navigation bar and the keyboard where nothing below the body keeps clear of them.
       sx={{
-        left: 0,
-        right: 0,
-        bottom: 0,
+        left: SYSTEM_INSETS.left,
+        right: SYSTEM_INSETS.right,
+        bottom: BOTTOM_CLEARANCE,
         transform: 'none',
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
+        '@media (min-width: 600px)': { left: SYSTEM_INSETS.left, right: SYSTEM_INSETS.right, bottom: BOTTOM_CLEARANCE, transform: 'none' },
       }}
     >
       <SnackbarContent

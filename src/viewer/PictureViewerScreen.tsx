@@ -7,6 +7,9 @@ import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
 import {
   argbToCss,
+  BOTTOM_CLEARANCE,
+  CLEAR_BELOW,
+  SYSTEM_INSETS,
   gridColumns,
   useWindowMetrics,
   windowSize,
@@ -30,7 +33,7 @@ import { BackArrowAppBar } from '../toolkit/BackArrowAppBar';
 import { PictureViewerCubit } from './PictureViewerCubit';
 import type { ScaleState } from './scaleState';
 import { useViewerServices } from './services';
-import { noViewerActions, type UseViewerActions } from './viewerActions';
+import { noViewerActions, type UseViewerActions, type WallpaperOutcome } from './viewerActions';
 import type { ZoomPager } from './zoomPager';
 import { ZoomPagerView } from './ZoomPagerView';
 
@@ -40,6 +43,8 @@ export interface PictureViewerProps {
   readonly activity: GalleryActivity;
   /** The share and wallpaper buttons and the crop screen; must stay the same for the screen's life. */
   readonly actions?: UseViewerActions;
+  /** Opened to show the outcome of a wallpaper set from here before the app's screen was rebuilt. */
+  readonly wallpaperOutcome?: WallpaperOutcome;
 }
 
 export function PictureViewerScreen(props: PictureViewerProps) {
@@ -66,7 +71,7 @@ const VISUALLY_HIDDEN = {
   whiteSpace: 'nowrap',
 } as const;
 
-function PictureViewerPage({ pictures, index, activity, actions: useActions = noViewerActions }: PictureViewerProps) {
+function PictureViewerPage({ pictures, index, activity, actions: useActions = noViewerActions, wallpaperOutcome }: PictureViewerProps) {
   const { platform, pictureSizes, renditions } = useViewerServices();
   const theme = useVisualTheme();
   const texts = useToolkitTexts();
@@ -96,7 +101,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   /** The picture on screen, for handlers that run later. */
   const currentIndexRef = useRef(index);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current });
+  const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current, wallpaperOutcome });
   const busy = viewerState.kind === 'ViewerBusy' || actions.busy === true;
   const busyNow = useRef(busy);
   busyNow.current = busy;
@@ -146,7 +151,15 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
       {/* The containing block of its snack bars, so they sit straight above the banner. */}
       <div
         className="viewer-pictures"
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', isolation: 'isolate', contain: 'layout' }}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          isolation: 'isolate',
+          contain: 'layout',
+          ...(activity.bannerAdsEnabled && CLEAR_BELOW),
+        }}
       >
         <ZoomPagerView
           pager={pager}
@@ -223,8 +236,8 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
       className="viewer-controls"
       style={{
         position: 'absolute',
-        right: 16,
-        bottom: 16,
+        right: `calc(16px + ${SYSTEM_INSETS.right})`,
+        bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',

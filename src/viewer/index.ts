@@ -3,7 +3,13 @@
 export { PictureViewerCubit, type PictureViewerState } from './PictureViewerCubit';
 export { PictureSizes } from './pictureSizes';
 export { scaleLevels, scaleStateOf, afterDoubleTap, type ScaleState, type ScaleLevels, type Size } from './scaleState';
-export { noViewerActions, type UseViewerActions, type ViewerActions, type ViewerActionContext } from './viewerActions';
+export {
+  noViewerActions,
+  type UseViewerActions,
+  type ViewerActions,
+  type ViewerActionContext,
+  type WallpaperOutcome,
+} from './viewerActions';
 export type { ViewerServices } from './services';
 export type { PictureViewerProps } from './PictureViewerScreen';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { GalleryActivity, GalleryPicture } from '../config';
+import type { WallpaperAnswer } from '../platform';
 import type { PictureViewerCubit } from './PictureViewerCubit';
 
 /** What the viewer hands to the features started from its buttons. */
@@ -9,6 +10,15 @@ export interface ViewerActionContext {
   readonly activity: GalleryActivity;
   /** The picture index on screen now, for handlers that run later. */
   readonly currentIndex: () => number;
+  /** A wallpaper an earlier page set from here, whose outcome this viewer shows. */
+  readonly wallpaperOutcome?: WallpaperOutcome;
+}
+
+/** The outcome of a wallpaper being set while the app's screen was rebuilt. */
+export interface WallpaperOutcome {
+  /** The file that was being set. */
+  readonly file: string;
+  readonly answer: () => Promise<WallpaperAnswer>;
 }
 
 /** The viewer's buttons and its crop screen, as a feature built on the viewer fills them in. */

@@ -2,7 +2,7 @@ import { Fab } from '@mui/material';
 import { useState } from 'react';
 import { bannerFor } from '../ads';
 import type { Activity, GalleryPicture } from '../config';
-import { argbToCss, MaterialIcon, useVisualTheme } from '../toolkit';
+import { argbToCss, BOTTOM_CLEARANCE, MaterialIcon, useVisualTheme } from '../toolkit';
 // Not in the toolkit's index: only screens that load on first use draw it.
 import { BackArrowAppBar } from '../toolkit/BackArrowAppBar';
 import type { PictureViewerCubit } from '../viewer';
@@ -50,7 +50,7 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
               onUnreadable={() => pictureUnreadable(cubit)}
             />
           </div>
-          <div style={{ height: 80, flex: 'none', background: STRIP_COLOUR }} />
+          <div style={{ height: `calc(80px + ${BOTTOM_CLEARANCE})`, flex: 'none', background: STRIP_COLOUR }} />
         </div>
         <Fab
           variant="extended"
@@ -59,7 +59,7 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
           onClick={() => void cropAndSave(cubit, controller, picture, platform.tempFiles)}
           sx={{
             position: 'absolute',
-            bottom: 16,
+            bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
             left: '50%',
             transform: 'translateX(-50%)',
             whiteSpace: 'nowrap',

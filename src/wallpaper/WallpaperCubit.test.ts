@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WallpaperService } from '../platform';
 import { setDebugPrint } from '../toolkit';
-import { MemoryTempFiles } from '../testing';
+import { MemoryTempFiles, MemoryWallpaperRecords } from '../testing';
 import { WALLPAPER_SET_LIMIT_MS, WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import { WallpaperLocation } from './WallpaperLocation';
 
@@ -110,5 +110,70 @@ describe('WallpaperCubit apply', () => {
     await applying;
     expect(states.map((s) => s.kind)).toEqual(['WallpaperApplying', 'WallpaperFailed']);
     expect(debugLines).toEqual([expect.stringMatching(/^TimeoutException: Setting the wallpaper: no answer within/)]);
+  });
+});
+
+describe('WallpaperCubit and the record of a wallpaper being set', () => {
+  function withRecords(setFromFile: WallpaperService['setFromFile'], records = new MemoryWallpaperRecords(() => 1000)) {
+    const files = new MemoryTempFiles();
+    files.files.set(PATH, new Uint8Array([1, 2, 3]));
+    const order: string[] = [];
+    const service: WallpaperService = {
+      setsWallpaper: true,
+      setFromFile: (...args) => {
+        order.push(`set ${records.record ? 'with' : 'without'} a record`);
+        return setFromFile(...args);
+      },
+    };
+    return { files, records, order, cubit: new WallpaperCubit(service, files, records) };
+  }
+
+  it('records where the person is before the service is asked, and leaves the record for a page that starts next', async () => {
+    const { records, order, cubit } = withRecords(async () => true);
+    await cubit.apply(PATH, WallpaperLocation.both, 'Imagee (15).jpg', '{"route":"/g"}');
+    expect(order).toEqual(['set with a record']);
+    expect(records.record).toEqual({ place: '{"route":"/g"}', path: PATH, startedAt: 1000 });
+    expect(cubit.state.kind).toBe('WallpaperApplied');
+  });
+
+  it('a record that cannot be kept sets the wallpaper all the same', async () => {
+    const { records, order, cubit } = withRecords(async () => true);
+    records.begin = () => Promise.reject(new Error('QuotaExceededError'));
+    await cubit.apply(PATH, WallpaperLocation.both, undefined, '{"route":"/g"}');
+    expect(order).toEqual(['set without a record']);
+    expect(cubit.state.kind).toBe('WallpaperApplied');
+    expect(debugLines).toEqual(['Error: QuotaExceededError']);
+  });
+
+  it('leaving the picture after the outcome forgets the record', async () => {
+    const { records, cubit } = withRecords(async () => true);
+    await cubit.apply(PATH, WallpaperLocation.both, undefined, '{"route":"/g"}');
+    cubit.close();
+    await vi.waitFor(() => expect(records.record).toBeUndefined());
+  });
+
+  it('a phone that sets the lock screen only with the home screen says so', async () => {
+    const { cubit } = withRecords(async () => 'lockScreenUnsupported');
+    await cubit.apply(PATH, WallpaperLocation.lockScreen);
+    expect(cubit.state).toEqual({
+      kind: 'WallpaperFailed',
+      message: '\u{1F622} This phone cannot set the lock screen on its own. Choose "Both".',
+    });
+  });
+
+  it.each([
+    [() => Promise.resolve(true), { kind: 'WallpaperApplied', message: '\u{1F60A} Wallpaper applied successfully.' }],
+    [() => Promise.resolve(false), { kind: 'WallpaperFailed', message: '\u{1F622} Wallpaper could not be applied.' }],
+    [() => Promise.reject(new Error('gone')), { kind: 'WallpaperFailed', message: '\u{1F622} Wallpaper could not be applied.' }],
+  ])('the outcome of an earlier page is shown, and its file deleted', async (answer, final) => {
+    const { files, cubit } = withRecords(async () => true);
+    const states: WallpaperState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    await cubit.resume(answer(), PATH);
+    expect(states).toEqual([{ kind: 'WallpaperApplying' }, final]);
+    expect(files.files.has(PATH)).toBe(false);
+    // The same picture's file gone already is no failure.
+    await cubit.resume(Promise.resolve(true), PATH);
+    expect(cubit.state.kind).toBe('WallpaperApplied');
   });
 });

@@ -1,4 +1,4 @@
-import { withTimeLimit, type TempFiles, type WallpaperService } from '../platform';
+import { withTimeLimit, type TempFiles, type WallpaperAnswer, type WallpaperRecords, type WallpaperService } from '../platform';
 import { debugPrint, describeError, StateHolder } from '../toolkit';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
 
@@ -7,11 +7,15 @@ export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applie
 /** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so. */
 export const PICTURE_SAVED_MESSAGE = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
 export const PICTURE_NOT_SAVED_MESSAGE = '\u{1F622} The picture could not be saved.';
+/** Before Android 7 there is one wallpaper for both screens. */
+export const LOCK_SCREEN_UNSUPPORTED_MESSAGE = '\u{1F622} This phone cannot set the lock screen on its own. Choose "Both".';
 /**
  * Setting a wallpaper decodes and scales a full-size picture: seconds on a
  * slow phone. A service that has not answered after this long is taken as failed.
  */
 export const WALLPAPER_SET_LIMIT_MS = 20_000;
+/** Keeping the record is one small write. */
+const RECORD_LIMIT_MS = 2_000;
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
@@ -21,27 +25,77 @@ export type WallpaperState =
 
 /** Hands a wallpaper file to the platform's wallpaper service and reports the outcome. */
 export class WallpaperCubit extends StateHolder<WallpaperState> {
+  private recorded = false;
+
   constructor(
     private readonly service: WallpaperService,
     private readonly files: TempFiles,
+    private readonly records?: WallpaperRecords,
   ) {
     super({ kind: 'WallpaperIdle' });
   }
 
-  /** `name`: the picture's file name, for a saved copy. */
-  async apply(path: string, location: WallpaperLocation, name?: string): Promise<void> {
+  /**
+   * `name`: the picture's file name, for a saved copy; `place`: where the
+   * person is, kept for a page that starts while the wallpaper is being set.
+   */
+  async apply(path: string, location: WallpaperLocation, name?: string, place?: string): Promise<void> {
     this.emit({ kind: 'WallpaperApplying' });
-    const applied = await this.setWallpaper(path, location, name);
+    if (place !== undefined) await this.record(place, path);
+    this.emit(this.outcome(await this.setWallpaper(path, location, name)));
+  }
+
+  /** The outcome of a wallpaper that an earlier page asked for; its file is then no longer needed. */
+  async resume(answer: Promise<WallpaperAnswer>, path: string): Promise<void> {
+    this.emit({ kind: 'WallpaperApplying' });
+    let answered: WallpaperAnswer;
+    try {
+      answered = await answer;
+    } catch (error) {
+      debugPrint(describeError(error));
+      answered = false;
+    }
+    try {
+      if (await this.files.exists(path)) await this.files.delete(path);
+    } catch (error) {
+      debugPrint(describeError(error));
+    }
+    this.emit(this.outcome(answered));
+  }
+
+  private outcome(answer: WallpaperAnswer): WallpaperState {
     const sets = this.service.setsWallpaper;
-    this.emit(
-      applied
-        ? { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : PICTURE_SAVED_MESSAGE }
-        : { kind: 'WallpaperFailed', message: sets ? WALLPAPER_FAILED_MESSAGE : PICTURE_NOT_SAVED_MESSAGE },
-    );
+    if (answer === true) return { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : PICTURE_SAVED_MESSAGE };
+    if (answer === 'lockScreenUnsupported') return { kind: 'WallpaperFailed', message: LOCK_SCREEN_UNSUPPORTED_MESSAGE };
+    return { kind: 'WallpaperFailed', message: sets ? WALLPAPER_FAILED_MESSAGE : PICTURE_NOT_SAVED_MESSAGE };
+  }
+
+  /** The person leaves the picture: a page that starts from now on has nothing to go back to. */
+  override close(): void {
+    if (this.recorded && this.state.kind !== 'WallpaperApplying') {
+      void Promise.resolve()
+        .then(() => this.records?.clear())
+        .catch((error: unknown) => debugPrint(describeError(error)));
+    }
+    super.close();
+  }
+
+  /** Without the record only a page that starts meanwhile loses the outcome: the wallpaper is set all the same. */
+  private async record(place: string, path: string): Promise<void> {
+    this.recorded = true;
+    try {
+      await withTimeLimit(
+        Promise.resolve().then(() => this.records?.begin(place, path)),
+        RECORD_LIMIT_MS,
+        'Recording the wallpaper',
+      );
+    } catch (error) {
+      debugPrint(describeError(error));
+    }
   }
 
   /** The service's answer; false on any failure, which leaves the file where it is. */
-  private async setWallpaper(path: string, location: WallpaperLocation, name: string | undefined): Promise<boolean> {
+  private async setWallpaper(path: string, location: WallpaperLocation, name: string | undefined): Promise<WallpaperAnswer> {
     const setAndDelete = async () => {
       const applied = await this.service.setFromFile(path, targetCode(location), false, name);
       await this.files.delete(path);

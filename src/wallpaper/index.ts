@@ -7,7 +7,9 @@ export {
   WALLPAPER_FAILED_MESSAGE,
   PICTURE_SAVED_MESSAGE,
   PICTURE_NOT_SAVED_MESSAGE,
+  LOCK_SCREEN_UNSUPPORTED_MESSAGE,
 } from './WallpaperCubit';
+export { findWallpaperReturn, placeText, RETURN_WITHIN_MS, type WallpaperPlace, type WallpaperReturn } from './wallpaperReturn';
 export { WallpaperLocation, WALLPAPER_LOCATIONS, targetCode } from './WallpaperLocation';
 export { NETWORK_FAILURE_MESSAGE, WALLPAPER_ERROR_MESSAGE } from './wallpaperFlow';
 export type { WallpaperServices } from './services';

@@ -20,6 +20,8 @@ import { runShare } from './share';
 import { errorSnackbar, successSnackbar } from './snackbars';
 import { WallpaperCubit } from './WallpaperCubit';
 import { startWallpaper } from './wallpaperFlow';
+import type { WallpaperLocation } from './WallpaperLocation';
+import { placeText } from './wallpaperReturn';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
 const REPEATED_TAP_MS = 500;
@@ -36,10 +38,25 @@ function useMounted(): () => boolean {
 }
 
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
-export function useViewerWallpaper({ viewer, pictures, activity, currentIndex }: ViewerActionContext): ViewerActions {
+export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, wallpaperOutcome }: ViewerActionContext): ViewerActions {
   const { platform } = useWallpaperServices();
-  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles));
-  useWallpaperListeners(viewer, wallpaper);
+  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, platform.wallpaperRecords));
+  // Where the person is, for a page that starts while the wallpaper is being set.
+  const placeOf = useCallback(
+    (file: string, location: WallpaperLocation) => {
+      const picture = pictures[currentIndex()];
+      return picture && placeText({ route: activity.route, picture: picture.image.assetName, location, file });
+    },
+    [pictures, currentIndex, activity],
+  );
+  useWallpaperListeners(viewer, wallpaper, placeOf);
+  // Once, for the screen's life.
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (!wallpaperOutcome || resumed.current) return;
+    resumed.current = true;
+    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file);
+  }, [wallpaper, wallpaperOutcome]);
   // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
   const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
   const onShare = useShareAction(pictures, currentIndex);
@@ -58,7 +75,11 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex }:
  * The viewer's listeners on its two state holders: the location dialog for a
  * ready file, and the snack bars for errors and outcomes.
  */
-export function useWallpaperListeners(viewer: PictureViewerCubit, wallpaper: WallpaperCubit): void {
+export function useWallpaperListeners(
+  viewer: PictureViewerCubit,
+  wallpaper: WallpaperCubit,
+  placeOf: (file: string, location: WallpaperLocation) => string | undefined = () => undefined,
+): void {
   const navigator = useNavigator();
   const messenger = useSnackbarMessenger();
   const theme = useVisualTheme();
@@ -80,7 +101,7 @@ export function useWallpaperListeners(viewer: PictureViewerCubit, wallpaper: Wal
       void navigator.push(dialog).then((location) => {
         if (openDialog.current === dialog) openDialog.current = undefined;
         if (!isMounted() || location === undefined) return;
-        void wallpaper.apply(state.path, location, state.name);
+        void wallpaper.apply(state.path, location, state.name, placeOf(state.path, location));
       });
     } else if (state.kind === 'ViewerError') {
       if (isMounted()) messenger.show(errorSnackbar(theme, state.message));

@@ -279,3 +279,54 @@ describe('native interstitials', () => {
     expect(listeners()).toEqual([0, 0, 0]);
   });
 });
+
+describe('native banners under the system bars (Android 15 and later)', () => {
+  const NAVIGATION_BAR = 48;
+  /** The plugin's own insets listener from Android 15: the banner goes to the navigation bar's height, its margin dropped. */
+  const pluginAppliesInsets = () => {
+    if (admob.banner) admob.banner.margin = NAVIGATION_BAR;
+  };
+  const insetsChange = async (level: number) => {
+    if (level >= 35) pluginAppliesInsets();
+    window.dispatchEvent(new Event('pallamo-insets'));
+    await settle();
+  };
+
+  it.each([
+    [35, ['removeBanner', 'showBanner unit-a 56']],
+    [36, ['removeBanner', 'showBanner unit-a 56']],
+    [34, []],
+  ])('Android level %i: the banner stays at its slot, above the padding and the navigation bar', async (level, after) => {
+    network = new NativeAdNetwork(admob, window, async () => level);
+    const ad = load('unit-a');
+    // The slot keeps 8 below its box and, inside that, the navigation bar's inset.
+    const { element } = host(800 - 8 - NAVIGATION_BAR);
+    ad.attach(element);
+    await settle();
+    expect(admob.banner).toEqual({ adId: 'unit-a', margin: 56, visible: true });
+    const before = admob.calls.length;
+
+    await insetsChange(level);
+    expect(admob.banner).toEqual({ adId: 'unit-a', margin: 56, visible: true });
+    expect(admob.calls.slice(before)).toEqual(after);
+    // Once in place it stays: the placement check moves nothing more.
+    await check();
+    expect(admob.calls.slice(before)).toEqual(after);
+  });
+
+  it('a banner whose slot is hidden when the insets change is shown anew at its slot once seen again', async () => {
+    network = new NativeAdNetwork(admob, window, async () => 35);
+    const ad = load('unit-a');
+    const { element, state } = host(800 - 8 - NAVIGATION_BAR);
+    ad.attach(element);
+    await settle();
+    state.visible = false;
+    await check();
+    expect(admob.banner?.visible).toBe(false);
+    await insetsChange(35);
+    expect(admob.banner?.margin).toBe(NAVIGATION_BAR);
+    state.visible = true;
+    await check();
+    expect(admob.banner).toEqual({ adId: 'unit-a', margin: 56, visible: true });
+  });
+});

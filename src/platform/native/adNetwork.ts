@@ -31,6 +31,14 @@ type AdMob = Pick<
 
 /** How often a shown banner's slot is looked at (moved, covered, rotated). */
 export const PLACEMENT_CHECK_MS = 300;
+/** The app's activity tells the page of every change of the system bars' and the keyboard's insets. */
+export const INSETS_EVENT = 'pallamo-insets';
+/**
+ * From Android 15 the ad plugin moves its banner to the navigation bar's
+ * height whenever the window's insets change, dropping the margin it was
+ * shown with; the banner is shown anew at its slot then.
+ */
+const INSETS_MOVE_THE_BANNER = 35;
 /** Below the banner box in its slot: the slot's bottom padding. */
 const SLOT_BOTTOM = 8;
 
@@ -67,8 +75,8 @@ class NativeBannerAd implements BannerAd {
 /** The banners of the pages that are up, newest last; the newest is the one the plugin draws. */
 class NativeBanners {
   private readonly banners: NativeBannerAd[] = [];
-  /** The banner the plugin is drawing, and how. */
-  private shown: { ad: NativeBannerAd; margin: number; hidden: boolean } | undefined;
+  /** The banner the plugin is drawing, and how; `moved` once the plugin has placed it elsewhere. */
+  private shown: { ad: NativeBannerAd; margin: number; hidden: boolean; moved?: boolean } | undefined;
   /** Plugin calls one after another, in the order they were made. */
   private queue: Promise<unknown> = Promise.resolve();
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -77,6 +85,7 @@ class NativeBanners {
   constructor(
     private readonly admob: AdMob,
     private readonly win: Window,
+    private readonly sdkLevel: () => Promise<number>,
   ) {}
 
   add(ad: NativeBannerAd): void {
@@ -99,7 +108,8 @@ class NativeBanners {
     const place = wanted && this.placeOf(wanted);
     // A second showBanner only reloads the banner where it is: moving it takes a new one.
     // A hidden slot's place means nothing, so it is kept until the slot is seen again.
-    const moved = place?.visible === true && this.shown !== undefined && Math.abs(this.shown.margin - place.margin) > 1;
+    const moved =
+      place?.visible === true && this.shown !== undefined && (this.shown.moved === true || Math.abs(this.shown.margin - place.margin) > 1);
     if (this.shown && (this.shown.ad !== wanted || moved)) {
       this.shown = undefined;
       this.call(() => this.admob.removeBanner());
@@ -146,10 +156,24 @@ class NativeBanners {
     }
   }
 
+  /** After the insets changed, where the plugin has put its banner. */
+  private async insetsChanged(): Promise<void> {
+    let level: number;
+    try {
+      level = await this.sdkLevel();
+    } catch {
+      return;
+    }
+    if (level < INSETS_MOVE_THE_BANNER || !this.shown) return;
+    this.shown.moved = true;
+    this.update();
+  }
+
   /** The plugin's events are about the banner it draws. */
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
+    this.win.addEventListener(INSETS_EVENT, () => void this.insetsChanged());
     const current = () => this.shown?.ad;
     void this.admob.addListener(BannerAdPluginEvents.Loaded, () => {
       const ad = current();
@@ -222,8 +246,10 @@ export class NativeAdNetwork implements AdNetwork {
   constructor(
     private readonly admob: AdMob,
     win: Window = window,
+    /** The device's Android level. */
+    sdkLevel: () => Promise<number> = async () => 0,
   ) {
-    this.banners = new NativeBanners(admob, win);
+    this.banners = new NativeBanners(admob, win, sdkLevel);
   }
 
   async initialize(): Promise<readonly AdapterStatus[]> {

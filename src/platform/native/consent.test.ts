@@ -26,7 +26,7 @@ function setUp(answers: { request?: () => Promise<AdmobConsentInfo>; form?: () =
     requestConsentInfo: async (options) => (requests.push(options), (answers.request ?? (async () => info(AdmobConsentStatus.REQUIRED)))()),
     showConsentForm: answers.form ?? (async () => info(AdmobConsentStatus.OBTAINED)),
   };
-  const channel = { removeConsentString: async () => (removals++, { removed: answers.removed ?? true }) };
+  const channel = { removeOutdatedConsentString: async () => (removals++, { removed: answers.removed ?? true }) };
   return { requests, removals: () => removals, consent: new NativeConsentService(admob, channel) };
 }
 

@@ -21,7 +21,7 @@ export class NativeConsentService implements ConsentService {
 
   constructor(
     private readonly admob: Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>,
-    private readonly channel: Pick<WallpaperPlugin, 'removeConsentString'>,
+    private readonly channel: Pick<WallpaperPlugin, 'removeOutdatedConsentString'>,
   ) {}
 
   async requestInfoUpdate(parameters: ConsentRequestParameters): Promise<void> {
@@ -62,7 +62,7 @@ export class NativeConsentService implements ConsentService {
   }
 
   async invokeChannel(channel: string, operation: string): Promise<unknown> {
-    if (channel === 'ump_outdate' && operation === 'deleteTCString') return (await this.channel.removeConsentString()).removed;
+    if (channel === 'ump_outdate' && operation === 'deleteTCString') return (await this.channel.removeOutdatedConsentString()).removed;
     throw new Error(`No implementation found for method ${operation} on channel ${channel}`);
   }
 }

@@ -8,6 +8,7 @@ import { NativeConnectivityService } from './connectivity';
 import { NativeConsentService } from './consent';
 import { NativeDeviceInfo } from './deviceInfo';
 import { NativeFirebaseCore } from './firebaseCore';
+import { NativeHttpClient } from './http';
 import { NativeLifecycle } from './lifecycle';
 import { nativePlugins, type NativePlugins } from './plugins';
 import { NativePreferencesService } from './preferences';
@@ -19,6 +20,7 @@ import { NativeTempFiles } from './tempFiles';
 import { NativeUrlLauncher } from './urlLauncher';
 import { NativeUsageAnalytics } from './usageAnalytics';
 import { NativeWallpaperService } from './wallpaper';
+import { NativeWallpaperRecords } from './wallpaperRecords';
 
 /** Whether the deployment names a Firebase project (the Android app then carries its google-services.json). */
 export const firebaseConfigured = (settings: DeploymentSettings): boolean =>
@@ -31,18 +33,22 @@ export function createNativePlatform(settings: DeploymentSettings, web: SharedWi
   const tempFiles = new NativeTempFiles(plugins.filesystem);
   const urlLauncher = new NativeUrlLauncher(plugins.browser);
   const firebase = firebaseConfigured(settings);
+  const deviceInfo = new NativeDeviceInfo(plugins.device, settings.androidSdkLevel);
   return {
     assets: web.assets,
     tempFiles,
     wallpaper: new NativeWallpaperService(plugins.wallpaper, tempFiles),
+    wallpaperRecords: new NativeWallpaperRecords(plugins.wallpaper, tempFiles),
     share: new NativeShareSheet(plugins.share, tempFiles),
     urlLauncher,
-    storeRating: new NativeStoreRating(plugins.inAppReview, urlLauncher, settings.storePageUrl),
+    storeRating: new NativeStoreRating(plugins.appLauncher, urlLauncher, settings.storePageUrl),
     preferences: new NativePreferencesService(plugins.preferences),
     connectivity: new NativeConnectivityService(plugins.network),
     nameLookup: web.nameLookup,
-    deviceInfo: new NativeDeviceInfo(plugins.device, settings.androidSdkLevel),
-    adNetwork: new NativeAdNetwork(plugins.admob),
+    // Sent by the app, not the page: the builder server's answers need no CORS headers.
+    http: new NativeHttpClient(plugins.http),
+    deviceInfo,
+    adNetwork: new NativeAdNetwork(plugins.admob, window, () => deviceInfo.androidSdkLevel()),
     consent: new NativeConsentService(plugins.admob, plugins.wallpaper),
     // Without a Firebase project the events stay on the device, as in the browser.
     analytics: firebase ? new NativeUsageAnalytics(plugins.firebaseAnalytics) : web.localAnalytics,

@@ -7,7 +7,7 @@ import { NativeWallpaperService } from './wallpaper';
 
 const URI = 'file:///data/user/0/example.test.rooms/cache/tmp/cropped_image_7.jpg';
 
-function setUp(answer: Promise<{ set: boolean }>) {
+function setUp(answer: Promise<{ set: boolean; reason?: string }>) {
   const setWallpaper = vi.fn<WallpaperPlugin['setWallpaper']>(() => answer);
   return { setWallpaper, service: new NativeWallpaperService({ setWallpaper }, new NativeTempFiles(new FakeFilesystem())) };
 }
@@ -22,6 +22,15 @@ describe('native wallpaper', () => {
     const { setWallpaper, service } = setUp(Promise.resolve({ set }));
     expect(await service.setFromFile('/tmp/cropped_image_7.jpg', target, goToHome)).toBe(set);
     expect(setWallpaper.mock.calls).toEqual([[{ path: URI, target, goToHome }]]);
+  });
+
+  it.each<[{ set: boolean; reason?: string }, boolean | string]>([
+    [{ set: false, reason: 'lockScreenUnsupported' }, 'lockScreenUnsupported'],
+    [{ set: false, reason: 'IllegalStateException: The wallpaper service is not running' }, false],
+    [{ set: true, reason: 'lockScreenUnsupported' }, true],
+  ])('the plugin answering %j answers %j', async (answer, expected) => {
+    const { service } = setUp(Promise.resolve(answer));
+    expect(await service.setFromFile('/tmp/cropped_image_7.jpg', 2, false)).toBe(expected);
   });
 
   it('fails when the plugin fails', async () => {

@@ -17,10 +17,24 @@ const OPERATIONS: Readonly<Record<string, OperationSteering>> = {
     before: ([path, target, goToHome]) => report('wallpaperRequests', { path, target, goToHome }),
     mode: (device) => (isFault(device.wallpaperSuccess) ? device.wallpaperSuccess : undefined),
     answer: (_args, device) => (device.wallpaperSuccess === false ? { value: Promise.resolve(false) } : undefined),
-    // A wallpaper that takes a while, as on a slow phone.
+    // A wallpaper that takes a while, as on a slow phone; a page rebuilt around its answer.
     after: (answer, _args, device) => {
       const ms = device.wallpaperLatencyMs;
-      return typeof ms === 'number' && ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(answer), ms)) : answer;
+      const answered = typeof ms === 'number' && ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(answer), ms)) : answer;
+      const reload = device.wallpaperReload;
+      if (reload === 'beforeAnswer') {
+        return Promise.resolve(answered).then(() => {
+          window.location.reload();
+          return new Promise<never>(() => {});
+        });
+      }
+      if (reload === 'afterAnswer') {
+        return Promise.resolve(answered).then((value) => {
+          setTimeout(() => window.location.reload(), 0);
+          return value;
+        });
+      }
+      return answered;
     },
   },
   'share.shareFiles': { before: ([paths]) => report('sharedFiles', [...(paths as readonly string[])]) },
@@ -68,6 +82,7 @@ const STEERED = new Set<keyof Platform>([
   'assets',
   'tempFiles',
   'wallpaper',
+  'wallpaperRecords',
   'share',
   'urlLauncher',
   'storeRating',

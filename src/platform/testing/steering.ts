@@ -12,6 +12,13 @@ export interface DeviceSteering {
   wallpaperSuccess?: boolean | FaultMode;
   /** Milliseconds before the wallpaper service answers (default 0). */
   wallpaperLatencyMs?: number;
+  /**
+   * Reloads the page around the wallpaper service's answer, as Android
+   * rebuilding the app's screen after a wallpaper change does: "afterAnswer"
+   * once the page has the answer, "beforeAnswer" once the service has
+   * recorded its outcome but before the page hears it (the answer is lost).
+   */
+  wallpaperReload?: 'beforeAnswer' | 'afterAnswer';
   /** Consent service answers (see ConsentSteering). */
   consent?: ConsentSteering;
   /** Ad network behaviour (see AdSteering). */

@@ -6,6 +6,7 @@ import { WebConnectivityService } from './connectivity';
 import { WebDeviceInfo } from './deviceInfo';
 import { WebEmbedding } from './embedding';
 import { WebFirebaseCore } from './firebaseCore';
+import { WebHttpClient } from './http';
 import { WebLifecycle } from './lifecycle';
 import { WebNameLookup } from './nameLookup';
 import { WebPreferencesService } from './preferences';
@@ -18,6 +19,7 @@ import { OpfsTempFiles } from './tempFiles';
 import { WebUrlLauncher } from './urlLauncher';
 import { WebUsageAnalytics } from './usageAnalytics';
 import { WebWallpaperService } from './wallpaper';
+import { WebWallpaperRecords } from './wallpaperRecords';
 
 /** Services the browser has no implementation of its own for. */
 export type WebPlatformParts = Pick<Platform, 'adNetwork' | 'consent'>;
@@ -33,16 +35,19 @@ export function createWebPlatform(settings: DeploymentSettings, parts: WebPlatfo
   const decorate = options.decorate ?? (<K extends keyof Platform>(_name: K, service: Platform[K]) => service);
   const tempFiles = decorate('tempFiles', new OpfsTempFiles());
   const urlLauncher = decorate('urlLauncher', new WebUrlLauncher());
+  const wallpaperRecords = new WebWallpaperRecords();
   return {
     assets: decorate('assets', new WebAssetBundle({ fetch: options.fetchAssets })),
     tempFiles,
-    wallpaper: decorate('wallpaper', new WebWallpaperService(tempFiles)),
+    wallpaper: decorate('wallpaper', new WebWallpaperService(tempFiles, wallpaperRecords)),
+    wallpaperRecords: decorate('wallpaperRecords', wallpaperRecords),
     share: decorate('share', new WebShareSheet(tempFiles)),
     urlLauncher,
     storeRating: decorate('storeRating', new WebStoreRating(urlLauncher, settings.storePageUrl)),
     preferences: decorate('preferences', new WebPreferencesService()),
     connectivity: decorate('connectivity', new WebConnectivityService()),
     nameLookup: decorate('nameLookup', new WebNameLookup()),
+    http: decorate('http', new WebHttpClient()),
     deviceInfo: decorate('deviceInfo', new WebDeviceInfo(settings.androidSdkLevel)),
     adNetwork: decorate('adNetwork', parts.adNetwork),
     consent: decorate('consent', parts.consent),

@@ -1,6 +1,11 @@
 import type { TempFiles } from '../tempFiles';
-import type { WallpaperService, WallpaperTarget } from '../wallpaper';
+import type { WallpaperAnswer, WallpaperService, WallpaperTarget } from '../wallpaper';
 import { baseName, saveAsDownload } from './download';
+
+/** Where the service leaves its outcome before it answers. */
+export interface WallpaperOutcomes {
+  answered(path: string, answer: WallpaperAnswer): void;
+}
 
 /**
  * No browser can set a wallpaper: the file is saved to the device as a
@@ -9,9 +14,18 @@ import { baseName, saveAsDownload } from './download';
 export class WebWallpaperService implements WallpaperService {
   readonly setsWallpaper = false;
 
-  constructor(private readonly files: TempFiles) {}
+  constructor(
+    private readonly files: TempFiles,
+    private readonly outcomes: WallpaperOutcomes = { answered: () => {} },
+  ) {}
 
-  async setFromFile(path: string, _target: WallpaperTarget, _goToHome: boolean, name?: string): Promise<boolean> {
+  async setFromFile(path: string, _target: WallpaperTarget, _goToHome: boolean, name?: string): Promise<WallpaperAnswer> {
+    const saved = await this.save(path, name);
+    this.outcomes.answered(path, saved);
+    return saved;
+  }
+
+  private async save(path: string, name: string | undefined): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files.read(path);
