@@ -1,5 +1,14 @@
-import { withTimeLimit, type TempFiles, type WallpaperAnswer, type WallpaperRecords, type WallpaperService } from '../platform';
-import { debugPrint, describeError, StateHolder } from '../toolkit';
+import {
+  TimeoutError,
+  withTimeLimit,
+  type TempFiles,
+  type WallpaperAnswer,
+  type WallpaperRecords,
+  type WallpaperService,
+} from '../platform';
+import { debugPrint, describeError, StateHolder, toolkitTextsFor, type ToolkitTexts } from '../toolkit';
+import { undoFor, type KeptDraft, type KeptWallpaper, type UndoStep, type WallpaperHistory } from './wallpaperHistory';
+import type { JobAfter, JobKind, UndoRef, WallpaperStep } from './wallpaperJob';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
 
 export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
@@ -16,6 +25,24 @@ export const LOCK_SCREEN_UNSUPPORTED_MESSAGE = '\u{1F622} This phone cannot set 
 export const WALLPAPER_SET_LIMIT_MS = 20_000;
 /** Keeping the record is one small write. */
 const RECORD_LIMIT_MS = 2_000;
+/** So is reading or writing the history; one that takes longer is taken as failed, and the set goes on. */
+const HISTORY_LIMIT_MS = 3_000;
+
+/** The messages of what the Part's flow does not have: two frames, an undo. */
+export type JobTexts = Pick<ToolkitTexts, 'wallpaperRestored' | 'lockNotSet' | 'lockNotSaved' | 'picturesSaved'>;
+
+export interface WallpaperCubitOptions {
+  /** Where what was set is kept; without it nothing is, and nothing can be undone. */
+  readonly history?: Pick<WallpaperHistory, 'entries' | 'add'>;
+  readonly texts?: JobTexts;
+  /** Cuts a kept wallpaper's part out again into a temporary file, to set it again. */
+  readonly prepare?: (entry: KeptWallpaper, location: WallpaperLocation) => Promise<WallpaperStep>;
+  /** A wallpaper was set but the history could not keep it. */
+  readonly onNotKept?: () => void;
+}
+
+/** Where the person is while a step is set, with what is left of the job, for a page rebuilt meanwhile. */
+export type PlaceOf = (step: WallpaperStep, after: JobAfter) => string | undefined;
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
@@ -23,30 +50,63 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperApplied'; readonly message: string }
   | { readonly kind: 'WallpaperFailed'; readonly message: string };
 
-/** Hands a wallpaper file to the platform's wallpaper service and reports the outcome. */
+/** Hands wallpaper files to the platform's wallpaper service, reports the outcome, and keeps what was set. */
 export class WallpaperCubit extends StateHolder<WallpaperState> {
   private recorded = false;
+  /** What the last job's UNDO sets; empty when it has none. */
+  private undoSteps: readonly UndoStep[] = [];
+  private readonly texts: JobTexts;
 
   constructor(
     private readonly service: WallpaperService,
     private readonly files: TempFiles,
     private readonly records?: WallpaperRecords,
+    private readonly options: WallpaperCubitOptions = {},
   ) {
     super({ kind: 'WallpaperIdle' });
+    this.texts = options.texts ?? toolkitTextsFor('en');
+  }
+
+  /** Whether the outcome on show can be undone: set, with a wallpaper of this app's there before. */
+  get canUndo(): boolean {
+    return this.state.kind === 'WallpaperApplied' && this.undoSteps.length > 0;
   }
 
   /**
    * `name`: the picture's file name, for a saved copy; `place`: where the
-   * person is, kept for a page that starts while the wallpaper is being set.
+   * person is, kept for a page that starts while the wallpaper is being set;
+   * `kept`: what the history keeps of it once it is set.
    */
-  async apply(path: string, location: WallpaperLocation, name?: string, place?: string): Promise<void> {
-    this.emit({ kind: 'WallpaperApplying' });
-    if (place !== undefined) await this.record(place, path);
-    this.emit(this.outcome(await this.setWallpaper(path, location, name)));
+  apply(path: string, location: WallpaperLocation, name?: string, place?: string | PlaceOf, kept?: KeptDraft): Promise<void> {
+    return this.run('single', [{ path, location, ...(name !== undefined && { name }), ...(kept && { kept }) }], place);
   }
 
-  /** The outcome of a wallpaper that an earlier page asked for; its file is then no longer needed. */
-  async resume(answer: Promise<WallpaperAnswer>, path: string): Promise<void> {
+  /** Two frames of one picture: the home screen's, then the lock screen's; the second only once the first is set. */
+  applyApart(home: WallpaperStep, lock: WallpaperStep, place?: PlaceOf): Promise<void> {
+    return this.run('apart', [home, lock], place);
+  }
+
+  /** A wallpaper of the history, the same part on the same screens. */
+  async setAgain(entry: KeptWallpaper, place?: PlaceOf): Promise<void> {
+    if (this.state.kind === 'WallpaperApplying') return;
+    const steps = await this.prepared([{ entry, location: entry.location }]);
+    if (steps) await this.run('again', steps, place);
+  }
+
+  /** Sets again what was on the screens before the last job; once. */
+  async undo(place?: PlaceOf): Promise<void> {
+    const undo = this.undoSteps;
+    this.undoSteps = [];
+    if (undo.length === 0 || this.state.kind === 'WallpaperApplying') return;
+    const steps = await this.prepared(undo);
+    if (steps) await this.run('undo', steps, place);
+  }
+
+  /**
+   * The outcome of a wallpaper that an earlier page asked for; its file is
+   * then no longer needed. `after`: the rest of its job, which goes on here.
+   */
+  async resume(answer: Promise<WallpaperAnswer>, path: string, step?: WallpaperStep, after?: JobAfter, place?: PlaceOf): Promise<void> {
     this.emit({ kind: 'WallpaperApplying' });
     let answered: WallpaperAnswer;
     try {
@@ -60,7 +120,69 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     } catch (error) {
       debugPrint(describeError(error));
     }
-    this.emit(this.outcome(answered));
+    if (!after || !step) {
+      this.emit(this.outcome(answered));
+      return;
+    }
+    const undo = await this.undoSteps$(after.undo);
+    if (answered !== true || after.rest.length === 0) await this.dropFiles(after.rest);
+    const kept = answered === true ? await this.keep([step]) : true;
+    if (answered === true && after.rest.length > 0) {
+      await this.run(after.kind, after.rest, place, [answered], undo, !kept);
+      return;
+    }
+    this.finish(after.kind, [answered], 1, undo, kept);
+  }
+
+  private async run(
+    kind: JobKind,
+    steps: readonly WallpaperStep[],
+    place: string | PlaceOf | undefined,
+    before: readonly WallpaperAnswer[] = [],
+    undoGiven?: readonly UndoStep[],
+    notKeptBefore = false,
+  ): Promise<void> {
+    this.emit({ kind: 'WallpaperApplying' });
+    this.undoSteps = [];
+    const undo = undoGiven ?? (kind === 'undo' ? [] : await this.undoBefore(steps));
+    const refs: UndoRef[] = undo.map(({ entry, location }) => ({ id: entry.id, location }));
+    const answers = [...before];
+    for (const [i, step] of steps.entries()) {
+      const text = typeof place === 'function' ? place(step, { kind, rest: steps.slice(i + 1), undo: refs }) : place;
+      if (text !== undefined) await this.record(text, step.path);
+      const answer = await this.setWallpaper(step);
+      answers.push(answer);
+      if (answer !== true) {
+        await this.dropFiles(steps.slice(i + 1));
+        break;
+      }
+    }
+    const kept = await this.keep(steps.filter((_, i) => answers[before.length + i] === true));
+    this.finish(kind, answers, before.length + steps.length, undo, kept && !notKeptBefore);
+  }
+
+  private finish(kind: JobKind, answers: readonly WallpaperAnswer[], count: number, undo: readonly UndoStep[], kept: boolean): void {
+    const done = answers.length === count && answers.every((answer) => answer === true);
+    this.undoSteps = done && this.service.setsWallpaper && kind !== 'undo' ? undo : [];
+    this.emit(this.jobOutcome(kind, answers, count));
+    if (!kept) this.options.onNotKept?.();
+  }
+
+  private jobOutcome(kind: JobKind, answers: readonly WallpaperAnswer[], count: number): WallpaperState {
+    const sets = this.service.setsWallpaper;
+    const done = answers.length === count && answers.every((answer) => answer === true);
+    if (kind === 'undo') {
+      return done
+        ? { kind: 'WallpaperApplied', message: `\u{1F60A} ${this.texts.wallpaperRestored}` }
+        : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE };
+    }
+    if (kind === 'apart' && done) {
+      return { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : `\u{1F5BC} ${this.texts.picturesSaved}` };
+    }
+    if (kind === 'apart' && answers[0] === true) {
+      return { kind: 'WallpaperFailed', message: `\u{1F622} ${sets ? this.texts.lockNotSet : this.texts.lockNotSaved}` };
+    }
+    return this.outcome(done ? true : (answers.find((answer) => answer !== true) ?? false));
   }
 
   private outcome(answer: WallpaperAnswer): WallpaperState {
@@ -68,6 +190,75 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     if (answer === true) return { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : PICTURE_SAVED_MESSAGE };
     if (answer === 'lockScreenUnsupported') return { kind: 'WallpaperFailed', message: LOCK_SCREEN_UNSUPPORTED_MESSAGE };
     return { kind: 'WallpaperFailed', message: sets ? WALLPAPER_FAILED_MESSAGE : PICTURE_NOT_SAVED_MESSAGE };
+  }
+
+  /** The files of kept wallpapers, cut out again; a failure is the job's failure. */
+  private async prepared(undo: readonly UndoStep[]): Promise<WallpaperStep[] | undefined> {
+    this.emit({ kind: 'WallpaperApplying' });
+    const steps: WallpaperStep[] = [];
+    try {
+      if (!this.options.prepare) throw new Error('Nothing cuts kept wallpapers out again');
+      for (const { entry, location } of undo) steps.push(await this.options.prepare(entry, location));
+      return steps;
+    } catch (error) {
+      debugPrint(describeError(error));
+      await this.dropFiles(steps);
+      this.emit(this.outcome(false));
+      return undefined;
+    }
+  }
+
+  /** What the history says was on the job's screens before it; only where wallpapers are really set. */
+  private async undoBefore(steps: readonly WallpaperStep[]): Promise<UndoStep[]> {
+    const history = this.options.history;
+    if (!history || !this.service.setsWallpaper) return [];
+    const screens = new Set(steps.flatMap((step) => (step.location === 'both' ? ['homeScreen', 'lockScreen'] : [step.location])));
+    const location: WallpaperLocation = screens.size === 2 ? 'both' : screens.has('lockScreen') ? 'lockScreen' : 'homeScreen';
+    try {
+      return undoFor(await withTimeLimit(history.entries(), HISTORY_LIMIT_MS, 'Reading the wallpaper history'), location);
+    } catch (error) {
+      debugPrint(describeError(error));
+      return [];
+    }
+  }
+
+  /** The undo an earlier page worked out, found again in the history. */
+  private async undoSteps$(refs: readonly UndoRef[]): Promise<UndoStep[]> {
+    const history = this.options.history;
+    if (!history || refs.length === 0) return [];
+    try {
+      const entries = await withTimeLimit(history.entries(), HISTORY_LIMIT_MS, 'Reading the wallpaper history');
+      const found = refs.map(({ id, location }) => ({ entry: entries.find((entry) => entry.id === id), location }));
+      return found.every((step) => step.entry) ? (found as UndoStep[]) : [];
+    } catch (error) {
+      debugPrint(describeError(error));
+      return [];
+    }
+  }
+
+  /** Keeps the steps that were set; false when the history could not. */
+  private async keep(steps: readonly WallpaperStep[]): Promise<boolean> {
+    const history = this.options.history;
+    const sets = steps.flatMap(({ kept, location }) => (kept ? [{ draft: kept, location, saved: !this.service.setsWallpaper }] : []));
+    if (!history || sets.length === 0) return true;
+    try {
+      await withTimeLimit(history.add(sets), HISTORY_LIMIT_MS, 'Keeping the wallpaper in the history');
+      return true;
+    } catch (error) {
+      debugPrint(describeError(error));
+      return false;
+    }
+  }
+
+  /** Files of steps that will not be set are not needed. */
+  private async dropFiles(steps: readonly WallpaperStep[]): Promise<void> {
+    for (const { path } of steps) {
+      try {
+        if (await this.files.exists(path)) await this.files.delete(path);
+      } catch (error) {
+        debugPrint(describeError(error));
+      }
+    }
   }
 
   /** The person leaves the picture: a page that starts from now on has nothing to go back to. */
@@ -94,17 +285,25 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     }
   }
 
-  /** The service's answer; false on any failure, which leaves the file where it is. */
-  private async setWallpaper(path: string, location: WallpaperLocation, name: string | undefined): Promise<WallpaperAnswer> {
+  /**
+   * The service's answer; false on any failure, which leaves the file where
+   * it is. A set that answers only after the limit is still kept.
+   */
+  private async setWallpaper(step: WallpaperStep): Promise<WallpaperAnswer> {
+    const { path, location, name } = step;
     const setAndDelete = async () => {
       const applied = await this.service.setFromFile(path, targetCode(location), false, name);
       await this.files.delete(path);
       return applied;
     };
+    const call = setAndDelete();
     try {
-      return await withTimeLimit(setAndDelete(), WALLPAPER_SET_LIMIT_MS, 'Setting the wallpaper');
+      return await withTimeLimit(call, WALLPAPER_SET_LIMIT_MS, 'Setting the wallpaper');
     } catch (error) {
       debugPrint(describeError(error));
+      if (error instanceof TimeoutError) {
+        void call.then((late) => (late === true ? this.keep([step]) : undefined)).catch(() => {});
+      }
       return false;
     }
   }
