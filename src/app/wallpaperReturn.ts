@@ -1,7 +1,8 @@
-// A start that finds a wallpaper set from the viewer moments ago (the app's
-// screen was rebuilt by it) goes back to that picture, where the viewer shows
-// the outcome.
+// A start that finds a wallpaper set moments ago (the app's screen was
+// rebuilt by it) goes back to where it was set from: the picture, where the
+// viewer shows the outcome, or the wallpaper history's page.
 import { createElement } from 'react';
+import type { WallpaperOutcome } from '../viewer';
 import type { ViewerLoader } from '../gallery';
 import { PageRoute, type Navigator } from '../toolkit';
 import type { WallpaperReturn } from '../wallpaper';
@@ -10,19 +11,23 @@ export async function returnToWallpaper(
   returning: Promise<WallpaperReturn | undefined>,
   viewers: ViewerLoader,
   navigator: Navigator,
+  historyPage: (outcome: WallpaperOutcome) => PageRoute | undefined = () => undefined,
 ): Promise<void> {
   const found = await returning;
   if (!found) return;
   const first = navigator.top;
+  const { activity, index, file, outcome, place } = found;
+  const wallpaperOutcome = { file, answer: outcome, place };
+  if (!activity) {
+    const page = historyPage(wallpaperOutcome);
+    if (page && navigator.stack.length === 1 && navigator.top === first) void navigator.push(page);
+    return;
+  }
   const Viewer = await viewers.load();
   // Someone who has moved on meanwhile keeps the screen they chose.
   if (!Viewer || navigator.stack.length !== 1 || navigator.top !== first) return;
-  const { activity, index, file, outcome } = found;
   if (first?.name !== activity.route) void navigator.pushNamed(activity.route);
   void navigator.push(
-    new PageRoute({
-      build: () =>
-        createElement(Viewer, { pictures: activity.pictures.pictures, index, activity, wallpaperOutcome: { file, answer: outcome } }),
-    }),
+    new PageRoute({ build: () => createElement(Viewer, { pictures: activity.pictures.pictures, index, activity, wallpaperOutcome }) }),
   );
 }

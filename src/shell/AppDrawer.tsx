@@ -16,7 +16,7 @@ import {
   useToolkitTexts,
   VisualThemeScope,
 } from '../toolkit';
-import { ABOUT_ROUTE } from './actions';
+import { ABOUT_ROUTE, WALLPAPER_HISTORY_ROUTE } from './actions';
 import { STATUS_BAR } from './pageFrame';
 import { ScrollArea } from './ScrollArea';
 
@@ -83,10 +83,12 @@ export interface AppDrawerProps {
   readonly dir?: 'ltr' | 'rtl';
   readonly onOpen: (activity: Activity) => void;
   readonly onAbout: () => void;
+  /** The wallpaper history's row, where the app has that page. */
+  readonly onHistory?: () => void;
 }
 
 /** The drawer's column: header, scrollable rows, divider, About row. Drawn in the drawer's theme. */
-export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
+export function AppDrawer({ drawer, dir, onOpen, onAbout, onHistory }: AppDrawerProps) {
   const surroundingDirection = useTextDirection();
   const rtl = (dir ?? surroundingDirection) === 'rtl';
   const texts = useToolkitTexts();
@@ -162,6 +164,15 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
         )}
       </ScrollArea>
       <DrawerDivider height={15} thickness={0.4} indent={0} color={argbToCss(scheme.onBackground)} />
+      {onHistory && (
+        <DrawerRow
+          leading={<MaterialIcon name="history" size={icons.size} color={argbToCss(scheme.primaryContainer ?? scheme.primary)} />}
+          title={texts.wallpaperHistory}
+          titleStyle={text.titleMedium}
+          leadingWidth={leadingWidth}
+          onTap={onHistory}
+        />
+      )}
       <DrawerRow
         leading={<MaterialIcon name="info_outline" size={icons.size} color={argbToCss(scheme.primaryContainer ?? scheme.primary)} />}
         title="About"
@@ -223,6 +234,14 @@ export function DrawerPopup({ drawer, surrounding, close }: DrawerPopupProps) {
               navigator.pop();
               void navigator.pushNamed(ABOUT_ROUTE);
             }}
+            onHistory={
+              navigator.hasRoute(WALLPAPER_HISTORY_ROUTE)
+                ? () => {
+                    navigator.pop();
+                    void navigator.pushNamed(WALLPAPER_HISTORY_ROUTE);
+                  }
+                : undefined
+            }
           />
         </SwipeableDrawer>
       </ThemeProvider>

@@ -51,6 +51,8 @@ interface CropViewProps {
   readonly onReadyChange?: (ready: boolean) => void;
   /** Where the frame opens; the largest frame of the screen's proportions, centred, when none. */
   readonly initialRegion?: Region;
+  /** Another value lays the view out afresh (its area has another size), the frame at `initialRegion`. */
+  readonly layout?: string;
   /** The bytes are no picture the browser can draw. */
   readonly onUnreadable?: () => void;
 }
@@ -59,7 +61,7 @@ interface CropViewProps {
  * A movable, resizable frame with the screen's proportions over a still
  * picture. Crops on the picture's own pixels, not its size on screen.
  */
-export function CropView({ bytes, controller, handleColour, onReadyChange, onUnreadable, initialRegion }: CropViewProps) {
+export function CropView({ bytes, controller, handleColour, onReadyChange, onUnreadable, initialRegion, layout }: CropViewProps) {
   const imageRef = useRef<HTMLImageElement>(null);
   // A new window size (a rotation) lays the crop out afresh: the picture fitted
   // again and a frame of the new screen's proportions. Adjusting the running
@@ -158,7 +160,7 @@ export function CropView({ bytes, controller, handleColour, onReadyChange, onUnr
       cropper.destroy();
       URL.revokeObjectURL(url);
     };
-  }, [bytes, controller, handleColour, windowSize]);
+  }, [bytes, controller, handleColour, windowSize, layout]);
 
   return (
     <div className="crop-view" style={{ position: 'absolute', inset: 0, background: '#fff' }}>

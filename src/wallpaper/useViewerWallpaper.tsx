@@ -2,26 +2,19 @@
 // location dialog, outcome) and share it.
 import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
-import {
-  now,
-  useNavigator,
-  useOwnedHolder,
-  useSnackbarMessenger,
-  useStateHolder,
-  useStateListener,
-  useVisualTheme,
-  type Route,
-} from '../toolkit';
+import { now, useNavigator, useSnackbarMessenger, useStateHolder, useStateListener, useVisualTheme, type Route } from '../toolkit';
 import type { PictureViewerCubit, ViewerActionContext, ViewerActions } from '../viewer';
 import { CropScreen } from './CropScreen';
 import { locationDialogRoute, sharingDialogRoute } from './dialogs';
+import { croppedFileName } from './croppedFile';
 import { useWallpaperServices } from './services';
 import { runShare } from './share';
-import { errorSnackbar, successSnackbar } from './snackbars';
-import { WallpaperCubit } from './WallpaperCubit';
+import { errorSnackbar } from './snackbars';
+import { useOutcomeSnackbars, useWallpaperCubit } from './useWallpaperJobs';
+import type { PlaceOf, WallpaperCubit } from './WallpaperCubit';
+import type { KeptDraft } from './wallpaperHistory';
 import { startWallpaper } from './wallpaperFlow';
-import type { WallpaperLocation } from './WallpaperLocation';
-import { placeText } from './wallpaperReturn';
+import { jobOfPlace, placeText } from './wallpaperReturn';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
 const REPEATED_TAP_MS = 500;
@@ -40,23 +33,30 @@ function useMounted(): () => boolean {
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
 export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, wallpaperOutcome }: ViewerActionContext): ViewerActions {
   const { platform } = useWallpaperServices();
-  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, platform.wallpaperRecords));
+  const wallpaper = useWallpaperCubit();
   // Where the person is, for a page that starts while the wallpaper is being set.
-  const placeOf = useCallback(
-    (file: string, location: WallpaperLocation) => {
+  const placeOf = useCallback<PlaceOf>(
+    (step, after) => {
       const picture = pictures[currentIndex()];
-      return picture && placeText({ route: activity.route, picture: picture.image.assetName, location, file });
+      return (
+        picture &&
+        placeText({ route: activity.route, picture: picture.image.assetName, location: step.location, file: step.path, step, after })
+      );
     },
     [pictures, currentIndex, activity],
   );
-  useWallpaperListeners(viewer, wallpaper, placeOf);
+  // What the history keeps of each crop of the one frame, by its file's name.
+  const drafts = useRef(new Map<string, KeptDraft>());
+  const draftOf = useCallback((path: string) => drafts.current.get(path.slice(path.lastIndexOf('/') + 1)), []);
+  useWallpaperListeners(viewer, wallpaper, placeOf, draftOf);
   // Once, for the screen's life.
   const resumed = useRef(false);
   useEffect(() => {
     if (!wallpaperOutcome || resumed.current) return;
     resumed.current = true;
-    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file);
-  }, [wallpaper, wallpaperOutcome]);
+    const job = jobOfPlace(wallpaperOutcome.place);
+    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file, job?.step, job?.after, placeOf);
+  }, [wallpaper, wallpaperOutcome, placeOf]);
   // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
   const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
   const onShare = useShareAction(pictures, currentIndex);
@@ -66,7 +66,19 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
   }, [viewer, pictures, currentIndex, platform]);
   const cropScreen = (bytes: Uint8Array) => {
     const picture = pictures[currentIndex()];
-    return picture && <CropScreen cubit={viewer} bytes={bytes} picture={picture} activity={activity} withBanner={false} />;
+    return (
+      picture && (
+        <CropScreen
+          cubit={viewer}
+          bytes={bytes}
+          picture={picture}
+          activity={activity}
+          withBanner={false}
+          onCropping={(draft) => drafts.current.set(croppedFileName(picture), draft)}
+          onApart={({ home, lock }) => void wallpaper.applyApart(home, lock, placeOf)}
+        />
+      )
+    );
   };
   return { onShare, onSetWallpaper, cropScreen, busy: applying };
 }
@@ -78,7 +90,8 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
 export function useWallpaperListeners(
   viewer: PictureViewerCubit,
   wallpaper: WallpaperCubit,
-  placeOf: (file: string, location: WallpaperLocation) => string | undefined = () => undefined,
+  placeOf?: PlaceOf,
+  draftOf: (path: string) => KeptDraft | undefined = () => undefined,
 ): void {
   const navigator = useNavigator();
   const messenger = useSnackbarMessenger();
@@ -101,17 +114,14 @@ export function useWallpaperListeners(
       void navigator.push(dialog).then((location) => {
         if (openDialog.current === dialog) openDialog.current = undefined;
         if (!isMounted() || location === undefined) return;
-        void wallpaper.apply(state.path, location, state.name, placeOf(state.path, location));
+        void wallpaper.apply(state.path, location, state.name, placeOf, draftOf(state.path));
       });
     } else if (state.kind === 'ViewerError') {
       if (isMounted()) messenger.show(errorSnackbar(theme, state.message));
     }
   });
 
-  useStateListener(wallpaper, (state) => {
-    if (state.kind === 'WallpaperApplied') messenger.show(successSnackbar(theme, state.message));
-    else if (state.kind === 'WallpaperFailed') messenger.show(errorSnackbar(theme, state.message));
-  });
+  useOutcomeSnackbars(wallpaper, placeOf);
 }
 
 /** The share button's action: shares the picture on the controller's current page. */

@@ -43,7 +43,7 @@ describe('the way back to a wallpaper', () => {
   ] as const)('a record answered %s seconds ago leads to its picture with that outcome, and is cleared', async (answer, expected) => {
     const kept = records(started(4000, { answer, msAgo: 2500 }));
     const found = await findWallpaperReturn(kept, config, () => NOW);
-    expect(found && { route: found.activity.route, index: found.index, file: found.file }).toEqual({
+    expect(found && { route: found.activity?.route, index: found.index, file: found.file }).toEqual({
       route: testGalleryRoute(2),
       index: 2,
       file: '/tmp/cropped_image_9.jpg',
