@@ -6,10 +6,12 @@ import react from '@vitejs/plugin-react';
 const own = async <T>(path: string): Promise<T> => (await runnerImport<T>(fileURLToPath(new URL(path, import.meta.url)))).module;
 
 export default defineConfig(async ({ mode }) => {
-  const { pallamoBuild } = await own<typeof import('./scripts/vitePlugin')>('./scripts/vitePlugin.ts');
-  const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/contentSecurityPolicy')>('./scripts/contentSecurityPolicy.ts');
-  const { FRAME_HEADERS } = await own<typeof import('./scripts/webApp')>('./scripts/webApp.ts');
-  const { creditsPlugin } = await own<typeof import('./scripts/credits')>('./scripts/credits.ts');
+  const { pallamoBuild } = await own<typeof import('./scripts/build/vitePlugin')>('./scripts/build/vitePlugin.ts');
+  const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/build/contentSecurityPolicy')>(
+    './scripts/build/contentSecurityPolicy.ts',
+  );
+  const { FRAME_HEADERS } = await own<typeof import('./scripts/build/webApp')>('./scripts/build/webApp.ts');
+  const { creditsPlugin } = await own<typeof import('./scripts/credits/credits')>('./scripts/credits/credits.ts');
   return {
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { DEFAULT_APP } from '../../scripts/appChoice';
+import { DEFAULT_APP } from '../../scripts/definition/appChoice';
 
 export interface ServedApp {
   readonly url: string;

@@ -2,7 +2,7 @@
 // bundle the app leaves out.
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppConfig } from '../src/config/model';
+import type { AppConfig } from '../../src/config/model';
 
 /** What the Gradle build reads of the app; committed, so a change of the configuration shows as a change here. */
 export function appProperties(config: AppConfig): string {

@@ -1,15 +1,15 @@
 // The Android project's own steps, after `cap sync android` and for its pictures:
-//   node scripts/run-ts.mjs scripts/android.ts sync    who the app is (app.properties), and a lean copy of the bundle
-//   node scripts/run-ts.mjs scripts/android.ts assets  launcher icons and splash screens from the app's cover
+//   node scripts/run-ts.mjs scripts/android/android.ts sync    who the app is (app.properties), and a lean copy of the bundle
+//   node scripts/run-ts.mjs scripts/android/android.ts assets  launcher icons and splash screens from the app's cover
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { loadChosenApp } from './appCheck';
+import { loadChosenApp } from '../definition/appCheck';
 import { appProperties, prune } from './androidProject';
-import { hexColour, iconCover } from './webApp';
+import { hexColour, iconCover } from '../build/webApp';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID = join(ROOT, 'android');
 const BUNDLE_COPY = join(ANDROID, 'app/src/main/assets/public');
 
@@ -59,4 +59,4 @@ async function assets(): Promise<void> {
 const step = process.argv[2];
 if (step === 'sync') await sync();
 else if (step === 'assets') await assets();
-else throw new Error('usage: node scripts/run-ts.mjs scripts/android.ts sync|assets');
+else throw new Error('usage: node scripts/run-ts.mjs scripts/android/android.ts sync|assets');

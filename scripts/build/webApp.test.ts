@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RenditionManifest } from '../src/config/renditions';
+import type { RenditionManifest } from '../../src/config/renditions';
 import { precacheList } from './webApp';
 
 const manifest: RenditionManifest = {

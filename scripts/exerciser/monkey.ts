@@ -3,10 +3,10 @@
 // trail and where the screenshot is on failure, and exits non-zero. With
 // --broken it keeps a fault on that the checks are not told of, to show that
 // a run catches it.
-import { launchBrowser, openApp } from '../e2e/harness/browser';
-import { formatFailure, formatSeen, runMonkey } from '../e2e/harness/monkey';
-import { BREAKAGES } from '../e2e/harness/monkeyInputs';
-import { buildAndServe } from '../e2e/harness/server';
+import { launchBrowser, openApp } from '../../e2e/harness/browser';
+import { formatFailure, formatSeen, runMonkey } from '../../e2e/harness/monkey';
+import { BREAKAGES } from '../../e2e/harness/monkeyInputs';
+import { buildAndServe } from '../../e2e/harness/server';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appCreditsFile, appsFolder, chosenApp, chosenAppId, readAppIdentity } from './appChoice';
-import { temporaryFolder } from './appFixtures';
+import { temporaryFolder } from '../testing/appFixtures';
 
 describe('the app choice', () => {
   it.each([

@@ -23,12 +23,12 @@ import lighthouse from 'lighthouse';
 import type { Browser, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
-import { appTookOver, launchBrowser, PHONE } from '../e2e/harness/browser';
-import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../src/config/model';
-import { createRenditionLookup } from '../src/config/renditions';
-import { loadChosenApp } from './appCheck';
-import { buildRenditions, planRenditions } from './renditions';
-import { serveStatic } from './staticServer';
+import { appTookOver, launchBrowser, PHONE } from '../../e2e/harness/browser';
+import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
+import { createRenditionLookup } from '../../src/config/renditions';
+import { loadChosenApp } from '../definition/appCheck';
+import { buildRenditions, planRenditions } from '../build/renditions';
+import { serveStatic } from '../build/staticServer';
 
 const root = resolve(process.cwd());
 const runsArg = process.argv.indexOf('--runs');

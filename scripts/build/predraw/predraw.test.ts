@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readSettings, type RenditionManifest } from '../src/config';
-import { TEST_DASHBOARD_ROUTE, testConfig } from '../src/testing/testConfig';
+import { readSettings, type RenditionManifest } from '../../../src/config';
+import { TEST_DASHBOARD_ROUTE, testConfig } from '../../../src/testing/testConfig';
 import { predrawStartPage } from './predraw';
 
 const picture = { width: 800, height: 1200, tile: '0123456789', grid: 'abcdef0123' };

@@ -2,7 +2,7 @@
 // the licences, and a "## Files" table with a row for every picture. It is
 // read strictly, as the app is published with it.
 import { join, relative, sep } from 'node:path';
-import type { LicenceInfo, PictureCredit } from '../src/config/credits';
+import type { LicenceInfo, PictureCredit } from '../../src/config/credits';
 
 export class CreditsError extends Error {
   override name = 'CreditsError';

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readSettings } from '../src/config/settings';
-import { testConfig } from '../src/testing';
-import { loadAppConfig } from './appCheck';
+import { readSettings } from '../../src/config/settings';
+import { testConfig } from '../../src/testing';
+import { loadAppConfig } from '../definition/appCheck';
 import { appProperties, prune } from './androidProject';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 const JAVA = 'android/app/src/main/java/tovarin/pallamo/rooms';
 

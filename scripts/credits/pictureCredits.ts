@@ -2,9 +2,9 @@
 // of this project's own app (strict: a row for every picture), a CREDITS.md
 // written freely, a picture-credits.json with a credit of any shape per
 // picture, or no file at all.
-import type { LicenceInfo, PictureCredit, PictureText } from '../src/config/credits';
-import type { AppConfig } from '../src/config/model';
-import { CREDITS_FILES } from './appChoice';
+import type { LicenceInfo, PictureCredit, PictureText } from '../../src/config/credits';
+import type { AppConfig } from '../../src/config/model';
+import { CREDITS_FILES } from '../definition/appChoice';
 import { CreditsError, parseCreditsMarkdown, pictureCredits } from './creditsTable';
 
 const [MARKDOWN, JSON_FILE] = CREDITS_FILES;

@@ -5,10 +5,10 @@
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { AppRoot, firstRoute } from '../src/app/AppRoot';
-import { asPredrawn, PREDRAWN_LOCALE } from '../src/app/predrawn';
-import { createServices } from '../src/app/services';
-import type { AppConfig, DeploymentSettings, RenditionManifest } from '../src/config';
+import { AppRoot, firstRoute } from '../../../src/app/AppRoot';
+import { asPredrawn, PREDRAWN_LOCALE } from '../../../src/app/predrawn';
+import { createServices } from '../../../src/app/services';
+import type { AppConfig, DeploymentSettings, RenditionManifest } from '../../../src/config';
 import { collectStyles, type StyleElement } from './emotionStyles';
 import { DRAWN_BASE, predrawPlatform } from './predrawPlatform';
 

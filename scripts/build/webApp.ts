@@ -6,8 +6,8 @@ import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { transformWithOxc } from 'vite';
-import { findEntry, tileFor, type AppConfig, type Argb } from '../src/config/model';
-import { renditionFile, type RenditionManifest, type RenditionUse } from '../src/config/renditions';
+import { findEntry, tileFor, type AppConfig, type Argb } from '../../src/config/model';
+import { renditionFile, type RenditionManifest, type RenditionUse } from '../../src/config/renditions';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';

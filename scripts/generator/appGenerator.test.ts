@@ -4,12 +4,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locateApp } from './appChoice';
-import { loadApp } from './appCheck';
-import { temporaryFolder, writePicture, writePictureFolders } from './appFixtures';
+import { locateApp } from '../definition/appChoice';
+import { loadApp } from '../definition/appCheck';
+import { temporaryFolder, writePicture, writePictureFolders } from '../testing/appFixtures';
 import { generateApp, GeneratorError, routeFor, titleFromFileName } from './appGenerator';
 import { contrast, fromHex, paletteFrom } from './palette';
-import { readPictureCredits } from './pictureCredits';
+import { readPictureCredits } from '../credits/pictureCredits';
 
 const RED = { r: 200, g: 30, b: 30 };
 const BLUE = { r: 30, g: 60, b: 190 };
@@ -262,7 +262,7 @@ describe('new-app', { timeout: 60_000 }, () => {
   // Two node processes that compile TypeScript on start: slow on a busy machine.
   it('runs as npm run new-app, printing the commands that build and serve the app', async () => {
     const run = (args: string[]) =>
-      promisify(execFile)('node', ['scripts/run-ts.mjs', 'scripts/newApp.ts', ...args]).then(
+      promisify(execFile)('node', ['scripts/run-ts.mjs', 'scripts/generator/newApp.ts', ...args]).then(
         ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
         (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, stdout: error.stdout, stderr: error.stderr }),
       );

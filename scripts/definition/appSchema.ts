@@ -7,7 +7,7 @@
 // deployment values (ad units, keys, DSN, web addresses) are not here.
 import { extname } from 'node:path';
 import { z } from 'zod';
-import { TYPE_ROLES, type ActivityIcon, type Argb, type TextStyle, type TextTheme, type TypeRole } from '../src/config/model';
+import { TYPE_ROLES, type ActivityIcon, type Argb, type TextStyle, type TextTheme, type TypeRole } from '../../src/config/model';
 
 const quoted = (value: unknown) => JSON.stringify(value);
 

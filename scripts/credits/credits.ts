@@ -6,9 +6,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
-import { CREDITS_ASSET, type Credits, type DependencyCredit, type FontCredit } from '../src/config/credits';
-import { loadChosenApp } from './appCheck';
-import { appCreditsFile, CREDITS_FILES, type AppLocation } from './appChoice';
+import { CREDITS_ASSET, type Credits, type DependencyCredit, type FontCredit } from '../../src/config/credits';
+import { loadChosenApp } from '../definition/appCheck';
+import { appCreditsFile, CREDITS_FILES, type AppLocation } from '../definition/appChoice';
 import { CreditsError } from './creditsTable';
 import { configPictures, readPictureCredits, type AppPictureCredits } from './pictureCredits';
 

@@ -7,9 +7,9 @@ import { extname, isAbsolute, join, relative } from 'node:path';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
 import type { z } from 'zod';
-import { appConfigFromDefinition, type AppDefinition } from '../src/config/definition';
-import type { AppConfig, VisualTheme } from '../src/config/model';
-import { readSettings, type DeploymentSettings } from '../src/config/settings';
+import { appConfigFromDefinition, type AppDefinition } from '../../src/config/definition';
+import type { AppConfig, VisualTheme } from '../../src/config/model';
+import { readSettings, type DeploymentSettings } from '../../src/config/settings';
 import { chosenApp, locateApp, type AppLocation } from './appChoice';
 import { appSchema, assetPathFault, THEME_PARTS, type AppInput, type ThemeInput } from './appSchema';
 

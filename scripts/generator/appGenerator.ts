@@ -9,11 +9,11 @@ import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
-import { appsFolder, CREDITS_FILES, isAppId, locateApp } from './appChoice';
-import { checkDefinition, describeFault, pictureFault } from './appCheck';
-import { PICTURE_EXTENSIONS } from './appSchema';
+import { appsFolder, CREDITS_FILES, isAppId, locateApp } from '../definition/appChoice';
+import { checkDefinition, describeFault, pictureFault } from '../definition/appCheck';
+import { PICTURE_EXTENSIONS } from '../definition/appSchema';
 import { paletteFrom, type Rgb } from './palette';
-import { creditText, isCreditsTable, PLACEMENT_HEADING } from './pictureCredits';
+import { creditText, isCreditsTable, PLACEMENT_HEADING } from '../credits/pictureCredits';
 
 /** The runtime version the generated apps report in their launch events and error reports. */
 export const BUILDER_VERSION = '2.78.2';

@@ -7,14 +7,14 @@ import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { AppConfig } from '../src/config/model';
+import type { AppConfig } from '../../src/config/model';
 import {
   renditionFile,
   type RenditionLayout,
   type RenditionManifest,
   type RenditionPicture,
   type RenditionUse,
-} from '../src/config/renditions';
+} from '../../src/config/renditions';
 
 /** Bump when the output of a recipe changes for the same source. */
 const RECIPE = 'webp-cover-1';

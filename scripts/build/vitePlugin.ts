@@ -4,14 +4,14 @@
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../src/app/predrawnPage';
-import { findEntry, tileFor, type AppConfig } from '../src/config/model';
-import { createRenditionLookup } from '../src/config/renditions';
-import { readSettings, type DeploymentSettings } from '../src/config/settings';
-import { loadChosenApp } from './appCheck';
-import { drawnColumnsCss } from './drawnColumns';
-import { pageSetupScript, type PageSetupScript } from './pageSetupScript';
-import type { PredrawnPage } from './predraw';
+import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../../src/app/predrawnPage';
+import { findEntry, tileFor, type AppConfig } from '../../src/config/model';
+import { createRenditionLookup } from '../../src/config/renditions';
+import { readSettings, type DeploymentSettings } from '../../src/config/settings';
+import { loadChosenApp } from '../definition/appCheck';
+import { drawnColumnsCss } from './predraw/drawnColumns';
+import { pageSetupScript, type PageSetupScript } from './predraw/pageSetupScript';
+import type { PredrawnPage } from './predraw/predraw';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import {
   headersFile,
@@ -128,7 +128,7 @@ function startLook(config: AppConfig): string {
 /** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
 async function drawStartPage(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPage> {
   const { predrawStartPage } = (
-    await runnerImport<typeof import('./predraw')>(join(root, 'scripts/predraw.tsx'), { root, logLevel: 'warn' })
+    await runnerImport<typeof import('./predraw/predraw')>(join(root, 'scripts/build/predraw/predraw.tsx'), { root, logLevel: 'warn' })
   ).module;
   return predrawStartPage({ config, settings, renditions: renditions.manifest });
 }

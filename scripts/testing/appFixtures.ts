@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { Rgb } from './palette';
+import type { Rgb } from '../generator/palette';
 
 /** A picture of one colour with a lighter band, so it is not flat; the format follows the extension. */
 export async function writePicture(file: string, colour: Rgb, width = 48, height = 32): Promise<void> {

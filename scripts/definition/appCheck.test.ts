@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appConfigFromDefinition } from '../src/config/definition';
-import { readSettings } from '../src/config/settings';
+import { appConfigFromDefinition } from '../../src/config/definition';
+import { readSettings } from '../../src/config/settings';
 import { locateApp } from './appChoice';
 import { AppDefinitionError, checkDefinition, describeFault, loadApp } from './appCheck';
-import { temporaryFolder, writePicture } from './appFixtures';
+import { temporaryFolder, writePicture } from '../testing/appFixtures';
 
 const G1 = '/photogallery_1000000001_a000000001';
 const G2 = '/photogallery_1000000002_a000000002';
@@ -442,7 +442,7 @@ describe('an app folder', { timeout: 60_000 }, () => {
     },
     { id: 'Bad/../walls', code: 1, out: '', err: '"Bad/../walls" is not an app id: lower-case letters, digits and single hyphens\n' },
   ])('npm run check-app -- $id exits with $code', async ({ id, code, out, err }) => {
-    const run = promisify(execFile)('node', ['scripts/run-ts.mjs', 'scripts/checkApp.ts', id], {
+    const run = promisify(execFile)('node', ['scripts/run-ts.mjs', 'scripts/definition/checkApp.ts', id], {
       env: { ...process.env, APPS_DIR: apps.dir },
     });
     const result = await run.then(

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testConfig } from '../src/testing';
+import { testConfig } from '../../src/testing';
 import { buildRenditions, planRenditions, RenditionBuildError, type RenditionPlan } from './renditions';
 
 let dir: string;

@@ -1,7 +1,7 @@
 // The platform the build draws the start page with: files under the page's
 // base, and nothing else. Drawing touches no device, so any other call is a
 // fault of the drawing and says which service it reached for.
-import type { Platform } from '../src/platform';
+import type { Platform } from '../../../src/platform';
 
 /** Stands for the page's base address in what is drawn; the page gets relative addresses. */
 export const DRAWN_BASE = 'http://base.invalid/';

@@ -2,7 +2,7 @@
 // Makes apps/<id>/ from a folder with one sub-folder of pictures per gallery.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { appsFolder } from './appChoice';
+import { appsFolder } from '../definition/appChoice';
 import { describeGeneratedApp, generateApp, GeneratorError } from './appGenerator';
 
 const USAGE =
