@@ -1,8 +1,8 @@
 // The build's own steps: picture renditions, web app manifest and icons, font
 // preloads, the start page drawn ahead of the app's script, and the offline
 // worker with this version's file list.
-import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
-import { join, relative, resolve } from 'node:path';
+import { copyFile, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { extname, join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../../src/app/predrawnPage';
 import { findEntry, tileFor, type AppConfig } from '../../src/config/model';
@@ -13,6 +13,7 @@ import { drawnColumnsCss } from './predraw/drawnColumns';
 import { pageSetupScript, type PageSetupScript } from './predraw/pageSetupScript';
 import type { PredrawnPage } from './predraw/predraw';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
+import { prepareServedPictures, type ServedPictures } from './servedPictures';
 import {
   headersFile,
   hexColour,
@@ -34,6 +35,7 @@ interface Prepared {
   readonly settings: DeploymentSettings;
   readonly config: AppConfig;
   readonly renditions: RenditionOutput;
+  readonly served: ServedPictures;
   readonly icons: readonly WebAppIcon[];
   readonly manifest: string;
 }
@@ -164,13 +166,14 @@ export function pallamoBuild(): Plugin {
       const { app, config } = await loadChosenApp(root, env.mode);
       const publicDir = app.location.publicDir;
       const cacheDir = join(root, 'node_modules/.cache/pallamo-renditions');
-      const [renditions, icons] = await Promise.all([
+      const [renditions, icons, served] = await Promise.all([
         buildRenditions({ plan: planRenditions(config), publicDir, cacheDir }),
         makeIcons(join(publicDir, iconCover(config)), join(cacheDir, 'icons')),
+        prepareServedPictures(publicDir, join(root, 'node_modules/.cache/pallamo-served')),
       ]);
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
       const settings = readSettings(loadEnv(env.mode, root, 'VITE_'));
-      prepared = { settings, config, renditions, icons, manifest };
+      prepared = { settings, config, renditions, served, icons, manifest };
       return {
         publicDir,
         define: {
@@ -190,6 +193,12 @@ export function pallamoBuild(): Plugin {
       if (prepared && outDir) predrawn = Promise.all([drawStartPage(root, prepared), pageSetupScript(root)]);
     },
 
+    async writeBundle() {
+      // The public folder has been copied as it is; its pictures are served without their metadata.
+      if (!prepared || !outDir) return;
+      for (const [key, cachedAt] of prepared.served.changed) await copyFile(cachedAt, join(outDir, key));
+    },
+
     async closeBundle() {
       if (outDir) await moveSourceMaps(outDir);
     },
@@ -201,7 +210,12 @@ export function pallamoBuild(): Plugin {
         const path = decodeURIComponent(new URL(request.url, 'http://x').pathname.slice(1));
         const rendition = prepared.renditions.files.find((file) => file.fileName === path);
         const icon = prepared.icons.find((candidate) => candidate.fileName === path);
-        if (rendition) {
+        const served = prepared.served.changed.get(path);
+        if (served) {
+          const type = { '.png': 'image/png', '.webp': 'image/webp' }[extname(path).toLowerCase()] ?? 'image/jpeg';
+          response.setHeader('Content-Type', type);
+          response.end(await readFile(served));
+        } else if (rendition) {
           response.setHeader('Content-Type', 'image/webp');
           response.end(await readFile(rendition.cachedAt));
         } else if (icon) {
@@ -276,7 +290,7 @@ export function pallamoBuild(): Plugin {
       const keys = Object.keys(prepared.renditions.sources);
       const list = precacheList({
         files,
-        pictureHashes: prepared.renditions.sources,
+        pictureHashes: prepared.served.hashes,
         pictureFolders: [...new Set(keys.filter((key) => key.includes('/')).map((key) => key.split('/')[0] + '/'))],
         renditions: prepared.renditions.manifest,
         installOnly: new Set(prepared.icons.filter((icon) => !icon.inPage).map((icon) => icon.fileName)),

@@ -394,7 +394,7 @@ describe('an app folder', { timeout: 60_000 }, () => {
     };
     await write('good-walls', validDefinition());
     await write('bad-walls', broken);
-    await write('not-json', '{ "name": "Test Walls", }');
+    await write('not-json', '{\n  "name": "Test Walls",\n  "version": "1.0.0",\n}\n');
   }, 60_000);
   afterAll(() => apps.remove());
 
@@ -410,7 +410,10 @@ describe('an app folder', { timeout: 60_000 }, () => {
         '  galleries[0].pictures[0].file: no such file "g1/sea.jpg"',
       ].join('\n'),
     );
-    await expect(loadApp(locateApp('not-json', apps.dir))).rejects.toThrow(/has 1 fault:\n {2}\(the whole file\): not JSON \(.+\)$/);
+    // A syntax error names its line and column, where an editor goes.
+    await expect(loadApp(locateApp('not-json', apps.dir))).rejects.toThrow(
+      /has 1 fault:\n {2}\(the whole file\): not JSON \(line 4, column 1: .+\)$/,
+    );
     await expect(loadApp(locateApp('no-such-app', apps.dir))).rejects.toThrow('(the whole file): no app "no-such-app" here (no app.json)');
   });
 

@@ -12,6 +12,7 @@ import type { AppConfig, VisualTheme } from '../../src/config/model';
 import { readSettings, type DeploymentSettings } from '../../src/config/settings';
 import { chosenApp, locateApp, type AppLocation } from './appChoice';
 import { appSchema, assetPathFault, THEME_PARTS, type AppInput, type ThemeInput } from './appSchema';
+import { parseJson } from './jsonText';
 
 export interface Fault {
   /** Where in app.json, e.g. galleries[2].pictures[4].file; empty for the file as a whole. */
@@ -361,7 +362,7 @@ export async function loadApp(location: AppLocation): Promise<LoadedApp> {
   }
   let raw: unknown;
   try {
-    raw = JSON.parse(source);
+    raw = parseJson(source);
   } catch (error) {
     throw new AppDefinitionError(location.definitionFile, [
       { path: '', reason: `not JSON (${error instanceof Error ? error.message : String(error)})` },
