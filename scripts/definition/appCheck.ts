@@ -243,8 +243,12 @@ export async function pictureFault(file: string, shown: string = file): Promise<
     return `no such file ${quoted(shown)}`;
   }
   if (!info.isFile()) return `not a file ${quoted(shown)}`;
+  return pictureBytesFault(await readFile(file), shown);
+}
+
+/** The same for a picture's bytes, read once by whoever asks. */
+export async function pictureBytesFault(bytes: Buffer, shown: string): Promise<string | undefined> {
   try {
-    const bytes = await readFile(file);
     // The renditions decode with the same (default) strictness.
     const { format } = await sharp(bytes).metadata();
     if (!DECODABLE.has(format)) return `not a JPEG, PNG or WebP picture ${quoted(shown)} (${format})`;
@@ -255,8 +259,8 @@ export async function pictureFault(file: string, shown: string = file): Promise<
   }
 }
 
-async function fileFaults(uses: readonly FileUse[], publicDir: string): Promise<Fault[]> {
-  const files = [...new Set(uses.map((use) => use.file))];
+async function fileFaults(uses: readonly FileUse[], publicDir: string, checked: ReadonlySet<string>): Promise<Fault[]> {
+  const files = [...new Set(uses.map((use) => use.file))].filter((file) => !checked.has(file));
   const reasons = new Map<string, string | undefined>();
   let next = 0;
   const worker = async () => {
@@ -333,15 +337,18 @@ export interface CheckResult {
   readonly faults: readonly Fault[];
 }
 
-/** Checks a parsed app.json whose pictures are under `publicDir`. */
-export async function checkDefinition(raw: unknown, publicDir: string): Promise<CheckResult> {
+/**
+ * Checks a parsed app.json whose pictures are under `publicDir`; the pictures
+ * named in `checked` are known to decode already (their maker has just read them).
+ */
+export async function checkDefinition(raw: unknown, publicDir: string, checked: ReadonlySet<string> = new Set()): Promise<CheckResult> {
   if (!isRecord(raw)) return { faults: [{ path: '', reason: `expected an object, got ${describeValue(raw)}` }] };
   const parsed = appSchema.safeParse(raw);
   const references = referenceFaults(raw);
   const faults = [
     ...(parsed.success ? [] : schemaFaults(raw, parsed.error.issues)),
     ...references.faults,
-    ...(await fileFaults(references.files, publicDir)),
+    ...(await fileFaults(references.files, publicDir, checked)),
   ];
   if (faults.length > 0 || !parsed.success) return { faults };
   return { definition: normalise(parsed.data), faults };

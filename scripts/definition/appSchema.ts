@@ -208,6 +208,13 @@ const about = z.strictObject({
   ...activity,
   route: z.literal('/about', { error: (issue) => `the about page's route is "/about", not ${quoted(issue.input)}` }),
   developerName: nonEmpty('a developer name'),
+  /** The developer's web page; "" shows no such row; absent: the deployment's address. */
+  developerPageUrl: z
+    .string()
+    .refine((url) => url === '' || /^https?:\/\/[^\s/]+\S*$/.test(url), {
+      error: (issue) => `not a web address ${quoted(issue.input)} (https://..., or "" for none)`,
+    })
+    .optional(),
 });
 
 const drawerRow = z.discriminatedUnion('kind', [
