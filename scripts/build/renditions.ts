@@ -1,16 +1,20 @@
 // Build step: WebP renditions of the configured pictures for the grid cells
-// and the dashboard tiles. Work is cached by each source's mtime and size, so
-// a rebuild with unchanged pictures only copies files.
+// and the dashboard tiles, and screen-sized ones of the gallery pictures for
+// the viewer, the crop and the wallpaper. Work is cached by each source's
+// mtime and size, so a rebuild with unchanged pictures only copies files.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { captionScrim } from './captionScrim';
 import type { AppConfig } from '../../src/config/model';
 import {
   renditionFile,
+  viewWidths,
   type RenditionLayout,
+  type ViewLayout,
   type RenditionManifest,
   type RenditionPicture,
   type RenditionUse,
@@ -28,17 +32,30 @@ const QUALITY = 72;
 export const REFERENCE_VIEWPORT = 430;
 export const SCALES = [1, 2, 3, 4] as const;
 
+/**
+ * Screen widths in pixels, from small phones (720) through the common ones
+ * (1080, 1290, 1440) to tablets and desktops (1920, 2560) and 4K (3840):
+ * close together where most phones are, so a phone takes a rendition little
+ * larger than its screen. A picture's own width caps them.
+ */
+export const VIEW_WIDTHS = [720, 1080, 1290, 1440, 1920, 2560, 3840] as const;
+/** sharp's default WebP quality: the screen-sized copies look as a WebP of the screen's size does. */
+const VIEW_QUALITY = 80;
+
 /** Layout facts of the two screens that draw renditions. */
 const GRID_GAP = 4;
 const TILE_ASPECT = 2;
 
 export interface RenditionJob {
   readonly assetKey: string;
-  readonly use: RenditionUse;
+  readonly use: RenditionUse | 'view';
+  /** For a tile: the colour of the caption drawn over it (0xAARRGGBB). */
+  readonly captionColour?: number;
 }
 
 export interface RenditionPlan {
   readonly layouts: Readonly<Record<RenditionUse, RenditionLayout>>;
+  readonly view?: ViewLayout;
   readonly jobs: readonly RenditionJob[];
 }
 
@@ -50,18 +67,22 @@ function layoutFor(columns: number, gap: number, aspect: number): RenditionLayou
 /** Every gallery picture gets a grid rendition and every dashboard cover a tile rendition. */
 export function planRenditions(config: AppConfig): RenditionPlan {
   const jobs = new Map<string, RenditionJob>();
-  const add = (assetKey: string, use: RenditionUse) => jobs.set(`${use} ${assetKey}`, { assetKey, use });
+  const add = (assetKey: string, use: RenditionJob['use']) => jobs.set(`${use} ${assetKey}`, { assetKey, use });
   const gridColumns: number[] = [];
   const tileColumns: number[] = [];
   for (const entry of config.activities) {
     const activity = entry.activity;
     if (activity.kind === 'gallery') {
       gridColumns.push(activity.gridColumns);
-      for (const picture of activity.pictures.pictures) add(picture.image.assetName, 'grid');
+      for (const picture of activity.pictures.pictures) {
+        add(picture.image.assetName, 'grid');
+        add(picture.image.assetName, 'view');
+      }
     } else if (activity.kind === 'dashboard') {
       tileColumns.push(activity.gridColumns);
     }
-    for (const tile of Object.values(entry.tiles)) add(tile.coverImage, 'tile');
+    for (const tile of Object.values(entry.tiles))
+      jobs.set(`tile ${tile.coverImage}`, { assetKey: tile.coverImage, use: 'tile', captionColour: tile.labelStyle.color });
   }
   // The fewest columns make the widest cells; size for those.
   const fewest = (list: number[]) => Math.max(1, Math.min(...(list.length ? list : [1])));
@@ -70,6 +91,7 @@ export function planRenditions(config: AppConfig): RenditionPlan {
       grid: layoutFor(fewest(gridColumns), GRID_GAP, 1),
       tile: layoutFor(fewest(tileColumns), 0, TILE_ASPECT),
     },
+    view: { widths: [...VIEW_WIDTHS] },
     jobs: [...jobs.values()],
   };
 }
@@ -119,6 +141,8 @@ interface SourceRecord {
   readonly hash: string;
   readonly width: number;
   readonly height: number;
+  /** The caption scrim measured for a caption colour (hex), or null for none needed. */
+  scrims?: Record<string, string | null>;
 }
 
 interface CacheIndex {
@@ -216,33 +240,64 @@ export async function buildRenditions({ plan, publicDir, cacheDir }: RenditionBu
 
   const pictures: Record<string, { -readonly [K in keyof RenditionPicture]: RenditionPicture[K] }> = {};
   const files: RenditionFile[] = [];
-  const pending: Array<{ source: string; use: RenditionUse; layout: RenditionLayout; outputs: Array<{ width: number; path: string }> }> =
-    [];
+  interface Output {
+    readonly width: number;
+    readonly height?: number;
+    readonly quality: number;
+    readonly path: string;
+  }
+  const pending: Array<{ source: string; outputs: Output[] }> = [];
   for (const job of plan.jobs) {
     const source = sources.get(job.assetKey)!;
-    const layout = plan.layouts[job.use];
-    const hash = sha(RECIPE, String(QUALITY), JSON.stringify(layout), source.hash).slice(0, 10);
     const picture = (pictures[job.assetKey] ??= { width: source.width, height: source.height });
-    picture[job.use] = hash;
-    const outputs: Array<{ width: number; path: string }> = [];
-    for (const width of layout.widths) {
-      const cachedAt = join(filesDir, `${hash}-${width}.webp`);
-      files.push({ fileName: renditionFile(job.assetKey, job.use, width, hash), cachedAt });
-      if (!existsSync(cachedAt)) outputs.push({ width, path: cachedAt });
+    const outputs: Output[] = [];
+    if (job.use === 'view') {
+      if (!plan.view) continue;
+      const hash = sha(RECIPE, String(VIEW_QUALITY), JSON.stringify(plan.view), source.hash).slice(0, 10);
+      picture.view = hash;
+      for (const width of new Set(viewWidths(plan.view, source.width))) {
+        const cachedAt = join(filesDir, `${hash}-view-${width}.webp`);
+        files.push({ fileName: renditionFile(job.assetKey, 'view', width, hash), cachedAt });
+        if (!existsSync(cachedAt)) outputs.push({ width, quality: VIEW_QUALITY, path: cachedAt });
+      }
+    } else {
+      const layout = plan.layouts[job.use];
+      const hash = sha(RECIPE, String(QUALITY), JSON.stringify(layout), source.hash).slice(0, 10);
+      picture[job.use] = hash;
+      for (const width of layout.widths) {
+        const cachedAt = join(filesDir, `${hash}-${width}.webp`);
+        files.push({ fileName: renditionFile(job.assetKey, job.use, width, hash), cachedAt });
+        if (!existsSync(cachedAt)) outputs.push({ width, height: Math.round(width * layout.aspect), quality: QUALITY, path: cachedAt });
+      }
     }
-    if (outputs.length > 0) pending.push({ source: source.file, use: job.use, layout, outputs });
+    if (outputs.length > 0) pending.push({ source: source.file, outputs });
   }
 
+  // Tiles' captions: the scrim their covers need, measured once per cover and caption colour.
+  const scrimJobs = plan.jobs.filter((job) => job.use === 'tile' && job.captionColour !== undefined);
+  await inPool(scrimJobs, 8, async (job) => {
+    const source = sources.get(job.assetKey)!;
+    const colour = (job.captionColour! & 0xffffff).toString(16).padStart(6, '0');
+    const record = index.sources[source.file] as SourceRecord | undefined;
+    let scrim = record?.scrims?.[colour];
+    if (scrim === undefined) {
+      const rgb = { r: (job.captionColour! >> 16) & 0xff, g: (job.captionColour! >> 8) & 0xff, b: job.captionColour! & 0xff };
+      scrim = (await captionScrim(await readFile(source.file), rgb)) ?? null;
+      if (record) record.scrims = { ...record.scrims, [colour]: scrim };
+    }
+    if (scrim) pictures[job.assetKey].captionScrim = scrim;
+  });
+
   let encoded = 0;
-  await inPool(pending, Math.max(2, Math.min(8, availableParallelism())), async ({ source, layout, outputs }) => {
+  await inPool(pending, Math.max(2, Math.min(8, availableParallelism())), async ({ source, outputs }) => {
     const bytes = await readFile(source);
     const oriented = sharp(bytes).rotate();
-    for (const { width, path } of outputs) {
-      const data = await oriented
-        .clone()
-        .resize(width, Math.round(width * layout.aspect), { fit: 'cover', position: 'centre' })
-        .webp({ quality: QUALITY })
-        .toBuffer();
+    for (const { width, height, quality, path } of outputs) {
+      const sized =
+        height === undefined
+          ? oriented.clone().resize(width)
+          : oriented.clone().resize(width, height, { fit: 'cover', position: 'centre' });
+      const data = await sized.webp({ quality }).toBuffer();
       await writeAtomically(path, data);
       encoded++;
     }
@@ -250,7 +305,7 @@ export async function buildRenditions({ plan, publicDir, cacheDir }: RenditionBu
 
   await writeAtomically(indexPath, JSON.stringify(index));
   return {
-    manifest: { layouts: plan.layouts, pictures },
+    manifest: { layouts: plan.layouts, ...(plan.view ? { view: plan.view } : {}), pictures },
     files,
     sources: Object.fromEntries([...sources].map(([key, record]) => [key, record.hash])),
     encoded,

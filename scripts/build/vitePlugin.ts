@@ -12,6 +12,7 @@ import { loadChosenApp } from '../definition/appCheck';
 import { drawnColumnsCss } from './predraw/drawnColumns';
 import { pageSetupScript, type PageSetupScript } from './predraw/pageSetupScript';
 import type { PredrawnPage } from './predraw/predraw';
+import type { BuildReport } from './buildReport';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import { prepareServedPictures, type ServedPictures } from './servedPictures';
 import {
@@ -149,7 +150,7 @@ function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: A
   ];
 }
 
-export function pallamoBuild(): Plugin {
+export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin {
   let prepared: Prepared | undefined;
   let root = process.cwd();
   let outDir: string | undefined;
@@ -174,6 +175,11 @@ export function pallamoBuild(): Plugin {
       const manifest = JSON.stringify(webManifest(config, icons), null, 2);
       const settings = readSettings(loadEnv(env.mode, root, 'VITE_'));
       prepared = { settings, config, renditions, served, icons, manifest };
+      const made = renditions.encoded;
+      report?.step(
+        `Pictures: ${Object.keys(served.hashes).length} served (${served.read} read, ${served.changed.size} without their metadata); ` +
+          `renditions: ${renditions.files.length} (${made} made, ${renditions.files.length - made} from the cache)`,
+      );
       return {
         publicDir,
         define: {
@@ -200,7 +206,9 @@ export function pallamoBuild(): Plugin {
     },
 
     async closeBundle() {
-      if (outDir) await moveSourceMaps(outDir);
+      if (!outDir) return;
+      await moveSourceMaps(outDir);
+      await report?.finish(outDir);
     },
 
     configureServer(server) {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { transformWithOxc } from 'vite';
 import { findEntry, tileFor, type AppConfig, type Argb } from '../../src/config/model';
-import { renditionFile, type RenditionManifest, type RenditionUse } from '../../src/config/renditions';
+import { renditionFile, viewWidths, type RenditionManifest, type RenditionUse } from '../../src/config/renditions';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -144,11 +144,11 @@ export interface PrecacheList {
   /** Stored the first time the page uses them. */
   readonly fonts: string[];
   /** Stored in the width the page says its screen takes. */
-  readonly renditions: Readonly<Record<RenditionUse, RenditionSet>>;
+  readonly renditions: Readonly<Partial<Record<RenditionUse | 'view', RenditionSet>>>;
   readonly pictureFolders: readonly string[];
 }
 
-function renditionSets(manifest: RenditionManifest): Record<RenditionUse, RenditionSet> {
+function renditionSets(manifest: RenditionManifest): Partial<Record<RenditionUse | 'view', RenditionSet>> {
   const keys = Object.keys(manifest.pictures).sort();
   const set = (use: RenditionUse): RenditionSet => {
     const widths = manifest.layouts[use].widths;
@@ -158,7 +158,16 @@ function renditionSets(manifest: RenditionManifest): Record<RenditionUse, Rendit
     });
     return { widths, files };
   };
-  return { grid: set('grid'), tile: set('tile') };
+  // Screen-sized copies: one slot per width of the layout; a smaller picture repeats its largest.
+  const view = manifest.view;
+  const viewSet = (layout: NonNullable<typeof view>): RenditionSet => ({
+    widths: layout.widths,
+    files: keys.flatMap((key) => {
+      const { view: hash, width } = manifest.pictures[key];
+      return hash ? [viewWidths(layout, width).map((own) => renditionFile(key, 'view', own, hash))] : [];
+    }),
+  });
+  return { grid: set('grid'), tile: set('tile'), ...(view ? { view: viewSet(view) } : {}) };
 }
 
 export function precacheList({ files, pictureHashes, pictureFolders, renditions, installOnly = new Set() }: PrecacheInput): PrecacheList {
@@ -170,7 +179,7 @@ export function precacheList({ files, pictureHashes, pictureFolders, renditions,
   const pictures = createHash('sha256');
   for (const key of Object.keys(pictureHashes).sort()) pictures.update(`${key}=${pictureHashes[key]}\n`);
   const sets = renditionSets(renditions);
-  const rendition = new Set(Object.values(sets).flatMap((set) => set.files.flat()));
+  const rendition = new Set(Object.values(sets).flatMap((set) => set!.files.flat()));
   const shell = names.filter((name) => !FONT.test(name) && !rendition.has(name) && !installOnly.has(name));
   return {
     version: hash.digest('hex').slice(0, 16),

@@ -47,6 +47,7 @@ export {
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { useWindowMetrics } from './useWindowMetrics';
+export { screenPixels } from './screenPixels';
 export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';
 export { toolkitTextsFor, useToolkitTexts, type ToolkitTexts } from './texts';

@@ -8,6 +8,7 @@ import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../co
 import {
   argbToCss,
   gridColumns,
+  screenPixels,
   useWindowMetrics,
   windowSize,
   MaterialIcon,
@@ -78,6 +79,13 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const viewerState = useStateHolder(viewer);
   const pager = useRef<ZoomPager | undefined>(undefined);
   const urls = useMemo(() => pictures.map((picture) => platform.assets.url(picture.image.assetName)), [platform, pictures]);
+  // What is shown: the screen-sized copy across the window's width as it is when the viewer opens, else the file.
+  const [sources] = useState(() =>
+    pictures.map(({ image }) => {
+      const copy = renditions.viewRendition(image.assetName, screenPixels(), 'across');
+      return platform.assets.url(copy ? copy.path : image.assetName);
+    }),
+  );
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
   const gridColumnsNow = gridColumns(activity.gridColumns, windowSize(useWindowMetrics()).width);
   const fallbacks = useMemo(
@@ -151,6 +159,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
         <ZoomPagerView
           pager={pager}
           urls={urls}
+          sources={sources}
           titles={titles}
           initialIndex={index}
           sizes={pictureSizes}

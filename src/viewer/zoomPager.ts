@@ -18,7 +18,10 @@ export interface SmallCopy {
 }
 
 export interface ZoomPagerOptions {
+  /** The pictures' own addresses: what their sizes are known by. */
   readonly urls: readonly string[];
+  /** What each page shows, when not the picture's own file (a screen-sized copy of it). */
+  readonly sources?: readonly string[];
   readonly titles: readonly string[];
   readonly initialIndex: number;
   readonly sizes: Pick<PictureSizes, 'known' | 'probe'>;
@@ -180,7 +183,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
   const start = () => {
     if (disposed) return;
     const instance = new PhotoSwipe({
-      dataSource: urls.map((src, i): SlideData => ({ src, alt: options.titles[i] })),
+      dataSource: urls.map((src, i): SlideData => ({ src: options.sources?.[i] ?? src, alt: options.titles[i] })),
       index: initialIndex,
       appendToEl: element,
       mainClass: 'pallamo-pswp',
