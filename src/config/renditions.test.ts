@@ -69,6 +69,12 @@ describe('renditionFor', () => {
     expect(lookup.pictureSize('downloaded_assets/elsewhere.jpg')).toBeUndefined();
     expect(lookup.pictureSizeAt(`https://elsewhere.example/${PICTURE}`)).toBeUndefined();
   });
+
+  it('knows a size also while the page shows a route after "#" or has a query', () => {
+    for (const page of [`${BASE}#/photogallery_1618594202_06f7e341c9`, `${BASE}index.html?from=home#/about`]) {
+      expect(createRenditionLookup(manifest, () => page).pictureSizeAt(`${BASE}${PICTURE}`)).toEqual({ width: 1080, height: 1920 });
+    }
+  });
 });
 
 describe('slotSizes', () => {

@@ -146,7 +146,8 @@ export function createRenditionLookup(manifest: RenditionManifest | undefined, b
       return size(manifest?.pictures[assetKey]);
     },
     pictureSizeAt(url) {
-      const base = baseUrl();
+      // The folder the keys are under: the page's address has a route after "#" (and may have a query).
+      const base = new URL('.', baseUrl()).href;
       return url.startsWith(base) ? size(manifest?.pictures[decodeURI(url.slice(base.length))]) : undefined;
     },
     hasRenditions(assetKey, use) {
