@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--only lighthouse,taps,paints,cache]
+// npm run bench [-- --runs N] [--only lighthouse,taps,paints,cache,open]
 // Builds the app, serves it as a host would (gzip, hashed files cached for
 // good) and measures in one run, against floors served by the same server:
 //   1. Lighthouse (mobile preset, simulated throttling): the app's first
@@ -12,11 +12,14 @@
 //      background colour with something on it, never a blank page.
 //   4. One visit with the offline worker allowed: what the worker fetched for
 //      its cache after the first screen, in bytes and requests.
+//   5. Opening a picture, in this app and in one that new-app makes here from
+//      8-megapixel pictures: the bytes fetched against a WebP of the picture
+//      at the screen's pixel size, and what the built folder holds.
 // It prints medians, ratios and every goal as met or missed; it asserts nothing.
 process.env.NODE_ENV = 'production';
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -29,14 +32,16 @@ import { createRenditionLookup } from '../../src/config/renditions';
 import { loadChosenApp } from '../definition/appCheck';
 import { buildRenditions, planRenditions } from '../build/renditions';
 import { serveStatic } from '../build/staticServer';
+import { generateApp } from '../generator/appGenerator';
+import { folderBytes, openingBytes, SCREEN_WIDTH, type OpeningFigures } from './openingBytes';
 
 const root = resolve(process.cwd());
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
-/** `--only lighthouse,taps,paints,cache`: some of the measurements (all by default). */
+/** `--only lighthouse,taps,paints,cache,open`: some of the measurements (all by default). */
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg >= 0 ? new Set((process.argv[onlyArg + 1] ?? '').split(',')) : undefined;
-const wanted = (part: 'lighthouse' | 'taps' | 'paints' | 'cache') => !only || only.has(part);
+const wanted = (part: 'lighthouse' | 'taps' | 'paints' | 'cache' | 'open') => !only || only.has(part);
 /** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -115,6 +120,14 @@ writeFileSync(
   join(outDir, 'blank.html'),
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body style="margin:0"></body></html>\n',
 );
+
+/** What the viewer shows of the first picture on the phone: its screen-sized copy, else its file. */
+const viewerSource =
+  renditions.viewRendition(
+    gridKeys[0],
+    { width: PHONE.viewport.width * PHONE.deviceScaleFactor, height: PHONE.viewport.height * PHONE.deviceScaleFactor },
+    'across',
+  )?.path ?? gridKeys[0];
 
 const server = await serveStatic({ root: outDir });
 const appUrl = server.url;
@@ -268,8 +281,8 @@ async function appTaps(browser: Browser): Promise<{ grid: number; viewer: number
     await armPaintClock(page, `${visible} .gallery-tile img`, gridKeys.length);
     await tapCentre(page, `${visible} .dashboard-tile`);
     const grid = await paintClock(page);
-    const original = gridKeys[0].split('/').pop()!;
-    await armPaintClock(page, `${visible} .picture-viewer img[src$="${original}"]`, 1);
+    const shown = viewerSource.split('/').pop()!;
+    await armPaintClock(page, `${visible} .picture-viewer img[src$="${shown}"]`, 1);
     await tapCentre(page, `${visible} .gallery-tile`);
     const viewer = await paintClock(page);
     return { grid, viewer };
@@ -285,7 +298,7 @@ async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'
     await page.goto(blankUrl);
     const images: Array<{ src: string; srcset?: string; sizes?: string }> =
       kind === 'viewer'
-        ? [{ src: `./${gridKeys[0]}` }]
+        ? [{ src: `./${viewerSource}` }]
         : gridKeys.map((key) => {
             const image = kind === 'grid' ? renditions.renditionFor(key, 'grid') : { src: `http://base.invalid/${key}` };
             return {
@@ -584,6 +597,112 @@ async function cacheFigures(browser: Browser): Promise<OfflineCache> {
   return cache;
 }
 
+// --- 5. opening a picture ---------------------------------------------------
+
+interface OpenFigures {
+  readonly thisApp: OpeningFigures;
+  readonly generated?: { readonly opening: OpeningFigures; readonly folder: FolderFigures };
+}
+
+interface FolderFigures {
+  readonly built: number;
+  /** The app's pictures as the generator wrote them. */
+  readonly sources: number;
+  /** The same pictures in the built folder (served once each, without metadata). */
+  readonly served: number;
+  readonly renditions: number;
+  /** Code, styles, fonts, icons and the rest. */
+  readonly rest: number;
+}
+
+/** A photograph's worth of detail: smooth random texture, as a JPEG of 8 megapixels. */
+async function photoLike(file: string, seed: number): Promise<void> {
+  const noise = await sharp({
+    create: {
+      width: 3264,
+      height: 2448,
+      channels: 3,
+      background: { r: 90 + seed * 20, g: 110, b: 130 },
+      noise: { type: 'gaussian', mean: 128, sigma: 70 },
+    },
+  })
+    .blur(3)
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  writeFileSync(file, noise);
+}
+
+async function generatedApp(browser: Browser): Promise<OpenFigures['generated']> {
+  const work = mkdtempSync(join(tmpdir(), 'pallamo-bench-8mp-'));
+  const previous = { APP: process.env.APP, APPS_DIR: process.env.APPS_DIR };
+  try {
+    mkdirSync(join(work, 'pictures/Large'), { recursive: true });
+    for (let i = 0; i < 6; i++) await photoLike(join(work, `pictures/Large/picture ${i + 1}.jpg`), i);
+    const appsDir = join(work, 'apps');
+    await generateApp({ name: 'Eight Megapixels', picturesDir: join(work, 'pictures'), appsDir });
+    const dist = join(work, 'dist');
+    process.env.APP = 'eight-megapixels';
+    process.env.APPS_DIR = appsDir;
+    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir: dist, emptyOutDir: true } });
+    const served = await serveStatic({ root: dist });
+    try {
+      const made = JSON.parse(readFileSync(join(appsDir, 'eight-megapixels/app.json'), 'utf8'));
+      const keys: string[] = made.galleries[0].pictures.map((picture: { file: string }) => picture.file);
+      const opening = await openingBytes(browser, served.url, keys, join(appsDir, 'eight-megapixels/public'));
+      const built = folderBytes(dist);
+      const renditionBytes = folderBytes(dist, (path) => path.startsWith('renditions/'));
+      const picture = (path: string) => /\.(jpe?g|png|webp)$/i.test(path) && !path.startsWith('renditions/') && !path.startsWith('icons/');
+      const sources = folderBytes(join(appsDir, 'eight-megapixels/public'), picture);
+      const servedBytes = folderBytes(dist, picture);
+      return {
+        opening,
+        folder: { built, sources, served: servedBytes, renditions: renditionBytes, rest: built - servedBytes - renditionBytes },
+      };
+    } finally {
+      await served.close();
+    }
+  } finally {
+    process.env.APP = previous.APP;
+    process.env.APPS_DIR = previous.APPS_DIR;
+    if (previous.APP === undefined) delete process.env.APP;
+    if (previous.APPS_DIR === undefined) delete process.env.APPS_DIR;
+    rmSync(work, { recursive: true, force: true });
+    rmSync(`${join(work, 'dist')}-sourcemaps`, { recursive: true, force: true });
+  }
+}
+
+async function openFigures(browser: Browser): Promise<OpenFigures> {
+  console.log(`\nOpening a picture on the phone (${SCREEN_WIDTH} pixels across), against a WebP of it at that width ...`);
+  const show = (label: string, figures: OpeningFigures) => {
+    const { picture, withNeighbours } = figures;
+    row(`${label}: the picture (KB)`, kb(picture.fetched), kb(picture.webp), ratio(picture.fetched, picture.webp));
+    row(
+      `${label}: with the next one (KB)`,
+      kb(withNeighbours.fetched),
+      kb(withNeighbours.webp),
+      ratio(withNeighbours.fetched, withNeighbours.webp),
+    );
+  };
+  row('', 'fetched', 'screen WebP', 'ratio');
+  const thisApp = await openingBytes(browser, appUrl, gridKeys, app.location.publicDir);
+  show('This app', thisApp);
+  let generated: OpenFigures['generated'];
+  try {
+    generated = await generatedApp(browser);
+    if (generated) {
+      show('8 MP app', generated.opening);
+      const { built, sources, served, renditions: renditionBytes, rest } = generated.folder;
+      console.log(
+        `  8 MP app's built folder: ${mb(built)} MB = its pictures ${mb(served)} MB (${mb(sources)} MB in the app) + ` +
+          `renditions ${mb(renditionBytes)} MB + the runtime's code and the rest ${mb(rest)} MB`,
+      );
+    }
+  } catch (error) {
+    console.log(`  The 8 MP app could not be measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+  return { thisApp, generated };
+}
+
 type Goal = readonly [name: string, figure: { met: boolean; value: string } | undefined];
 
 function goals(
@@ -591,6 +710,7 @@ function goals(
   taps: { grid: number; viewer: number } | undefined,
   paints: FirstPaints | undefined,
   cache: OfflineCache | undefined,
+  open: OpenFigures | undefined,
 ): Goal[] {
   const a = lh?.app;
   const when = <T>(value: T | undefined, figure: (value: T) => { met: boolean; value: string }) =>
@@ -640,6 +760,29 @@ function goals(
           `${blankFrames} of ${frames.length} frames blank`,
       })),
     ],
+    [
+      "opening a picture <= 1.25x a WebP of it at the screen's size (this app)",
+      when(open, ({ thisApp }) => ({
+        met: thisApp.picture.fetched <= 1.25 * thisApp.picture.webp,
+        value: `${ratio(thisApp.picture.fetched, thisApp.picture.webp)}x; with the next picture ${ratio(thisApp.withNeighbours.fetched, thisApp.withNeighbours.webp)}x`,
+      })),
+    ],
+    [
+      "opening a picture <= 1.25x a WebP of it at the screen's size (8 MP app)",
+      when(open?.generated, ({ opening }) => ({
+        met: opening.picture.fetched <= 1.25 * opening.picture.webp,
+        value: `${ratio(opening.picture.fetched, opening.picture.webp)}x; with the next picture ${ratio(opening.withNeighbours.fetched, opening.withNeighbours.webp)}x`,
+      })),
+    ],
+    [
+      "8 MP app's built folder grows over its pictures by no more than the renditions (and the runtime's code)",
+      when(open?.generated, ({ folder }) => ({
+        met: folder.served <= folder.sources,
+        value:
+          `pictures ${ratio(folder.served, folder.sources)}x the app's, renditions ${ratio(folder.renditions, folder.sources)}x them, ` +
+          `code and the rest ${mb(folder.rest)} MB`,
+      })),
+    ],
     ['(also) accessibility score >= 0.95', when(a, (app) => ({ met: app.accessibility >= 0.95, value: app.accessibility.toFixed(2) }))],
   ];
 }
@@ -647,16 +790,17 @@ function goals(
 try {
   const lh = wanted('lighthouse') ? await lighthouseFigures() : undefined;
   const browser = await launchBrowser();
-  let taps, paints, cache;
+  let taps, paints, cache, open;
   try {
     taps = wanted('taps') ? await tapFigures(browser) : undefined;
     paints = wanted('paints') ? await paintFigures(browser) : undefined;
     cache = wanted('cache') ? await cacheFigures(browser) : undefined;
+    open = wanted('open') ? await openFigures(browser) : undefined;
   } finally {
     await browser.close();
   }
   console.log('\nGoals (figures of this run on this machine, which may be busy: indicative)');
-  for (const [name, figure] of goals(lh, taps, paints, cache)) {
+  for (const [name, figure] of goals(lh, taps, paints, cache, open)) {
     console.log(`  ${figure ? (figure.met ? 'met   ' : 'missed') : 'not measured'} ${name}${figure ? `: ${figure.value}` : ''}`);
   }
 } finally {
