@@ -110,6 +110,17 @@ describe('an app made from large pictures', () => {
     await page.locator('.crop-view, .cropper-container').first().waitFor({ timeout: 15_000 });
     expect(asked.filter((path) => /-view-3000\.[0-9a-f]{10}\.webp$/.test(path))).toHaveLength(1);
     expect(originals()).toEqual([]);
+
+    // Back on the picture: zoomed in to fill the screen, it is drawn from its largest copy, its own 3000 pixels.
+    await page.goBack();
+    await expect.poll(() => page.locator('.crop-screen').count()).toBe(0);
+    await tapOn(session, page.locator('.viewer-controls button').first());
+    await expect
+      .poll(() =>
+        shown.evaluate((image) => [new URL((image as HTMLImageElement).currentSrc).pathname, (image as HTMLImageElement).complete]),
+      )
+      .toEqual([expect.stringMatching(/-view-3000\.[0-9a-f]{10}\.webp$/), true]);
+    expect(originals()).toEqual([]);
     expectNoPageErrors(session);
     await session.close();
   });
