@@ -8,10 +8,10 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateApp } from '../scripts/generator/appGenerator';
 import { temporaryFolder } from '../scripts/testing/appFixtures';
-import { NO_ADS, openPicture, tapOn, topPage } from './harness/app';
+import { ABOUT, NO_ADS, openPicture, tapOn, topPage } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
 import { buildAndServe, type ServedApp } from './harness/server';
-import { expectSettlesAt } from './harness/waits';
+import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
 let work: ReturnType<typeof temporaryFolder> | undefined;
@@ -81,6 +81,17 @@ describe('an app made from large pictures', () => {
     const [dark, light] = [await captionContrast(page, 0), await captionContrast(page, 1)];
     expect(dark, 'over the black cover').toBeGreaterThanOrEqual(4.5);
     expect(light, 'over the white cover').toBeGreaterThanOrEqual(4.5);
+    expectNoPageErrors(session);
+    await session.close();
+  });
+
+  it("has an about page without a developer's page, as none was given", async () => {
+    const session = await openApp(browser(), { address: app!.url, route: ABOUT, device: NO_ADS, waitFor: '.about-credits' });
+    const { page } = session;
+    await expectHeld(() => page.locator('.about-name').innerText(), 'Light and Dark', { what: 'the about page' });
+    expect(await page.locator('.about-developer-page').count()).toBe(0);
+    expect(await page.locator('.about-credits').count()).toBe(1);
+    await screenshot(page, 'generated-about');
     expectNoPageErrors(session);
     await session.close();
   });
