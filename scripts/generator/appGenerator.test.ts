@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
@@ -166,10 +166,12 @@ describe('new-app', { timeout: 60_000 }, () => {
     expect(existsSync(join(appsDir, 'harbour-walls/public/stray.txt'))).toBe(false);
     expect(readDefinition('harbour-walls').name).toBe('Harbour Walls Two');
     expect(readdirSync(appsDir)).toEqual(['harbour-walls']);
-    const projectApps = join(process.cwd(), 'apps');
-    const own = join(projectApps, 'pallamo-rooms');
+    // A copy of the project's own app, so that a fault here cannot harm the real one.
+    const own = join(appsDir, 'pallamo-rooms');
+    mkdirSync(own);
+    cpSync(join(process.cwd(), 'apps/pallamo-rooms/app.json'), join(own, 'app.json'));
     for (const force of [true, false]) {
-      await expect(generateApp({ name: 'Pallamo Rooms', picturesDir: pictures, force })).rejects.toThrow(
+      await expect(make({ name: 'Pallamo Rooms', force })).rejects.toThrow(
         `${own} is the project's own app: new-app neither replaces nor updates it (give another --id)`,
       );
     }

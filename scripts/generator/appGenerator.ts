@@ -216,7 +216,8 @@ export async function generateApp(options: GenerateOptions): Promise<GeneratedAp
   const appsDir = options.appsDir ?? defaultAppsDir;
   const location = locateApp(id, appsDir);
   const exists = existsSync(location.dir);
-  if (exists && resolve(appsDir) === resolve(defaultAppsDir) && id === DEFAULT_APP) {
+  // The project's own app is no generated one, in whichever folder of apps it lies.
+  if (exists && id === DEFAULT_APP) {
     throw new GeneratorError(`${location.dir} is the project's own app: new-app neither replaces nor updates it (give another --id)`);
   }
   const inside = relative(location.dir, resolve(picturesDir));
