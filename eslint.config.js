@@ -55,7 +55,7 @@ const zones = [
  * before it (and the runtime's src/). The tests and the exerciser drive the
  * browser harness of e2e/ too.
  */
-const TOOLS = ['definition', 'credits', 'build', 'generator', 'bench', 'exerciser', 'android'];
+const TOOLS = ['definition', 'credits', 'plugins', 'generator', 'bench', 'exerciser', 'android'];
 const toolZones = TOOLS.slice(0, -1).map((tool, index) => ({
   target: `./scripts/${tool}`,
   from: TOOLS.slice(index + 1).map((later) => `./scripts/${later}`),

@@ -6,12 +6,12 @@ import react from '@vitejs/plugin-react';
 const own = async <T>(path: string): Promise<T> => (await runnerImport<T>(fileURLToPath(new URL(path, import.meta.url)))).module;
 
 export default defineConfig(async ({ mode, command }) => {
-  const { buildReport } = await own<typeof import('./scripts/build/buildReport')>('./scripts/build/buildReport.ts');
-  const { pallamoBuild } = await own<typeof import('./scripts/build/vitePlugin')>('./scripts/build/vitePlugin.ts');
-  const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/build/contentSecurityPolicy')>(
-    './scripts/build/contentSecurityPolicy.ts',
+  const { buildReport } = await own<typeof import('./scripts/plugins/buildReport')>('./scripts/plugins/buildReport.ts');
+  const { pallamoBuild } = await own<typeof import('./scripts/plugins/vitePlugin')>('./scripts/plugins/vitePlugin.ts');
+  const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/plugins/contentSecurityPolicy')>(
+    './scripts/plugins/contentSecurityPolicy.ts',
   );
-  const { FRAME_HEADERS } = await own<typeof import('./scripts/build/webApp')>('./scripts/build/webApp.ts');
+  const { FRAME_HEADERS } = await own<typeof import('./scripts/plugins/webApp')>('./scripts/plugins/webApp.ts');
   const { creditsPlugin } = await own<typeof import('./scripts/credits/credits')>('./scripts/credits/credits.ts');
   // A build prints its steps with counts and a summary of what it wrote, not a line per file.
   // Builds inside the test runner keep to the level their caller asks for.

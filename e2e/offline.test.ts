@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { loadAppConfig } from '../scripts/definition/appCheck';
-import { serveStatic, type StaticServer } from '../scripts/build/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
 import { GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { loadChosenApp } from '../definition/appCheck';
 import { appProperties, prune } from './androidProject';
-import { hexColour, iconCover } from '../build/webApp';
+import { hexColour, iconCover } from '../plugins/webApp';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID = join(ROOT, 'android');

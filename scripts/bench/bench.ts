@@ -30,8 +30,8 @@ import { appTookOver, launchBrowser, PHONE } from '../../e2e/harness/browser';
 import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
 import { createRenditionLookup } from '../../src/config/renditions';
 import { loadChosenApp } from '../definition/appCheck';
-import { buildRenditions, planRenditions } from '../build/renditions';
-import { serveStatic } from '../build/staticServer';
+import { buildRenditions, planRenditions } from '../plugins/renditions';
+import { serveStatic } from '../plugins/staticServer';
 import { generateApp } from '../generator/appGenerator';
 import { folderBytes, openingBytes, SCREEN_WIDTH, type OpeningFigures } from './openingBytes';
 

@@ -12,7 +12,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
-import { servedPicture } from '../build/pictureMetadata';
+import { servedPicture } from '../plugins/pictureMetadata';
 import { appsFolder, DEFAULT_APP, isAppId, locateApp } from '../definition/appChoice';
 import { checkDefinition, describeFault, pictureBytesFault } from '../definition/appCheck';
 import { parseJson } from '../definition/jsonText';

@@ -131,7 +131,7 @@ function startLook(config: AppConfig): string {
 /** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
 async function drawStartPage(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPage> {
   const { predrawStartPage } = (
-    await runnerImport<typeof import('./predraw/predraw')>(join(root, 'scripts/build/predraw/predraw.tsx'), { root, logLevel: 'warn' })
+    await runnerImport<typeof import('./predraw/predraw')>(join(root, 'scripts/plugins/predraw/predraw.tsx'), { root, logLevel: 'warn' })
   ).module;
   return predrawStartPage({ config, settings, renditions: renditions.manifest });
 }
