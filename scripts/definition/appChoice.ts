@@ -1,7 +1,7 @@
 // Which app a build makes, and where its files are: apps/<id>/app.json and
 // apps/<id>/public/ (pictures and credits, served as they are, the pictures
-// without their metadata). The app is
-// chosen with APP=<id> (default pallamo-rooms); APPS_DIR=<dir> points at
+// without their metadata). The app is chosen with APP=<id> (default
+// pallamo-rooms); APPS_DIR=<dir> points at
 // another folder of apps. Plain Node only: capacitor.config.ts loads this
 // module through the Capacitor CLI, which compiles it to CommonJS.
 import { existsSync, readFileSync, statSync } from 'node:fs';
