@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
 import {
   now,
+  screenPixels,
   useNavigator,
   useOwnedHolder,
   useSnackbarMessenger,
@@ -39,7 +40,7 @@ function useMounted(): () => boolean {
 
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
 export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, wallpaperOutcome }: ViewerActionContext): ViewerActions {
-  const { platform } = useWallpaperServices();
+  const { platform, renditions } = useWallpaperServices();
   const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, platform.wallpaperRecords));
   // Where the person is, for a page that starts while the wallpaper is being set.
   const placeOf = useCallback(
@@ -62,8 +63,11 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
   const onShare = useShareAction(pictures, currentIndex);
   const onSetWallpaper = useCallback(() => {
     const picture = pictures[currentIndex()];
-    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed());
-  }, [viewer, pictures, currentIndex, platform]);
+    // The crop takes the smallest screen-sized copy that covers the screen: never less than the screen's pixels
+    // while the picture has more, and no more to read and decode than that.
+    const copy = picture && renditions.viewRendition(picture.image.assetName, screenPixels(), 'cover');
+    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed(), copy?.path);
+  }, [viewer, pictures, currentIndex, platform, renditions]);
   const cropScreen = (bytes: Uint8Array) => {
     const picture = pictures[currentIndex()];
     return picture && <CropScreen cubit={viewer} bytes={bytes} picture={picture} activity={activity} withBanner={false} />;
