@@ -7,8 +7,17 @@ import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { loadAppConfig } from '../scripts/definition/appCheck';
 import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
-import { GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
-import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { CURRENT_IMAGE, GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
+import {
+  animationsDone,
+  appTookOver,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+} from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
@@ -344,7 +353,7 @@ describe('offline', () => {
     // Mended: the next start says its widths again, and this time every picture is stored.
     await page.reload();
     await appTookOver(page);
-    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645$/);
+    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645-view1080$/);
     await context.setOffline(true);
     await page.reload();
     await appTookOver(page);
@@ -354,27 +363,38 @@ describe('offline', () => {
     await app.close();
   });
 
-  it('a picture whose answer failed once is not kept: it shows once the host answers again, and then offline too', async () => {
+  it('a picture whose answer failed once is not kept: shared again once the host answers, and then offline too', async () => {
+    // The viewer and the crop show sized copies; sharing sends the original, which the worker stores when first used.
     const picture = galleries[0].pictures.pictures[0].image.assetName;
     const file = picture.split('/').pop()!;
     const app = await openApp(browser(), { address: host.url, route: galleries[0].route, device: NO_ADS, serviceWorkers: 'allow' });
     const { page, context } = app;
     await waitForWorker(page);
+    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
+    await page.locator(CURRENT_IMAGE).waitFor();
     const failedBefore = host.failed.length;
     host.failNext(new RegExp(`/${file.replace('.', '\\.')}$`), 500);
-    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
+    const share = async () => {
+      // As a person taps again: once the dialog of the last try has faded.
+      await animationsDone(page);
+      await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+    };
+    await share();
     await expect.poll(() => host.failed.slice(failedBefore)).toEqual([`/${picture}`]);
-    // The failed answer is not what is served next: the picture comes.
-    await allDrawn(viewerPicture(page, file), 1);
-    await page.goBack();
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[0].route);
+    await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
+    expect(await recorded(page, 'sharedFiles')).toEqual([]);
+    // The failed answer is not what is served next: the second try shares the picture.
+    await share();
+    await expect.poll(() => recorded(page, 'sharedFiles')).toEqual([[`/tmp/${file}`]]);
+    await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
 
     await context.setOffline(true);
     await page.reload();
     await appTookOver(page);
     await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
-    await allDrawn(viewerPicture(page, file), 1);
-    await screenshot(page, 'offline-picture-after-a-failed-answer');
+    await page.locator(CURRENT_IMAGE).waitFor();
+    await share();
+    await expect.poll(() => recorded(page, 'sharedFiles')).toEqual([[`/tmp/${file}`]]);
     expectNoPageErrors(app);
     await app.close();
   });
