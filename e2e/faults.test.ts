@@ -364,12 +364,13 @@ const fault = (operation: string, mode: 'throw' | 'reject' | 'hang', extra: Reco
 });
 
 const answerWith =
-  (answer: (route: Route) => Promise<void>, pattern: string) =>
+  (answer: (route: Route) => Promise<void>, pattern: string | RegExp) =>
   async (context: BrowserContext): Promise<void> => {
     await context.route(pattern, answer);
   };
 const never = () => new Promise<void>(() => {});
-const originals = '**/downloaded_assets/**/*.jpg';
+/** A picture's own file and its screen-sized copies: what the viewer shows and the crop reads. */
+const originals = /\/downloaded_assets\/.+\.jpg$|\/renditions\/.+-view-\d+\.[0-9a-f]{10}\.webp$/;
 
 const rows: Row[] = [
   // Asset bundle: the picture's bytes for the wallpaper and for sharing.

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
 import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, viewerTitle, boxOf } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { tap } from './harness/touch';

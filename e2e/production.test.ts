@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
 import { GALLERY_1, openPicture, tapOn, topPage } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded } from './harness/browser';
 import { expectHeld } from './harness/waits';

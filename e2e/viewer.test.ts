@@ -28,7 +28,12 @@ const controlsShown = async (page: Page) => ({
   buttons: await page.locator('.viewer-controls').count(),
 });
 const background = (page: Page) => page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor);
-const currentFile = async (page: Page) => new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname.split('/').pop();
+/** The picture the viewer shows, by its file's name: it draws the file's screen-sized copy. */
+const currentFile = async (page: Page) => {
+  const shown = new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname.split('/').pop() ?? '';
+  const copy = /^(.+)-view-\d+\.[0-9a-f]{10}\.webp$/.exec(shown);
+  return copy ? `${copy[1]}.jpg` : `not a screen-sized copy: ${shown}`;
+};
 
 async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
   const area = await rectOf(page, '.viewer-pictures');

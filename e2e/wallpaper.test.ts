@@ -339,7 +339,8 @@ describe('set as wallpaper', () => {
   it('a picture that cannot be downloaded says to check the connection', async () => {
     const app = await openViewer();
     const { page } = app;
-    await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
+    // The crop reads the picture's largest screen-sized copy (or the file itself).
+    await page.route(/\/downloaded_assets\/.+\.jpg$|-view-\d+\.[0-9a-f]{10}\.webp$/, (route) => route.abort('internetdisconnected'));
     await tapOn(app, SET_AS_WALLPAPER);
     const screen = async () => ({ snackbar: await snackbarText(page), cropScreens: await page.locator('.crop-screen').count() });
     await expectSettlesAt(

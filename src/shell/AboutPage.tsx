@@ -44,22 +44,27 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
           {activity.developerName}
         </p>
         <Gap weight={1} />
-        <Space height={8} />
-        <ButtonBase
-          className="about-developer-page"
-          onClick={() => void openDeveloperPage(platform.urlLauncher, activity.developerPageUrl, captureFailure)}
-          sx={{
-            ...textStyleToCss(text.labelLarge, developerLabel),
-            lineHeight: 1.2,
-            padding: '20px 40px',
-            borderRadius: '999px',
-            border: `1px solid ${argbToCss(scheme.secondary)}`,
-            backgroundColor: argbToCss(scheme.secondary, 0.25),
-            flex: 'none',
-          }}
-        >
-          {"DEVELOPER'S PAGE (AD)"}
-        </ButtonBase>
+        {/* An app without a developer's page has no row for one. */}
+        {activity.developerPageUrl !== '' && (
+          <>
+            <Space height={8} />
+            <ButtonBase
+              className="about-developer-page"
+              onClick={() => void openDeveloperPage(platform.urlLauncher, activity.developerPageUrl, captureFailure)}
+              sx={{
+                ...textStyleToCss(text.labelLarge, developerLabel),
+                lineHeight: 1.2,
+                padding: '20px 40px',
+                borderRadius: '999px',
+                border: `1px solid ${argbToCss(scheme.secondary)}`,
+                backgroundColor: argbToCss(scheme.secondary, 0.25),
+                flex: 'none',
+              }}
+            >
+              {"DEVELOPER'S PAGE (AD)"}
+            </ButtonBase>
+          </>
+        )}
         <Space height={8} />
         <ButtonBase
           className="about-credits"

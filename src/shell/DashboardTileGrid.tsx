@@ -18,6 +18,9 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
   const radius = shape.radius;
   // The build's small WebP copies of the cover; the browser picks the size.
   const cover = renditions.renditionFor(tile.coverImage, 'tile', { columns, url: (path) => platform.assets.url(path) });
+  // Over a cover it would not read on, the caption lies on the scrim the build measured for it, fading out above the text.
+  const scrim = renditions.captionScrim(tile.coverImage);
+  const backdrop = scrim ?? argbToCss(CAPTION_BACKDROP);
   return (
     // The grid cell: one column wide and two cells (twice its width) high.
     <div className="dashboard-tile" style={{ position: 'relative', aspectRatio: '1 / 2' }}>
@@ -69,12 +72,26 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
               minHeight: 67,
               boxSizing: 'border-box',
               padding: '8px 15px 15px 15px',
-              background: argbToCss(CAPTION_BACKDROP),
+              background: backdrop,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'flex-end',
             }}
           >
+            {scrim && (
+              <span
+                aria-hidden="true"
+                className="dashboard-tile-scrim-fade"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: '100%',
+                  height: 48,
+                  background: `linear-gradient(to top, ${scrim}, transparent)`,
+                }}
+              />
+            )}
             <span className="dashboard-tile-label" style={{ ...textStyleToCss(tile.labelStyle), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>
               {tile.label}
             </span>

@@ -12,7 +12,7 @@ export interface ActivityPrefetch {
 export interface ShellServices {
   readonly activityPrefetch: ActivityPrefetch;
   readonly platform: Pick<Platform, 'assets' | 'urlLauncher' | 'systemBars'>;
-  readonly renditions: Pick<RenditionLookup, 'renditionFor'>;
+  readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'captionScrim'>;
   readonly captureFailure: CaptureFailure;
 }
 

@@ -48,6 +48,7 @@ export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { useWindowMetrics } from './useWindowMetrics';
 export { SYSTEM_INSETS, BOTTOM_CLEARANCE, CLEAR_BELOW } from './insets';
+export { screenPixels } from './screenPixels';
 export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';
 export { toolkitTextsFor, useToolkitTexts, type ToolkitTexts } from './texts';

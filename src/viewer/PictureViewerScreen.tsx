@@ -11,6 +11,7 @@ import {
   CLEAR_BELOW,
   SYSTEM_INSETS,
   gridColumns,
+  screenPixels,
   useWindowMetrics,
   windowSize,
   MaterialIcon,
@@ -83,6 +84,20 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const viewerState = useStateHolder(viewer);
   const pager = useRef<ZoomPager | undefined>(undefined);
   const urls = useMemo(() => pictures.map((picture) => platform.assets.url(picture.image.assetName)), [platform, pictures]);
+  // What is shown: the screen-sized copy across the window's width as it is when the viewer opens, else the file;
+  // zoomed in, the largest copy (the picture's own size).
+  const [sources] = useState(() =>
+    pictures.map(({ image }) => {
+      const copy = renditions.viewRendition(image.assetName, screenPixels(), 'across');
+      return platform.assets.url(copy ? copy.path : image.assetName);
+    }),
+  );
+  const [detailed] = useState(() =>
+    pictures.map(({ image }) => {
+      const largest = renditions.viewRendition(image.assetName, { width: Infinity, height: Infinity }, 'across');
+      return largest && platform.assets.url(largest.path);
+    }),
+  );
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
   const gridColumnsNow = gridColumns(activity.gridColumns, windowSize(useWindowMetrics()).width);
   const fallbacks = useMemo(
@@ -164,6 +179,8 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
         <ZoomPagerView
           pager={pager}
           urls={urls}
+          sources={sources}
+          detailed={detailed}
           titles={titles}
           initialIndex={index}
           sizes={pictureSizes}

@@ -17,9 +17,11 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const { urls, titles, initialIndex, sizes, background, errorColour, fallbacks, fallbackNote } = latest.current;
+    const { urls, sources, detailed, titles, initialIndex, sizes, background, errorColour, fallbacks, fallbackNote } = latest.current;
     const mounted = mountZoomPager(element, {
       urls,
+      sources,
+      detailed,
       titles,
       initialIndex,
       sizes,

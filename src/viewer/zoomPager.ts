@@ -18,7 +18,12 @@ export interface SmallCopy {
 }
 
 export interface ZoomPagerOptions {
+  /** The pictures' own addresses: what their sizes are known by. */
   readonly urls: readonly string[];
+  /** What each page shows, when not the picture's own file (a screen-sized copy of it). */
+  readonly sources?: readonly string[];
+  /** The most detailed copy of each picture, taken once the person zooms in past the screen's size. */
+  readonly detailed?: readonly (string | undefined)[];
   readonly titles: readonly string[];
   readonly initialIndex: number;
   readonly sizes: Pick<PictureSizes, 'known' | 'probe'>;
@@ -170,6 +175,16 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     );
   };
 
+  // Zoomed in past the fitted size, the screen-sized copy would look soft: the most detailed one takes its place
+  // (the browser keeps drawing the first until the second is in).
+  const detailWhenZoomed = (slide: Slide) => {
+    const better = options.detailed?.[slide.index];
+    const image = slide.content.element;
+    if (!better || !(image instanceof HTMLImageElement) || image.classList.contains('pswp__img--placeholder')) return;
+    if (slide.currZoomLevel <= slide.zoomLevels.initial * 1.2 || image.getAttribute('src') === better) return;
+    image.src = better;
+  };
+
   const applyHero = () => {
     if (!pswp) return;
     for (const image of element.querySelectorAll<HTMLElement>('.pswp__img')) image.style.viewTransitionName = '';
@@ -180,7 +195,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
   const start = () => {
     if (disposed) return;
     const instance = new PhotoSwipe({
-      dataSource: urls.map((src, i): SlideData => ({ src, alt: options.titles[i] })),
+      dataSource: urls.map((src, i): SlideData => ({ src: options.sources?.[i] ?? src, alt: options.titles[i] })),
       index: initialIndex,
       appendToEl: element,
       mainClass: 'pallamo-pswp',
@@ -281,6 +296,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     });
     instance.on('zoomPanUpdate', ({ slide }) => {
       if (slide === instance.currSlide) options.onScaleState(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
+      detailWhenZoomed(slide);
     });
     instance.init();
     instance.element?.style.setProperty('--pswp-bg', background);

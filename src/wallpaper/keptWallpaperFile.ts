@@ -35,6 +35,8 @@ export interface KeptFileServices {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
   readonly texts: FileNames;
+  /** Which copy of the picture to read: the one the crop screen reads. */
+  readonly source: (picture: GalleryPicture) => string;
 }
 
 /** The step that sets a kept wallpaper on `location`; fails when its picture is gone or cannot be read. */
@@ -45,7 +47,7 @@ export async function keptWallpaperStep(
 ): Promise<WallpaperStep> {
   const picture = keptPicture(services.config, entry);
   if (!picture) throw new Error(`The picture "${entry.picture}" is no longer in the app`);
-  const decoded = await decodePicture(await services.assets.load(picture.image.assetName));
+  const decoded = await decodePicture(await services.assets.load(services.source(picture)));
   const bytes = await encodeJpeg(cutOut(decoded, entry.region));
   const write = async () => {
     const path = `${await services.tempFiles.directory()}/kept_${entry.id.replace(/[^A-Za-z0-9-]/g, '')}.jpg`;

@@ -1,3 +1,4 @@
+import type { RenditionLookup } from '../config';
 import type { Platform } from '../platform';
 import { useServices } from '../toolkit';
 import type { WallpaperHistory } from './wallpaperHistory';
@@ -7,6 +8,8 @@ export interface WallpaperServices {
   readonly platform: Pick<Platform, 'assets' | 'tempFiles' | 'wallpaper' | 'wallpaperRecords' | 'share' | 'embedding'>;
   /** Every wallpaper set, kept in the app's storage; one for the app. */
   readonly wallpaperHistory: WallpaperHistory;
+  /** The screen-sized copies the crop reads (sharing sends the original file). */
+  readonly renditions: Pick<RenditionLookup, 'viewRendition'>;
 }
 
 export const useWallpaperServices = (): WallpaperServices => useServices<WallpaperServices>();

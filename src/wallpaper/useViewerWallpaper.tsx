@@ -13,7 +13,7 @@ import { errorSnackbar } from './snackbars';
 import { useOutcomeSnackbars, useWallpaperCubit } from './useWallpaperJobs';
 import type { PlaceOf, WallpaperCubit } from './WallpaperCubit';
 import type { KeptDraft } from './wallpaperHistory';
-import { startWallpaper } from './wallpaperFlow';
+import { cropSource, startWallpaper } from './wallpaperFlow';
 import { jobOfPlace, placeText } from './wallpaperReturn';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
@@ -32,7 +32,7 @@ function useMounted(): () => boolean {
 
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
 export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, wallpaperOutcome }: ViewerActionContext): ViewerActions {
-  const { platform } = useWallpaperServices();
+  const { platform, renditions } = useWallpaperServices();
   const wallpaper = useWallpaperCubit();
   // Where the person is, for a page that starts while the wallpaper is being set.
   const placeOf = useCallback<PlaceOf>(
@@ -62,8 +62,8 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
   const onShare = useShareAction(pictures, currentIndex);
   const onSetWallpaper = useCallback(() => {
     const picture = pictures[currentIndex()];
-    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed());
-  }, [viewer, pictures, currentIndex, platform]);
+    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed(), cropSource(renditions, picture));
+  }, [viewer, pictures, currentIndex, platform, renditions]);
   const cropScreen = (bytes: Uint8Array) => {
     const picture = pictures[currentIndex()];
     return (

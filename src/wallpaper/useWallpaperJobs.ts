@@ -11,13 +11,14 @@ import {
   type ToolkitTexts,
 } from '../toolkit';
 import { keptWallpaperStep } from './keptWallpaperFile';
+import { cropSource } from './wallpaperFlow';
 import { useWallpaperServices } from './services';
 import { errorSnackbar, successSnackbar } from './snackbars';
 import { WallpaperCubit, type PlaceOf } from './WallpaperCubit';
 
 /** The page's WallpaperCubit; it keeps what it sets and can set kept wallpapers again. */
 export function useWallpaperCubit(): WallpaperCubit {
-  const { platform, wallpaperHistory } = useWallpaperServices();
+  const { platform, wallpaperHistory, renditions } = useWallpaperServices();
   const config = useAppConfig();
   const texts = useToolkitTexts();
   const messenger = useSnackbarMessenger();
@@ -36,6 +37,7 @@ export function useWallpaperCubit(): WallpaperCubit {
             assets: platform.assets,
             tempFiles: platform.tempFiles,
             texts: latest.current.texts,
+            source: (picture) => cropSource(renditions, picture),
           }),
         onNotKept: () => messenger.show(errorSnackbar(latest.current.theme, latest.current.texts.historyNotKept)),
       }),

@@ -1,9 +1,9 @@
 // The wallpaper flow's steps on the viewer: read the picture and open the crop
 // screen, then crop and write the result to a temporary file.
 import type { AssetBundle, TempFiles } from '../platform';
-import type { GalleryPicture } from '../config';
+import type { GalleryPicture, RenditionLookup } from '../config';
 import { isSocketFailure, withTimeLimit } from '../platform';
-import { debugPrint, describeError } from '../toolkit';
+import { debugPrint, describeError, screenPixels } from '../toolkit';
 import type { PictureViewerCubit } from '../viewer';
 import type { CropController } from './CropController';
 import { croppedFileName } from './croppedFile';
@@ -22,6 +22,15 @@ export const TEMP_FILE_LIMIT_MS = 10_000;
 /** Another page has the app in a frame: it could be made to look like something else over our buttons. */
 export const FRAMED_MESSAGE = 'Open the app in its own window to set a wallpaper.';
 
+/**
+ * The copy of the picture the crop reads: the smallest screen-sized one that
+ * covers the screen, never less than the screen's pixels while the picture
+ * has more, and no more to read and decode than that; the file itself without one.
+ */
+export function cropSource(renditions: Pick<RenditionLookup, 'viewRendition'>, picture: GalleryPicture): string {
+  return renditions.viewRendition(picture.image.assetName, screenPixels(), 'cover')?.path ?? picture.image.assetName;
+}
+
 /** Bugs in our own code, as opposed to conditions met at run time. */
 function isProgrammingError(error: unknown): boolean {
   return error instanceof ReferenceError || error instanceof SyntaxError || error instanceof RangeError || error instanceof EvalError;
@@ -31,14 +40,16 @@ function isProgrammingError(error: unknown): boolean {
 const canStart = (viewer: PictureViewerCubit) => viewer.state.kind !== 'ViewerBusy' && viewer.state.kind !== 'ViewerCropping';
 
 /**
- * Reads the picture's bytes and opens the crop screen with them. A tap while
- * one is under way starts nothing; inside another page's frame nothing starts.
+ * Reads the picture's bytes (those of `source`, a screen-sized copy, when
+ * given) and opens the crop screen with them. A tap while one is under way
+ * starts nothing; inside another page's frame nothing starts.
  */
 export async function startWallpaper(
   viewer: PictureViewerCubit,
   picture: GalleryPicture,
   assets: AssetBundle,
   framed = false,
+  source: string = picture.image.assetName,
 ): Promise<void> {
   if (!canStart(viewer)) return;
   if (framed) {
@@ -48,7 +59,7 @@ export async function startWallpaper(
   viewer.busy();
   let bytes: Uint8Array;
   try {
-    bytes = await assets.load(picture.image.assetName);
+    bytes = await assets.load(source);
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     viewer.failed(isSocketFailure(error) ? NETWORK_FAILURE_MESSAGE : WALLPAPER_ERROR_MESSAGE);
