@@ -3,7 +3,7 @@ import { readDevLog } from '../../toolkit';
 // and reports what it was asked to do into the object's arrays.
 import type { Platform } from '../platform';
 import type { Preferences } from '../preferences';
-import { faultOf, report, steeredFault, steerService, type DeviceSteering, type FaultMode, type OperationSteering } from './steering';
+import { faultOf, report, steeredFault, steerService, steering, type DeviceSteering, type FaultMode, type OperationSteering } from './steering';
 
 const isFault = (value: unknown): value is FaultMode => value === 'throw' || value === 'reject' || value === 'hang';
 
@@ -100,11 +100,17 @@ const STEERED = new Set<keyof Platform>([
 /** Wraps one service of the platform in its steering; tests steer it under its platform name. */
 export function steer<K extends keyof Platform>(name: K, service: Platform[K]): Platform[K] {
   if (!STEERED.has(name)) return service;
-  return steerService(name, service, {
+  const steered = steerService(name, service, {
     operations: name === 'tempFiles' ? tempFileOperations : OPERATIONS,
     // The consent channel's one operation is steered under its own name.
     operation:
       name === 'consent' ? (method, args) => (method === 'invokeChannel' ? `consent.${String(args[1])}` : `consent.${method}`) : undefined,
+  });
+  if (name !== 'wallpaper') return steered;
+  // What the service says it does, as the steering object has it.
+  return new Proxy(steered, {
+    get: (target, property) =>
+      property === 'setsWallpaper' && typeof steering()?.setsWallpaper === 'boolean' ? steering()?.setsWallpaper : Reflect.get(target, property),
   });
 }
 

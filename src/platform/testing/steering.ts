@@ -10,6 +10,12 @@ export interface DeviceSteering {
   sdkLevel?: number;
   /** Wallpaper service answer: true / false, or a fault. */
   wallpaperSuccess?: boolean | FaultMode;
+  /**
+   * When true the wallpaper service says it sets wallpapers, as on Android:
+   * the location is asked, the outcome is "applied" and UNDO is offered. The
+   * browser still saves the file.
+   */
+  setsWallpaper?: boolean;
   /** Milliseconds before the wallpaper service answers (default 0). */
   wallpaperLatencyMs?: number;
   /**
