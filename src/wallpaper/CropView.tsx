@@ -123,13 +123,11 @@ export function CropView({ bytes, controller, handleColour, onReadyChange, onUnr
         const natural = () => cropper.getImageData();
         if (opensAt.current) show(opensAt.current);
         function show(region: Region) {
-          const { naturalWidth, naturalHeight } = natural();
-          cropper.setData({
-            x: region.x * naturalWidth,
-            y: region.y * naturalHeight,
-            width: region.width * naturalWidth,
-            height: region.height * naturalHeight,
-          });
+          const canvas = cropper.getCanvasData();
+          // The size first, then the place: Cropper puts a frame given both at
+          // once back where it was when its size is even a fraction too large.
+          cropper.setCropBoxData({ width: region.width * canvas.width, height: region.height * canvas.height });
+          cropper.setCropBoxData({ left: canvas.left + region.x * canvas.width, top: canvas.top + region.y * canvas.height });
         }
         detach = controller.attach({
           frame: {

@@ -147,6 +147,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     const undo = undoGiven ?? (kind === 'undo' ? [] : await this.undoBefore(steps));
     const refs: UndoRef[] = undo.map(({ entry, location }) => ({ id: entry.id, location }));
     const answers = [...before];
+    let kept = !notKeptBefore;
     for (const [i, step] of steps.entries()) {
       const text = typeof place === 'function' ? place(step, { kind, rest: steps.slice(i + 1), undo: refs }) : place;
       if (text !== undefined) await this.record(text, step.path);
@@ -156,9 +157,10 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
         await this.dropFiles(steps.slice(i + 1));
         break;
       }
+      // Kept at once: a page rebuilt before the next step still has this one.
+      if (!(await this.keep([step]))) kept = false;
     }
-    const kept = await this.keep(steps.filter((_, i) => answers[before.length + i] === true));
-    this.finish(kind, answers, before.length + steps.length, undo, kept && !notKeptBefore);
+    this.finish(kind, answers, before.length + steps.length, undo, kept);
   }
 
   private finish(kind: JobKind, answers: readonly WallpaperAnswer[], count: number, undo: readonly UndoStep[], kept: boolean): void {

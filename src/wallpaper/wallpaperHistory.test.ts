@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeptFiles } from '../testing';
 import { setDebugPrint } from '../toolkit';
-import { HISTORY_FILE, historyFrom, HistoryNotKept, undoFor, WallpaperHistory, type KeptDraft, type KeptWallpaper } from './wallpaperHistory';
+import {
+  HISTORY_FILE,
+  historyFrom,
+  HistoryNotKept,
+  undoFor,
+  WallpaperHistory,
+  type KeptDraft,
+  type KeptWallpaper,
+} from './wallpaperHistory';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const THUMBNAIL = 'data:image/jpeg;base64,/9j/4AAQ';
@@ -131,11 +139,27 @@ describe('what an undo sets again', () => {
     ['nothing kept', [], 'both', []],
     ['only saved copies (a browser)', [entry('a', 'both', true)], 'both', []],
     ['one wallpaper on both before', [entry('a', 'both')], 'both', [['a', 'both']]],
-    ['home and lock apart before', [entry('l', 'lockScreen'), entry('h', 'homeScreen')], 'both', [['h', 'homeScreen'], ['l', 'lockScreen']]],
+    [
+      'home and lock apart before',
+      [entry('l', 'lockScreen'), entry('h', 'homeScreen')],
+      'both',
+      [
+        ['h', 'homeScreen'],
+        ['l', 'lockScreen'],
+      ],
+    ],
     ['the lock screen only, after one on both', [entry('a', 'both')], 'lockScreen', [['a', 'lockScreen']]],
     ['the home screen, of which the app set nothing', [entry('l', 'lockScreen')], 'homeScreen', []],
     ['both, of which the app set only the lock screen', [entry('l', 'lockScreen')], 'both', [['l', 'lockScreen']]],
-    ['the newest one per screen', [entry('new', 'homeScreen'), entry('old', 'both')], 'both', [['new', 'homeScreen'], ['old', 'lockScreen']]],
+    [
+      'the newest one per screen',
+      [entry('new', 'homeScreen'), entry('old', 'both')],
+      'both',
+      [
+        ['new', 'homeScreen'],
+        ['old', 'lockScreen'],
+      ],
+    ],
   ])('%s', (_what, entries, location, expected) => {
     expect(undoFor(entries, location).map((step) => [step.entry.id, step.location])).toEqual(expected);
   });

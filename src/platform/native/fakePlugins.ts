@@ -62,7 +62,8 @@ export class FakeFilesystem implements Filesystem {
   dataFull = false;
 
   private key(path: string, directory: Directory | undefined): string {
-    if (directory !== Directory.Cache && directory !== Directory.Data) throw new Error(`Only the cache and data directories here, not ${directory}`);
+    if (directory !== Directory.Cache && directory !== Directory.Data)
+      throw new Error(`Only the cache and data directories here, not ${directory}`);
     return path;
   }
 

@@ -3,7 +3,16 @@ import { readDevLog } from '../../toolkit';
 // and reports what it was asked to do into the object's arrays.
 import type { Platform } from '../platform';
 import type { Preferences } from '../preferences';
-import { faultOf, report, steeredFault, steerService, steering, type DeviceSteering, type FaultMode, type OperationSteering } from './steering';
+import {
+  faultOf,
+  report,
+  steeredFault,
+  steerService,
+  steering,
+  type DeviceSteering,
+  type FaultMode,
+  type OperationSteering,
+} from './steering';
 
 const isFault = (value: unknown): value is FaultMode => value === 'throw' || value === 'reject' || value === 'hang';
 
@@ -110,7 +119,9 @@ export function steer<K extends keyof Platform>(name: K, service: Platform[K]): 
   // What the service says it does, as the steering object has it.
   return new Proxy(steered, {
     get: (target, property) =>
-      property === 'setsWallpaper' && typeof steering()?.setsWallpaper === 'boolean' ? steering()?.setsWallpaper : Reflect.get(target, property),
+      property === 'setsWallpaper' && typeof steering()?.setsWallpaper === 'boolean'
+        ? steering()?.setsWallpaper
+        : Reflect.get(target, property),
   });
 }
 
