@@ -5,6 +5,7 @@ import sharp, { type Region } from 'sharp';
 import { expect } from 'vitest';
 import { boxOf, GALLERY_1, NO_ADS, openPicture, tapOn, topPage, type Box } from './app';
 import { openApp, type AppSession, type OpenOptions } from './browser';
+import { waitUntilStill } from './waits';
 import type { Browser } from 'playwright-core';
 
 export const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
@@ -93,6 +94,8 @@ export function downloads(page: Page): Download[] {
 export async function openHistoryFromDrawer(app: AppSession): Promise<void> {
   await tapOn(app, topPage(app.page).getByRole('button', { name: 'Open navigation menu' }));
   await app.page.locator('.app-drawer').waitFor();
+  // A tap while the drawer still slides in lands beside the row.
+  await waitUntilStill(() => app.page.locator('.app-drawer').boundingBox());
   await tapOn(app, app.page.locator('.app-drawer').getByRole('button', { name: 'Wallpaper history' }));
   await topPage(app.page).locator('.wallpaper-history').waitFor();
 }

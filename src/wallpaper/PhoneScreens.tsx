@@ -98,6 +98,9 @@ export function HomeScreenDrawing({ time, switcher }: { time: string; switcher?:
           flexDirection: 'column',
           gap: 12,
           padding: '0 12px',
+          // A phone's width of icons, also on a wide screen.
+          maxWidth: 480,
+          marginInline: 'auto',
         }}
       >
         <div className="preview-app-row" aria-hidden="true" style={row}>
