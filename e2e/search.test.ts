@@ -118,6 +118,25 @@ describe('search on the dashboard', () => {
     await app.close();
   });
 
+  it('finds the gallery whose tags start with a query of 32 characters first, as at 31', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openSearch(app);
+    const titles = () => rows(app).allInnerTexts();
+    // Gallery 3's tags begin "photo gallery Imagee (45) Imagee (45)"; the other galleries differ in one or two digits.
+    await page.keyboard.type('photo gallery Imagee (45) Image');
+    await expectSettlesAt(titles, ['Gallery  3', 'Gallery  1', 'Gallery  5', 'Gallery  2', 'Gallery  4', 'Gallery  6'], {
+      what: '31 characters',
+    });
+    await page.keyboard.type('e');
+    await expectSettlesAt(titles, ['Gallery  3', 'Gallery  1', 'Gallery  5', 'Gallery  2', 'Gallery  4', 'Gallery  6'], {
+      what: '32 characters',
+    });
+    await screenshot(page, 'search-32-characters');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('opens the gallery of a tapped row', async () => {
     const app = await openDashboard();
     const { page } = app;
