@@ -111,8 +111,8 @@ describe('axe finds no serious or critical fault and no misplaced landmark', () 
 describe('focus', () => {
   it.each([
     { page: 'dashboard', route: DASHBOARD, first: 'Open navigation menu' },
-    // Opened from its address it is the first page: no back arrow, its first action leads.
-    { page: 'gallery', route: GALLERY_1, first: 'About' },
+    // Opened from its address, it lies over the dashboard: its back arrow leads.
+    { page: 'gallery', route: GALLERY_1, first: 'Back' },
     { page: 'about page', route: DASHBOARD, open: 'About', first: 'Back' },
   ])('starts in the app bar on the $page', async ({ route, open, first }) => {
     const app = await openApp(browser(), { route, device: NO_ADS });

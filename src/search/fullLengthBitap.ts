@@ -73,7 +73,7 @@ export function bitapScore(text: string, pattern: string, options: BitapOptions)
       const at = j - 1;
       const charMask = masks.get(text.charAt(at)) ?? 0;
       row[j] = (((row[j + 1] << 1) | 1) & charMask) | 0;
-      if (errors !== 0) row[j] |= (((lastRow[j + 1] | lastRow[j]) << 1) | 1) | lastRow[j + 1];
+      if (errors !== 0) row[j] |= ((lastRow[j + 1] | lastRow[j]) << 1) | 1 | lastRow[j + 1];
       if (row[j] & matched) {
         finalScore = score(errors, at, pattern, options);
         if (finalScore <= threshold) {
