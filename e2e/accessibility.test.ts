@@ -111,8 +111,8 @@ describe('axe finds no serious or critical fault and no misplaced landmark', () 
 describe('focus', () => {
   it.each([
     { page: 'dashboard', route: DASHBOARD, first: 'Open navigation menu' },
-    // Opened from its address it is the first page: no back arrow, its first action leads.
-    { page: 'gallery', route: GALLERY_1, first: 'About' },
+    // Opened from its address, it lies over the dashboard: its back arrow leads.
+    { page: 'gallery', route: GALLERY_1, first: 'Back' },
     { page: 'about page', route: DASHBOARD, open: 'About', first: 'Back' },
   ])('starts in the app bar on the $page', async ({ route, open, first }) => {
     const app = await openApp(browser(), { route, device: NO_ADS });
@@ -255,6 +255,12 @@ describe("the toolkit's own texts come in the app's locale", () => {
   it.each([
     { language: 'en-US', dir: 'ltr', labels: ['Open navigation menu', 'Search', 'About'], drawer: 'Navigation menu' },
     { language: 'he-IL', dir: 'rtl', labels: ['פתיחת תפריט הניווט', 'חיפוש', 'אודות'], drawer: 'תפריט ניווט' },
+    // The other languages read right to left: mirrored, and in their own words.
+    { language: 'ar-EG', dir: 'rtl', labels: ['فتح قائمة التنقل', 'بحث', 'حول'], drawer: 'قائمة التنقل' },
+    { language: 'fa-IR', dir: 'rtl', labels: ['باز کردن منوی پیمایش', 'جستجو', 'درباره'], drawer: 'منوی پیمایش' },
+    { language: 'ps-AF', dir: 'rtl', labels: ['د لارښوونې مینو پرانیستل', 'لټون', 'په اړه'], drawer: 'د لارښوونې مینو' },
+    { language: 'ur-PK', dir: 'rtl', labels: ['نیویگیشن مینو کھولیں', 'تلاش کریں', 'کے بارے میں'], drawer: 'نیویگیشن مینو' },
+    { language: 'fr-FR', dir: 'ltr', labels: ['Open navigation menu', 'Search', 'About'], drawer: 'Navigation menu' },
   ])('$language', async ({ language, dir, labels, drawer }) => {
     const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS, locale: language, languages: [language] });
     // The search bar's buttons wait hidden until it opens.
@@ -263,6 +269,8 @@ describe("the toolkit's own texts come in the app's locale", () => {
     expect(await app.page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await tapOn(app, bar.first());
     await expect.poll(() => app.page.locator('.app-drawer').getAttribute('aria-label')).toBe(drawer);
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(language === 'fr-FR' ? 'en-US' : language);
+    await screenshot(app.page, `toolkit-words-${language}`);
     await app.close();
   });
 });

@@ -38,7 +38,8 @@ describe('opening the viewer on a slow network', () => {
     await tapOn(app, topPage(page).locator('.gallery-tile').nth(1));
     release();
     await page.locator('.picture-viewer').waitFor();
-    await expectHeld(() => page.locator('.route-page').count(), 2, { what: 'the pages: the grid and one viewer' });
+    // The dashboard under the gallery (opened from its address), the grid, and one viewer.
+    await expectHeld(() => page.locator('.route-page').count(), 3, { what: 'the pages: the grid and one viewer' });
     expect(await textOf(page.locator('.viewer-title'))).toBe('Imagee (15)');
     expectNoPageErrors(app);
     await app.close();

@@ -303,7 +303,9 @@ describe('the first screen drawn by the build', () => {
     app.release();
     await appTookOver(page);
     expect(await topRoute(page)).toBe(GALLERY_3);
-    expect(await page.locator('.route-page').count()).toBe(1);
+    // The dashboard lies under the gallery, not yet drawn: nothing of it was fetched for a page nobody sees.
+    expect(await page.locator('.route-page').count()).toBe(2);
+    expect(await page.locator('.dashboard-tile').count()).toBe(0);
     expectNoPageErrors(app);
     await app.close();
   });

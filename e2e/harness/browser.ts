@@ -231,7 +231,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     else await context.addInitScript(init.script as (arg: unknown) => void, init.arg);
   }
 
-  const waitFor = options.waitFor ?? '.route-page';
+  const waitFor = options.waitFor ?? '.route-page:not([aria-hidden])';
   const page = await context.newPage();
   if (options.withPreviousPage) await page.goto('about:blank');
   await page.goto(address + (options.route ? `#${options.route}` : ''), { waitUntil: options.loadedAt ?? 'load' });

@@ -398,7 +398,7 @@ class MonkeyRun {
     this.note(`(${why} at "${short(this.start.suffix)}")`);
     if (this.page.url() !== 'about:blank') await this.page.goto('about:blank');
     await this.page.goto(this.options.appUrl + this.start.suffix, { timeout: 20_000 });
-    await this.page.waitForSelector('.route-page', { timeout: 20_000 });
+    await this.page.waitForSelector('.route-page:not([aria-hidden])', { timeout: 20_000 });
     await appTookOver(this.page, 20_000);
     this.model.reset(this.start);
     this.outcomes.reset();

@@ -1,6 +1,7 @@
 // The exerciser's expectations fed by hand: each check passes the app doing
 // the right thing and fails it doing the wrong one.
 import { describe, expect, it } from 'vitest';
+import { DASHBOARD } from './app';
 import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 
 const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
@@ -8,7 +9,7 @@ const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 import type { PageRecord, Snapshot } from './monkeyRecorder';
 import type { StartAddress } from './monkeyInputs';
 
-const START: StartAddress = { suffix: '', route: '/dashboard', title: 'Dashboard' };
+const START: StartAddress = { suffix: '', route: DASHBOARD, title: 'Dashboard' };
 const SCREEN = { width: 412, height: 915 };
 
 function snapshot(overrides: Partial<Snapshot> = {}): Snapshot {
@@ -54,7 +55,7 @@ const back = (t: number): PageRecord => ({ type: 'back', t, state: 'pallamo-base
 function stack() {
   const failures: string[] = [];
   const model = new StackModel(START, (message) => failures.push(message));
-  model.record(push(0, 1, 'Dashboard', 0, '/dashboard'));
+  model.record(push(0, 1, 'Dashboard', 0, DASHBOARD));
   return { model, failures };
 }
 
@@ -73,6 +74,24 @@ describe('the route stack', () => {
     const failures: string[] = [];
     new StackModel(START, (m) => failures.push(m)).record(push(0, 1, 'About', 0, '/about'));
     expect(failures).toHaveLength(1);
+  });
+
+  it('takes a start on another page as the dashboard with that page on it, opened by no tap; fails that page alone', () => {
+    const onAbout: StartAddress = { suffix: '#/about', route: '/about', title: 'About' };
+    const failures: string[] = [];
+    const model = new StackModel(onAbout, (m) => failures.push(m));
+    // Not drawn until it shows: no title yet.
+    model.record({ type: 'push', t: 0, id: 1, route: DASHBOARD, title: null, index: 0, viewer: false });
+    model.record(push(1, 2, 'About', 1, '/about'));
+    expect(failures).toEqual([]);
+    expect(model.pages.map((p) => [p.route, p.title])).toEqual([
+      [DASHBOARD, 'Dashboard'],
+      ['/about', 'About'],
+    ]);
+
+    const alone: string[] = [];
+    new StackModel(onAbout, (m) => alone.push(m)).record(push(0, 1, 'About', 0, '/about'));
+    expect(alone).toEqual([expect.stringContaining('first, not "Dashboard"')]);
   });
 
   it('fails a page that opens with no tap, or another than was tapped', () => {
@@ -114,7 +133,7 @@ describe('the route stack', () => {
 
   it('fails the app showing other pages, a covered top page, or a title changed', () => {
     const { model, failures } = stack();
-    const page = { id: 1, route: '/dashboard', covered: false, title: 'Dashboard', viewer: false };
+    const page = { id: 1, route: DASHBOARD, covered: false, title: 'Dashboard', viewer: false };
     model.compare(snapshot({ pages: [page] }));
     expect(failures).toEqual([]);
     model.compare(snapshot({ pages: [page, { ...page, id: 9 }] }));

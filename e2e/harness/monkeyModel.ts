@@ -2,6 +2,7 @@
 // page recorded: the route stack (every page opened by a tap that opens it,
 // every page gone by a back), and the outcome of every wallpaper and share.
 import type { PageRecord, Size, Snapshot } from './monkeyRecorder';
+import { DASHBOARD } from './app';
 import type { StartAddress } from './monkeyInputs';
 
 export const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
@@ -55,6 +56,8 @@ export class StackModel {
   opened = 0;
   private openers = new Map<number, string[]>();
   private leaves: number[] = [];
+  /** The first route is on the stack, and the page the start address names comes next, with no tap. */
+  private awaitingStart = false;
 
   constructor(
     private start: StartAddress,
@@ -66,6 +69,7 @@ export class StackModel {
     this.pages = [];
     this.openers.clear();
     this.leaves = [];
+    this.awaitingStart = false;
   }
 
   get top(): ModelPage | undefined {
@@ -86,11 +90,23 @@ export class StackModel {
   }
 
   private push(record: Extract<PageRecord, { type: 'push' }>): void {
-    const page: ModelPage = { id: record.id, route: record.route, title: record.title, viewer: record.viewer };
+    let page: ModelPage = { id: record.id, route: record.route, title: record.title, viewer: record.viewer };
     const below = this.top;
     if (record.index !== this.pages.length) {
       this.fail(`"${record.title}" appeared at place ${record.index} of a stack of ${this.pages.length}, not on top`);
     } else if (!below) {
+      // Opened on another page, the app lays the first route under it, drawn only once it shows.
+      this.awaitingStart = this.start.route !== DASHBOARD;
+      const first = this.awaitingStart ? { route: DASHBOARD, title: 'Dashboard' } : this.start;
+      const undrawn = this.awaitingStart && record.title === null;
+      if (undrawn) page = { ...page, title: first.title };
+      if (record.route !== first.route || !(undrawn || titleMatches(first.title, record.title))) {
+        this.fail(
+          `the app opened from "${short(this.start.suffix)}" with "${record.title}" (${record.route}) first, not "${first.title}" (${first.route})`,
+        );
+      }
+    } else if (this.awaitingStart) {
+      this.awaitingStart = false;
       if (record.route !== this.start.route || !titleMatches(this.start.title, record.title)) {
         this.fail(
           `the app opened from "${short(this.start.suffix)}" on "${record.title}" (${record.route}), not on "${this.start.title}" (${this.start.route})`,

@@ -32,6 +32,9 @@ function createNavigator({ config, platform, navigation }: AppServices, startRou
   if (asked(startRoute) && first !== startRoute) {
     print(`Could not find a route named "${startRoute}"; opening "${config.initialRoute}" instead.`);
   }
+  // Opened on another page (a shared link, a reload): the first route lies under it, so its
+  // back arrow and the back action lead there before the app is left.
+  if (first !== config.initialRoute) void navigator.pushNamed(config.initialRoute);
   void navigator.pushNamed(first);
   return navigator;
 }

@@ -21,7 +21,7 @@ export function RateDialog({ message, close }: { message: string; close: (choice
       {/* Inline so the title's "no top padding after me" rule does not win. */}
       <DialogContent style={{ padding: 24 }}>
         <Typography variant="subtitle1" component="p" sx={{ m: 0 }}>
-          {message}
+          <bdi>{message}</bdi>
         </Typography>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>

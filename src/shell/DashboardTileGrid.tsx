@@ -93,7 +93,7 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
               />
             )}
             <span className="dashboard-tile-label" style={{ ...textStyleToCss(tile.labelStyle), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>
-              {tile.label}
+              <bdi>{tile.label}</bdi>
             </span>
             <span style={{ display: 'block', height: 2.5 }} />
           </span>

@@ -26,7 +26,11 @@ export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: Sn
         role="status"
         className="snackbar"
         sx={{ width: '100%', maxWidth: 'none', borderRadius: 0, overflow: 'hidden', background: shown.background, ...shown.textStyle }}
-        message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown.message}</span>}
+        message={
+          <span style={{ whiteSpace: 'pre-wrap' }}>
+            <bdi>{shown.message}</bdi>
+          </span>
+        }
         action={
           shown.action ? (
             <Button

@@ -54,8 +54,86 @@ const HEBREW: ToolkitTexts = {
   loading: 'בטעינה',
 };
 
-// "iw" is Hebrew's old code, still reported by some Android versions.
-const BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = { en: ENGLISH, he: HEBREW, iw: HEBREW };
+const ARABIC: ToolkitTexts = {
+  back: 'رجوع',
+  close: 'إغلاق',
+  openNavigationMenu: 'فتح قائمة التنقل',
+  navigationMenu: 'قائمة التنقل',
+  search: 'بحث',
+  closeSearch: 'إغلاق البحث',
+  searching: 'جارٍ البحث',
+  showMenu: 'عرض القائمة',
+  about: 'حول',
+  pictureViewer: 'عارض الصور',
+  zoom: 'تكبير',
+  share: 'مشاركة',
+  pictureNotAvailable: 'الصورة غير متاحة',
+  loading: 'جارٍ التحميل',
+};
+
+const PERSIAN: ToolkitTexts = {
+  back: 'بازگشت',
+  close: 'بستن',
+  openNavigationMenu: 'باز کردن منوی پیمایش',
+  navigationMenu: 'منوی پیمایش',
+  search: 'جستجو',
+  closeSearch: 'بستن جستجو',
+  searching: 'در حال جستجو',
+  showMenu: 'نمایش منو',
+  about: 'درباره',
+  pictureViewer: 'نمایشگر تصویر',
+  zoom: 'بزرگ‌نمایی',
+  share: 'هم‌رسانی',
+  pictureNotAvailable: 'تصویر در دسترس نیست',
+  loading: 'در حال بارگیری',
+};
+
+const PASHTO: ToolkitTexts = {
+  back: 'شاته',
+  close: 'بندول',
+  openNavigationMenu: 'د لارښوونې مینو پرانیستل',
+  navigationMenu: 'د لارښوونې مینو',
+  search: 'لټون',
+  closeSearch: 'لټون بندول',
+  searching: 'لټون روان دی',
+  showMenu: 'مینو ښودل',
+  about: 'په اړه',
+  pictureViewer: 'د انځور ننداره',
+  zoom: 'لویول',
+  share: 'شریکول',
+  pictureNotAvailable: 'انځور شتون نه لري',
+  loading: 'پورته کېږي',
+};
+
+const URDU: ToolkitTexts = {
+  back: 'پیچھے',
+  close: 'بند کریں',
+  openNavigationMenu: 'نیویگیشن مینو کھولیں',
+  navigationMenu: 'نیویگیشن مینو',
+  search: 'تلاش کریں',
+  closeSearch: 'تلاش بند کریں',
+  searching: 'تلاش جاری ہے',
+  showMenu: 'مینو دکھائیں',
+  about: 'کے بارے میں',
+  pictureViewer: 'تصویر ناظر',
+  zoom: 'زوم کریں',
+  share: 'اشتراک کریں',
+  pictureNotAvailable: 'تصویر دستیاب نہیں ہے',
+  loading: 'لوڈ ہو رہا ہے',
+};
+
+// Every language the app runs right to left in has the toolkit's words in it:
+// a reader of a mirrored layout reads it in their own language. "iw" is
+// Hebrew's old code, still reported by some Android versions.
+const BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = {
+  en: ENGLISH,
+  he: HEBREW,
+  iw: HEBREW,
+  ar: ARABIC,
+  fa: PERSIAN,
+  ps: PASHTO,
+  ur: URDU,
+};
 
 /** The texts for a BCP 47 tag; English for languages without their own. */
 export function toolkitTextsFor(locale: string): ToolkitTexts {
