@@ -22,6 +22,8 @@ const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 interface Screen {
   readonly name: string;
   readonly route?: string;
+  /** Steering beyond NO_ADS. */
+  readonly device?: Record<string, unknown>;
   readonly storage?: Readonly<Record<string, string>>;
   /** Brings the screen up from the route's page, and waits until it is shown. */
   readonly reach?: (app: AppSession) => Promise<void>;
@@ -60,6 +62,8 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'location dialog',
     route: GALLERY_1,
+    // Asked where only a wallpaper is really set, as on a phone.
+    device: { wallpaperSets: true },
     reach: async (app) => {
       await openPicture(app, 0);
       await tapOn(app, SET_AS_WALLPAPER);
@@ -98,8 +102,8 @@ const SCREENS: readonly Screen[] = [
 ];
 
 describe('axe finds no serious or critical fault and no misplaced landmark', () => {
-  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
-    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, device, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
     await reach?.(app);
     await screenshot(app.page, `a11y-${name.replaceAll(' ', '-')}`);
     expect(await seriousFaults(app.page)).toEqual([]);
@@ -229,8 +233,8 @@ function clippedText(page: Page): Promise<string[]> {
 }
 
 describe('at twice the text size nothing is cut off', () => {
-  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
-    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, device, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
     // The browser's own text size setting: 32 instead of 16 pixels for 1rem.
     await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
     await reach?.(app);

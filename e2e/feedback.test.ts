@@ -54,7 +54,6 @@ describe('snack bars', () => {
     await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
     await expect.poll(() => page.locator('.crop-screen button:has-text("Crop and set as wallpaper")').isEnabled()).toBe(true);
     await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
-    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Both")');
     await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F622} The picture could not be saved.', { what: 'the outcome' });
     const bar = await boxOf(page, '.snackbar');
     const slot = await boxOf(page, '.picture-viewer .banner-slot');

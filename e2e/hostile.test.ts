@@ -4,11 +4,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, viewerTitle, boxOf } from './harness/app';
+import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, boxOf } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
@@ -19,7 +19,10 @@ const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
 const SHARE = '.picture-viewer button[aria-label="Share"]';
 const LOCATION_DIALOG = '.wallpaper-location-dialog';
-const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+// The test build standing in for a phone that sets wallpapers: the flow asks where.
+const AS_ON_A_PHONE = { wallpaperSets: true };
+const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
+const SAVED = /^\u{1F5BC} Picture saved to your downloads as “\u2068Imagee \(\d+\)\.jpg\u2069”\. Set it as wallpaper from your photos app\.$/u;
 
 describe('start addresses', () => {
   it.each([
@@ -104,9 +107,9 @@ describe('the crop screen turned', () => {
       expect(centreY).toBeLessThan(viewport.height);
     }
     await screenshot(page, 'hostile-crop-turned');
-    // Still usable: the frame crops and the location is asked for.
+    // Still usable: the frame crops, and the crop is saved.
     await tapOn(app, CROP_AND_SET);
-    await page.locator(LOCATION_DIALOG).waitFor();
+    await expect.poll(() => textOf(snackbar(page)), { timeout: 10_000 }).toMatch(SAVED);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -128,58 +131,19 @@ describe('taps in quick succession', () => {
   it.each([30, 120])(
     '"Crop and set as wallpaper" twice %i ms apart asks for the location once, and sets the wallpaper once',
     async (gapMs) => {
-      const app = await openViewer();
+      const app = await openViewer(AS_ON_A_PHONE);
       const { page } = app;
       await openCropScreen(app);
       await tapTwice(app, CROP_AND_SET, gapMs);
       await page.locator(LOCATION_DIALOG).waitFor();
       await expectHeld(() => page.locator(LOCATION_DIALOG).count(), 1, { what: 'the location dialogs' });
       await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
-      await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome' });
+      await expectSettlesAt(() => textOf(snackbar(page)), APPLIED, { what: 'the outcome' });
       expect(await recorded(page, 'wallpaperRequests')).toHaveLength(1);
       expectNoPageErrors(app);
       await app.close();
     },
   );
-
-  it('back right after "Crop and set as wallpaper" leaves the person on the picture, and the location is asked for', async () => {
-    const app = await openViewer();
-    const { page } = app;
-    const title = await viewerTitle(page);
-    await openCropScreen(app);
-    await tapOn(app, CROP_AND_SET);
-    await page.goBack();
-    await page.locator(LOCATION_DIALOG).waitFor();
-    expect(await viewerTitle(page)).toBe(title);
-    // The dialog answers back as usual; the viewer stays.
-    await page.goBack();
-    await expectSettlesAt(() => page.locator(LOCATION_DIALOG).count(), 0, { what: 'the location dialog' });
-    await expectHeld(() => viewerTitle(page), title, { what: 'the viewer' });
-    expectNoPageErrors(app);
-    await app.close();
-  });
-
-  it('while the wallpaper is being set the viewer shows it is busy, back waits on the picture, and the outcome comes once', async () => {
-    const app = await openViewer({ wallpaperLatencyMs: 1500 });
-    const { page } = app;
-    const title = await viewerTitle(page);
-    await openCropScreen(app);
-    await tapOn(app, CROP_AND_SET);
-    await page.locator(LOCATION_DIALOG).waitFor();
-    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Home screen")`);
-    await page.locator('.viewer-busy').waitFor();
-    expect(await page.locator(SET_AS_WALLPAPER).isDisabled()).toBe(true);
-    expect(await page.locator(SHARE).isDisabled()).toBe(true);
-    await screenshot(page, 'hostile-wallpaper-applying');
-    await page.goBack();
-    await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome' });
-    expect(await viewerTitle(page)).toBe(title);
-    expect(await page.locator('.viewer-busy').count()).toBe(0);
-    expect(await page.locator(SET_AS_WALLPAPER).isEnabled()).toBe(true);
-    expect(await recorded(page, 'wallpaperRequests')).toHaveLength(1);
-    expectNoPageErrors(app);
-    await app.close();
-  });
 
   it.each([100, 400])('share twice %i ms apart shares once', async (gapMs) => {
     const app = await openViewer();
@@ -191,6 +155,74 @@ describe('taps in quick succession', () => {
     expectNoPageErrors(app);
     await app.close();
   });
+});
+
+/** Longer than any time limit the app sets itself. */
+const LONGER_THAN_ANY_LIMIT_MS = 60_000;
+/** The wallpaper's read of the picture's bytes, not the viewer drawing it. */
+const pictureRead = (route: Route) => route.request().resourceType() === 'fetch';
+
+describe('back while the viewer works', () => {
+  const ways = [
+    { way: 'system back', back: (app: AppSession) => app.page.goBack().then(() => {}) },
+    { way: "the app bar's back arrow", back: (app: AppSession) => tapOn(app, '.picture-viewer [aria-label="Back"]') },
+  ];
+  const jobs = [
+    {
+      job: 'a picture read that stalls',
+      device: {},
+      holdsRead: true,
+      start: (app: AppSession) => tapOn(app, SET_AS_WALLPAPER),
+    },
+    {
+      job: 'a temporary file that hangs',
+      device: { faults: { 'tempFiles.write': 'hang' } },
+      start: async (app: AppSession) => {
+        await openCropScreen(app);
+        await tapOn(app, CROP_AND_SET);
+      },
+    },
+    {
+      job: 'a wallpaper service that hangs',
+      device: { wallpaperSuccess: 'hang' },
+      start: async (app: AppSession) => {
+        await openCropScreen(app);
+        await tapOn(app, CROP_AND_SET);
+        await expect.poll(() => recorded(app.page, 'wallpaperRequests')).toHaveLength(1);
+      },
+    },
+  ];
+  it.each(jobs.flatMap((job) => ways.map((way) => ({ ...job, ...way }))))(
+    '$way closes the viewer during $job, and the late answer shows nothing',
+    async ({ device, holdsRead, start, back }) => {
+      const app = await openApp(browser(), { route: GALLERY_1, device: { ...NO_ADS, ...device }, clock: true });
+      const { page } = app;
+      await openPicture(app, 0);
+      // The picture's bytes for the wallpaper come when the test says.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/downloaded_assets/**/*.jpg', async (route) => {
+        if (holdsRead && pictureRead(route)) await held;
+        await route.continue();
+      });
+      await start(app);
+      await page.locator('.picture-viewer .viewer-busy').waitFor();
+      await back(app);
+      await expectSettlesAt(() => page.locator('.picture-viewer').count(), 0, { timeout: 3000, what: 'the viewer' });
+      expect(await topRoute(page)).toBe(GALLERY_1);
+      // The work answers at last: the picture arrives, or the app gives up on the service.
+      release();
+      await page.clock.fastForward(LONGER_THAN_ANY_LIMIT_MS);
+      const screen = async () => ({
+        route: await topRoute(page),
+        viewers: await page.locator('.picture-viewer').count(),
+        overlays: await page.locator('.snackbar, .crop-screen, [role="dialog"]').count(),
+      });
+      await expectHeld(screen, { route: GALLERY_1, viewers: 0, overlays: 0 }, { forMs: 1000, what: 'the grid alone' });
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
 });
 
 describe('inside another page', () => {

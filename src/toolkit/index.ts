@@ -49,5 +49,5 @@ export { Spinner, spinnerThickness } from './Spinner';
 export { useWindowMetrics } from './useWindowMetrics';
 export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';
-export { toolkitTextsFor, useToolkitTexts, type ToolkitTexts } from './texts';
+export { toolkitTextsFor, useToolkitTexts, withName, type ToolkitTexts } from './texts';
 export { blend, contrastRatio, readableOn } from './contrast';

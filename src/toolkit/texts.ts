@@ -18,7 +18,21 @@ export interface ToolkitTexts {
   readonly share: string;
   readonly pictureNotAvailable: string;
   readonly loading: string;
+  /** A picture that failed to load, asked for again. */
+  readonly tryAgain: string;
+  /** Why a picture is not shown, in a few words: the device is offline, or the picture did not come. */
+  readonly noConnection: string;
+  readonly notLoaded: string;
+  /** Under the small copy the viewer shows in place of a picture it cannot have. */
+  readonly fullPictureNeedsConnection: string;
+  readonly fullPictureNotLoaded: string;
+  /** Where no wallpaper can be set (a browser) the picture is saved as a download; "{name}" stands for its file name. */
+  readonly savedAs: string;
+  /** Said after `savedAs` on a phone or tablet, whose photos app sets a saved picture as wallpaper. */
+  readonly setFromPhotosApp: string;
+  readonly notSaved: string;
 }
+
 
 const ENGLISH: ToolkitTexts = {
   back: 'Back',
@@ -35,6 +49,14 @@ const ENGLISH: ToolkitTexts = {
   share: 'Share',
   pictureNotAvailable: 'Picture not available',
   loading: 'Loading',
+  tryAgain: 'TRY AGAIN',
+  noConnection: 'No connection',
+  notLoaded: 'Could not load',
+  fullPictureNeedsConnection: 'The full picture needs a connection.',
+  fullPictureNotLoaded: 'The full picture could not be loaded.',
+  savedAs: 'Picture saved to your downloads as “{name}”.',
+  setFromPhotosApp: 'Set it as wallpaper from your photos app.',
+  notSaved: 'The picture could not be saved.',
 };
 
 const HEBREW: ToolkitTexts = {
@@ -52,6 +74,14 @@ const HEBREW: ToolkitTexts = {
   share: 'שיתוף',
   pictureNotAvailable: 'התמונה אינה זמינה',
   loading: 'בטעינה',
+  tryAgain: 'לנסות שוב',
+  noConnection: 'אין חיבור',
+  notLoaded: 'הטעינה נכשלה',
+  fullPictureNeedsConnection: 'לתמונה המלאה נדרש חיבור לרשת.',
+  fullPictureNotLoaded: 'לא ניתן היה לטעון את התמונה המלאה.',
+  savedAs: 'התמונה נשמרה בהורדות בשם "{name}".',
+  setFromPhotosApp: 'אפשר להגדיר אותה כטפט מאפליקציית התמונות.',
+  notSaved: 'לא ניתן היה לשמור את התמונה.',
 };
 
 // "iw" is Hebrew's old code, still reported by some Android versions.
@@ -61,5 +91,11 @@ const BY_LANGUAGE: Readonly<Record<string, ToolkitTexts>> = { en: ENGLISH, he: H
 export function toolkitTextsFor(locale: string): ToolkitTexts {
   return BY_LANGUAGE[locale.split(/[-_]/)[0].toLowerCase()] ?? ENGLISH;
 }
+
+/**
+ * A text with its "{name}" filled in. The name is isolated (Unicode
+ * first-strong isolate), so one of the other direction reads as written.
+ */
+export const withName = (text: string, name: string): string => text.replace('{name}', () => `\u2068${name}\u2069`);
 
 export const useToolkitTexts = (): ToolkitTexts => toolkitTextsFor(useContext(LocaleContext).locale);

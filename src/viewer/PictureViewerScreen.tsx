@@ -98,14 +98,13 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const [controlsVisible, setControlsVisible] = useState(true);
   const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current });
   const busy = viewerState.kind === 'ViewerBusy' || actions.busy === true;
-  const busyNow = useRef(busy);
-  busyNow.current = busy;
 
   const closing = useRef(false);
+  // Back always leaves, also while work runs: its state holders close with the
+  // screen, so a late answer of that work shows nothing.
   const close = () => {
-    // A second back while the first is still animating must not pop the gallery too;
-    // and while work runs the person stays on the picture until its outcome.
-    if (closing.current || busyNow.current) return;
+    // A second back while the first is still animating must not pop the gallery too.
+    if (closing.current) return;
     closing.current = true;
     withViewTransition(() => navigator.pop());
   };

@@ -1,12 +1,17 @@
 import { withTimeLimit, type TempFiles, type WallpaperService } from '../platform';
-import { debugPrint, describeError, StateHolder } from '../toolkit';
+import { debugPrint, describeError, StateHolder, withName, type ToolkitTexts } from '../toolkit';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
 
 export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applied.';
-/** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so. */
-export const PICTURE_SAVED_MESSAGE = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
-export const PICTURE_NOT_SAVED_MESSAGE = '\u{1F622} The picture could not be saved.';
+/** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so, and under which name. */
+export type SavedTexts = Pick<ToolkitTexts, 'savedAs' | 'setFromPhotosApp' | 'notSaved'>;
+
+/** The message of a picture saved as a download, named `name`. */
+export function savedMessage(texts: SavedTexts, name: string, handheld: boolean): string {
+  const saved = `\u{1F5BC} ${withName(texts.savedAs, name)}`;
+  return handheld ? `${saved} ${texts.setFromPhotosApp}` : saved;
+}
 /**
  * Setting a wallpaper decodes and scales a full-size picture: seconds on a
  * slow phone. A service that has not answered after this long is taken as failed.
@@ -24,19 +29,30 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
   constructor(
     private readonly service: WallpaperService,
     private readonly files: TempFiles,
+    private readonly texts: SavedTexts,
   ) {
     super({ kind: 'WallpaperIdle' });
+  }
+
+  /** Whether there is a place to ask for: only where a wallpaper is really set. */
+  get asksForLocation(): boolean {
+    return this.service.setsWallpaper;
   }
 
   /** `name`: the picture's file name, for a saved copy. */
   async apply(path: string, location: WallpaperLocation, name?: string): Promise<void> {
     this.emit({ kind: 'WallpaperApplying' });
     const applied = await this.setWallpaper(path, location, name);
-    const sets = this.service.setsWallpaper;
+    const { setsWallpaper, savesOnHandheld = true } = this.service;
+    if (setsWallpaper) {
+      this.emit(applied ? { kind: 'WallpaperApplied', message: WALLPAPER_APPLIED_MESSAGE } : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE });
+      return;
+    }
+    const savedName = name ?? path.slice(path.lastIndexOf('/') + 1);
     this.emit(
       applied
-        ? { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : PICTURE_SAVED_MESSAGE }
-        : { kind: 'WallpaperFailed', message: sets ? WALLPAPER_FAILED_MESSAGE : PICTURE_NOT_SAVED_MESSAGE },
+        ? { kind: 'WallpaperApplied', message: savedMessage(this.texts, savedName, savesOnHandheld) }
+        : { kind: 'WallpaperFailed', message: `\u{1F622} ${this.texts.notSaved}` },
     );
   }
 

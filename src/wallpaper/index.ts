@@ -5,8 +5,6 @@ export {
   type WallpaperState,
   WALLPAPER_APPLIED_MESSAGE,
   WALLPAPER_FAILED_MESSAGE,
-  PICTURE_SAVED_MESSAGE,
-  PICTURE_NOT_SAVED_MESSAGE,
 } from './WallpaperCubit';
 export { WallpaperLocation, WALLPAPER_LOCATIONS, targetCode } from './WallpaperLocation';
 export { NETWORK_FAILURE_MESSAGE, WALLPAPER_ERROR_MESSAGE } from './wallpaperFlow';

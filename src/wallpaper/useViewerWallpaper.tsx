@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
 import {
   now,
+  useToolkitTexts,
+  withName,
   useNavigator,
   useOwnedHolder,
   useSnackbarMessenger,
@@ -19,6 +21,7 @@ import { useWallpaperServices } from './services';
 import { runShare } from './share';
 import { errorSnackbar, successSnackbar } from './snackbars';
 import { WallpaperCubit } from './WallpaperCubit';
+import { WallpaperLocation } from './WallpaperLocation';
 import { startWallpaper } from './wallpaperFlow';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
@@ -38,7 +41,8 @@ function useMounted(): () => boolean {
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
 export function useViewerWallpaper({ viewer, pictures, activity, currentIndex }: ViewerActionContext): ViewerActions {
   const { platform } = useWallpaperServices();
-  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles));
+  const texts = useToolkitTexts();
+  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, texts));
   useWallpaperListeners(viewer, wallpaper);
   // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
   const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
@@ -74,7 +78,11 @@ export function useWallpaperListeners(viewer: PictureViewerCubit, wallpaper: Wal
   );
 
   useStateListener(viewer, (state) => {
-    if (state.kind === 'ViewerFileReady') {
+    if (state.kind === 'ViewerFileReady' && !wallpaper.asksForLocation) {
+      // Where no wallpaper can be set, the picture is saved whatever the
+      // place: there is nothing to ask.
+      void wallpaper.apply(state.path, WallpaperLocation.both, state.name);
+    } else if (state.kind === 'ViewerFileReady') {
       const dialog = locationDialogRoute(theme);
       openDialog.current = dialog;
       void navigator.push(dialog).then((location) => {
@@ -98,6 +106,8 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
   const navigator = useNavigator();
   const { platform } = useWallpaperServices();
   const theme = useVisualTheme();
+  const texts = useToolkitTexts();
+  const messenger = useSnackbarMessenger();
   const isMounted = useMounted();
   // One share at a time: taps while the picture is being shared, or just
   // after (a quick share can be over before a double tap's second tap), start nothing.
@@ -115,9 +125,16 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
       assets: platform.assets,
       tempFiles: platform.tempFiles,
       share: platform.share,
-    }).finally(() => {
-      sharing.current = false;
-      endedAt.current = now();
-    });
-  }, [navigator, pictures, currentPage, isMounted, theme, platform]);
+    })
+      .then((shared) => {
+        // No share sheet took it: the person is told what was saved, and as what.
+        if (shared?.outcome === 'saved' && isMounted()) {
+          messenger.show(successSnackbar(theme, `\u{1F5BC} ${withName(texts.savedAs, shared.picture.fileName)}`));
+        }
+      })
+      .finally(() => {
+        sharing.current = false;
+        endedAt.current = now();
+      });
+  }, [navigator, pictures, currentPage, isMounted, theme, platform, messenger, texts]);
 }

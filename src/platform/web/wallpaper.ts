@@ -9,6 +9,11 @@ import { baseName, saveAsDownload } from './download';
 export class WebWallpaperService implements WallpaperService {
   readonly setsWallpaper = false;
 
+  /** A finger as the main pointer: a phone or tablet rather than a computer. */
+  get savesOnHandheld(): boolean {
+    return typeof matchMedia === 'function' && !matchMedia('(pointer: fine)').matches;
+  }
+
   constructor(private readonly files: TempFiles) {}
 
   async setFromFile(path: string, _target: WallpaperTarget, _goToHome: boolean, name?: string): Promise<boolean> {
