@@ -146,7 +146,7 @@ async function startWallpaper(s: Session): Promise<void> {
 async function smallCopyInstead(s: Session): Promise<void> {
   const viewer = s.page.locator('.picture-viewer');
   await viewer.locator('.viewer-fallback img').first().waitFor({ timeout: 10_000 });
-  s.expect(await textOf(viewer.locator('.viewer-fallback figcaption'))).toBe('The full picture could not be loaded.');
+  s.expect(await textOf(viewer.locator('.viewer-fallback .viewer-failure-reason'))).toBe('The full picture could not be loaded.');
   const buttons = () =>
     Promise.all(['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]'].map((b) => viewer.locator(b).isDisabled()));
   await expectHeld(buttons, [true, true], { expect: s.expect, what: 'the wallpaper and share buttons' });

@@ -4,7 +4,7 @@
 // copy of a picture the device cannot fetch.
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage, boxOf } from './harness/app';
+import { CURRENT_IMAGE, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage, boxOf } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
@@ -103,7 +103,7 @@ describe('the grid', () => {
 });
 
 describe('offline', () => {
-  it('a picture never opened before shows the grid copy, enlarged, says the full picture needs a connection, and cannot be set or shared', async () => {
+  it('a picture never opened before shows the grid copy, enlarged, says the full picture needs a connection, cannot be zoomed, set or shared; back online it comes and can', async () => {
     const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
     const { page, context } = app;
     await expect.poll(() => topPage(page).locator('.gallery-tile[data-state="loaded"]').count(), { timeout: 15_000 }).toBe(15);
@@ -114,12 +114,22 @@ describe('offline', () => {
     await context.setOffline(true);
     await openPicture(app, 8, '.picture-viewer .viewer-fallback img');
     const viewer = page.locator('.picture-viewer');
-    await expect.poll(() => textOf(viewer.locator('.viewer-fallback figcaption'))).toBe('The full picture needs a connection.');
+    // Offline there is nothing to try again: the picture comes by itself with the connection.
+    await expect
+      .poll(async () => ({
+        reason: await textOf(viewer.locator('.viewer-fallback .viewer-failure-reason')),
+        retry: await viewer.locator('.viewer-fallback .viewer-retry').count(),
+      }))
+      .toEqual({ reason: 'The full picture needs a connection.', retry: 0 });
     const copy = await boxOf(page, '.picture-viewer .viewer-fallback img');
     expect(copy.width).toBeGreaterThan(400);
     const buttons = () =>
-      Promise.all(['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]'].map((b) => viewer.locator(b).isDisabled()));
-    await expectHeld(buttons, [true, true], { what: 'the wallpaper and share buttons' });
+      Promise.all(
+        ['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]', 'button[aria-label="Zoom"]'].map((b) =>
+          viewer.locator(b).isDisabled(),
+        ),
+      );
+    await expectHeld(buttons, [true, true, true], { what: 'the wallpaper, share and zoom buttons' });
     expect(await viewer.locator('#viewer-unavailable-reason').textContent()).toBe('The full picture needs a connection.');
     await screenshot(page, 'feedback-offline-small-copy');
     // Turned: the copy it found stays drawn, though the new width would pick a file that cannot be had.
@@ -130,7 +140,16 @@ describe('offline', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.getBoundingClientRect().height > 100);
     await expectHeld(drawn, true, { forMs: 1500, what: 'the small copy on a turned screen' });
     await screenshot(page, 'feedback-offline-small-copy-turned');
+
     await context.setOffline(false);
+    const shown = async () => ({
+      picture: await viewer.locator(CURRENT_IMAGE).count(),
+      copies: await viewer.locator('.pswp__item[aria-hidden="false"] .viewer-fallback').count(),
+      buttonsOff: await buttons(),
+    });
+    await expectSettlesAt(shown, { picture: 1, copies: 0, buttonsOff: [false, false, false] }, { what: 'the full picture, back online' });
+    await screenshot(page, 'feedback-offline-then-online');
+    expectNoPageErrors(app);
     await app.close();
   });
 });

@@ -22,7 +22,8 @@ const LOCATION_DIALOG = '.wallpaper-location-dialog';
 // The test build standing in for a phone that sets wallpapers: the flow asks where.
 const AS_ON_A_PHONE = { wallpaperSets: true };
 const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
-const SAVED = /^\u{1F5BC} Picture saved to your downloads as “\u2068Imagee \(\d+\)\.jpg\u2069”\. Set it as wallpaper from your photos app\.$/u;
+const SAVED =
+  /^\u{1F5BC} Picture saved to your downloads as “\u2068Imagee \(\d+\)\.jpg\u2069”\. Set it as wallpaper from your photos app\.$/u;
 
 describe('start addresses', () => {
   it.each([

@@ -37,11 +37,9 @@ describe('share', () => {
     // This browser has no share sheet for files: the copy is saved instead, named as the wallpaper flow names it.
     expect((await download).suggestedFilename()).toBe('Imagee (14).jpg');
     await sharingDialog(page).waitFor({ state: 'detached' });
-    await expectSettlesAt(
-      () => textOf(snackbar(page)),
-      '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (14).jpg\u2069”.',
-      { what: 'what was saved' },
-    );
+    await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (14).jpg\u2069”.', {
+      what: 'what was saved',
+    });
     await screenshot(page, 'share-saved');
     expect(await viewerTitle(page)).toBe(SECOND.title);
     expectNoPageErrors(app);

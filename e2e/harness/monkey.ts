@@ -15,7 +15,17 @@ import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
 import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
 import { temporaryFiles } from './app';
-import { APPLIED, messageKind, NETWORK_ERROR, NOT_APPLIED, NOT_SAVED, OutcomeModel, SAVED, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import {
+  APPLIED,
+  messageKind,
+  NETWORK_ERROR,
+  NOT_APPLIED,
+  NOT_SAVED,
+  OutcomeModel,
+  SAVED,
+  StackModel,
+  WALLPAPER_ERROR,
+} from './monkeyModel';
 import { drain, installRecorder, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
 import { doubleTap, pinch, swipe, tap } from './touch';
 

@@ -33,7 +33,6 @@ export interface ToolkitTexts {
   readonly notSaved: string;
 }
 
-
 const ENGLISH: ToolkitTexts = {
   back: 'Back',
   close: 'Close',

@@ -1,7 +1,7 @@
 // The full-screen viewer of one gallery's pictures: swipe between them, zoom,
 // tap to hide or show the controls, and the buttons of the features built on it.
 import { Fab } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
 import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
@@ -54,9 +54,7 @@ export function PictureViewerScreen(props: PictureViewerProps) {
 }
 
 const BLACK = 'rgb(0, 0, 0)';
-const NEEDS_CONNECTION = 'The full picture needs a connection.';
-const NOT_LOADED = 'The full picture could not be loaded.';
-/** Read out, not shown: the picture itself shows the note. */
+/** Read out with the buttons that cannot be used; the picture's place shows it too. */
 const VISUALLY_HIDDEN = {
   position: 'absolute',
   width: 1,
@@ -89,8 +87,18 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
       ),
     [pictures, platform, renditions, gridColumnsNow],
   );
-  // Pictures whose file could not be had (offline, never opened): shown small, not to be set or shared.
+  // Pictures whose file could not be had (offline, never opened): shown small or as the error
+  // mark, not to be zoomed, set or shared until they come.
   const [unavailable, setUnavailable] = useState<readonly number[]>([]);
+  const whyUnavailable = () => (platform.connectivity.isOffline() ? texts.fullPictureNeedsConnection : texts.fullPictureNotLoaded);
+  // Back online, what could not be had is asked for again.
+  useEffect(
+    () =>
+      platform.connectivity.onChange((kind) => {
+        if (kind !== 'none') pager.current?.retryFailed();
+      }),
+    [platform],
+  );
 
   const [currentIndex, setCurrentIndex] = useState(index);
   /** The picture on screen, for handlers that run later. */
@@ -160,8 +168,11 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           onTap={() => setControlsVisible((visible) => !visible)}
           onScaleState={onScaleState}
           fallbacks={fallbacks}
-          fallbackNote={() => (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED)}
+          fallbackNote={whyUnavailable}
+          isOffline={() => platform.connectivity.isOffline()}
+          texts={texts}
           onUnavailable={(i) => setUnavailable((known) => (known.includes(i) ? known : [...known, i]))}
+          onAvailable={(i) => setUnavailable((known) => (known.includes(i) ? known.filter((k) => k !== i) : known))}
         />
         {controlsVisible && !cropping && (
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
@@ -172,9 +183,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
             onShare={actions.onShare}
             onSetWallpaper={actions.onSetWallpaper}
             busy={busy}
-            unavailable={
-              unavailable.includes(currentIndex) ? (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED) : undefined
-            }
+            unavailable={unavailable.includes(currentIndex) ? whyUnavailable() : undefined}
           />
         )}
         {busy && (
@@ -203,13 +212,22 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   );
 }
 
+/**
+ * A button that is off still takes its tap, so none falls through to the
+ * picture under it; keyboard focus shows as a ring that reads on any picture.
+ */
+const FAB_LOOK = {
+  '&.Mui-disabled': { pointerEvents: 'auto', cursor: 'default' },
+  '&.Mui-focusVisible': { outline: '3px solid #ffffff', outlineOffset: '2px', boxShadow: '0 0 0 5px #000000' },
+} as const;
+
 interface ControlColumnProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
   /** Sharing and setting a wallpaper wait while work runs. */
   readonly busy: boolean;
-  /** Why the picture can be neither set nor shared, when it cannot. */
+  /** Why the picture can be neither zoomed, set nor shared, when it cannot. */
   readonly unavailable?: string;
 }
 
@@ -231,7 +249,14 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         zIndex: 1,
       }}
     >
-      <Fab color="secondary" aria-label={texts.zoom} onClick={onZoom}>
+      <Fab
+        color="secondary"
+        aria-label={texts.zoom}
+        onClick={onZoom}
+        disabled={unavailable !== undefined}
+        aria-describedby={reason}
+        sx={FAB_LOOK}
+      >
         <MaterialIcon name="zoom_out_map" />
       </Fab>
       {reason && (
@@ -239,7 +264,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
           {unavailable}
         </span>
       )}
-      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason}>
+      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason} sx={FAB_LOOK}>
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}
@@ -248,6 +273,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         variant="extended"
         onClick={onSetWallpaper}
         disabled={off}
+        sx={FAB_LOOK}
         aria-describedby={reason}
         style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}
       >

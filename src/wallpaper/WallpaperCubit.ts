@@ -45,7 +45,11 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     const applied = await this.setWallpaper(path, location, name);
     const { setsWallpaper, savesOnHandheld = true } = this.service;
     if (setsWallpaper) {
-      this.emit(applied ? { kind: 'WallpaperApplied', message: WALLPAPER_APPLIED_MESSAGE } : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE });
+      this.emit(
+        applied
+          ? { kind: 'WallpaperApplied', message: WALLPAPER_APPLIED_MESSAGE }
+          : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE },
+      );
       return;
     }
     const savedName = name ?? path.slice(path.lastIndexOf('/') + 1);

@@ -1,11 +1,6 @@
 // Setting a picture as wallpaper (crop, location, outcome) and sharing it,
 // built on the viewer. The viewer's hook loads on first use: `loadViewerWallpaper`.
-export {
-  WallpaperCubit,
-  type WallpaperState,
-  WALLPAPER_APPLIED_MESSAGE,
-  WALLPAPER_FAILED_MESSAGE,
-} from './WallpaperCubit';
+export { WallpaperCubit, type WallpaperState, WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from './WallpaperCubit';
 export { WallpaperLocation, WALLPAPER_LOCATIONS, targetCode } from './WallpaperLocation';
 export { NETWORK_FAILURE_MESSAGE, WALLPAPER_ERROR_MESSAGE } from './wallpaperFlow';
 export type { WallpaperServices } from './services';

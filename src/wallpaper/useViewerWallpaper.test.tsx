@@ -104,7 +104,12 @@ describe('viewer listeners', () => {
     const { navigator, page, service, crop, snackbarText, root } = await mountViewer({ setsWallpaper: false });
     await crop();
     expect(navigator.top).toBe(page);
-    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), 3, false, 'Imagee (15).jpg');
+    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/),
+      3,
+      false,
+      'Imagee (15).jpg',
+    );
     expect(snackbarText()).toBe('\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”.');
     await act(async () => root.unmount());
   });
