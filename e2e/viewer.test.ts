@@ -218,6 +218,36 @@ describe('picture viewer', () => {
     await app.close();
   });
 
+  it('a picture zoomed to cover the screen covers it again after each turn, with the same middle', async () => {
+    const { app } = await openLastPicture();
+    const { page } = app;
+    /** How the picture lies: filling the area, and where its middle is against the area's, in hundredths of its size. */
+    const look = async () => {
+      const area = await rectOf(page, '.viewer-pictures');
+      const image = await rectOf(page, CURRENT_IMAGE);
+      const off = (a: number, b: number, size: number) => Math.round(((a - b) / size) * 100) + 0;
+      return {
+        fit: await fitOf(page),
+        middle: [
+          off(image.x + image.width / 2, area.x + area.width / 2, image.width),
+          off(image.y + image.height / 2, area.y + area.height / 2, image.height),
+        ],
+      };
+    };
+    await tapOn(app, '[aria-label="Zoom"]');
+    await expectSettlesAt(look, { fit: 'fills', middle: [0, 0] }, { what: 'the zoomed picture' });
+    for (const [size, name] of [
+      [{ width: 915, height: 412 }, 'viewer-covering-turned'],
+      [{ width: 412, height: 915 }, 'viewer-covering-turned-back'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await expectSettlesAt(look, { fit: 'fills', middle: [0, 0] }, { what: `the picture at ${size.width} x ${size.height}` });
+      await screenshot(page, name);
+    }
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('opens a picture that cannot be loaded with the error icon, and the neighbour still shows', async () => {
     const { app, cdp, area } = await openLastPicture({ missing: () => true });
     const { page } = app;

@@ -208,6 +208,28 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       const page = instance.potentialIndex + (mainScroll.getCurrSlideX() - x) / mainScroll.slideWidth;
       options.onIndexChange(Math.min(Math.max(Math.round(page), 0), urls.length - 1));
     });
+    // A picture that covered the area covers the new one after a turn, with
+    // the same point of it in the middle: left alone it keeps its old size.
+    let covering: { readonly slide: Slide; readonly x: number; readonly y: number } | undefined;
+    instance.on('beforeResize', () => {
+      const slide = instance.currSlide;
+      covering = undefined;
+      if (!slide?.width || !slide.height || scaleStateOf(slide.currZoomLevel, levelsOf(slide)) !== 'covering') return;
+      // The layout is still the old one here.
+      const { x: width, y: height } = instance.viewportSize;
+      const zoom = slide.currZoomLevel;
+      covering = { slide, x: (width / 2 - slide.pan.x) / (slide.width * zoom), y: (height / 2 - slide.pan.y) / (slide.height * zoom) };
+    });
+    const coverAgain = () => {
+      const before = covering;
+      covering = undefined;
+      const slide = instance.currSlide;
+      if (!before || slide !== before.slide) return;
+      const level = slide.zoomLevels.secondary;
+      slide.zoomTo(level, undefined, 0);
+      const { x: width, y: height } = instance.viewportSize;
+      slide.panTo(width / 2 - before.x * slide.width * level, height / 2 - before.y * slide.height * level);
+    };
     // A page turn still running keeps aiming at the old page width: it would
     // end beside the page, with the pictures never drawn. It ends now instead.
     instance.on('resize', () => {
@@ -218,11 +240,13 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
         currSlide.zoomAndPanToInitial();
         currSlide.applyCurrentZoomPan();
       }
-      if (!animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
-      animations.stopMainScroll();
-      mainScroll.moveTo(mainScroll.getCurrSlideX());
-      mainScroll.updateCurrItem();
-      instance.appendHeavy();
+      if (animations.activeAnimations.some((animation) => animation.props.isMainScroll)) {
+        animations.stopMainScroll();
+        mainScroll.moveTo(mainScroll.getCurrSlideX());
+        mainScroll.updateCurrItem();
+        instance.appendHeavy();
+      }
+      coverAgain();
     });
     // A pinch begun while a page turn runs stops the turn half-way, and only
     // taps and drags take a stopped turn up again: the pinch's end does too.
