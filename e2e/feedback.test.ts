@@ -66,6 +66,44 @@ describe('snack bars', () => {
   });
 });
 
+describe('snack bars and the buttons under them', () => {
+  it.each([
+    { text: 'usual', fontSize: 16 },
+    { text: 'twice as large', fontSize: 32 },
+  ])("with $text text the viewer's buttons move up above the snack bar while it shows, and take taps there", async ({ fontSize }) => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
+    const { page } = app;
+    await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+    await openPicture(app, 0);
+    const setAsWallpaper = '.picture-viewer button:has-text("SET AS WALLPAPER")';
+    const crop = '.crop-screen button:has-text("Crop and set as wallpaper")';
+    await tapOn(app, setAsWallpaper);
+    await expect.poll(() => page.locator(crop).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await tapOn(app, crop);
+    await snackbar(page).waitFor();
+    /** How far each button reaches below the snack bar's top edge (none: 0 or less). */
+    const under = (buttons: readonly string[]) => async () => {
+      const top = (await boxOf(page, '.snackbar')).y;
+      return Promise.all(
+        buttons.map(async (button) => {
+          const box = await boxOf(page, button);
+          return Math.max(0, Math.round(box.y + box.height - top));
+        }),
+      );
+    };
+    const viewerButtons = ['.picture-viewer [aria-label="Zoom"]', '.picture-viewer [aria-label="Share"]', setAsWallpaper];
+    await expectSettlesAt(under(viewerButtons), [0, 0, 0], { forMs: 300, what: 'the buttons over the snack bar' });
+    await screenshot(page, `feedback-buttons-over-snackbar-${fontSize}`);
+    // The tap meant for the button reaches it while the snack bar shows.
+    expect(await snackbar(page).count()).toBe(1);
+    await tapOn(app, setAsWallpaper);
+    await page.locator('.crop-screen').waitFor({ timeout: 5000 });
+    if ((await snackbar(page).count()) > 0) expect(await under([crop])()).toEqual([0]);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
 describe('banners', () => {
   it('a banner that fails to load gives its room back at once: the slot keeps only its band', async () => {
     const app = await openApp(browser(), { route: GALLERY_1, device: { ads: { bannerFill: false, loadLatencyMs: 2000 } } });

@@ -1,10 +1,26 @@
 // A snack bar on screen: full width and square at the bottom of its box.
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 import type { Shown, SnackbarMessenger } from './snackbarMessenger';
 
 export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: SnackbarMessenger }) {
+  const bar = useRef<HTMLDivElement>(null);
+  // The page's floating buttons keep clear of it while it shows.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = () => messenger.setLift(element.offsetHeight);
+    measure();
+    const sized = new ResizeObserver(measure);
+    sized.observe(element);
+    return () => {
+      sized.disconnect();
+      messenger.setLift(0);
+    };
+  }, [messenger]);
   return (
     <Snackbar
+      ref={bar}
       open
       autoHideDuration={shown.durationMs}
       onClose={(_, reason) => {

@@ -10,6 +10,8 @@ export {
   SnackbarScope,
   SnackbarOutlet,
   useSnackbarMessenger,
+  useSnackbarLift,
+  SNACKBAR_LIFT_TRANSITION,
   type SnackbarRequest,
   type SnackbarAction,
 } from './snackbar';

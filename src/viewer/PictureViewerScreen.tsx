@@ -13,12 +13,14 @@ import {
   MaterialIcon,
   SnackbarOutlet,
   SnackbarScope,
+  SNACKBAR_LIFT_TRANSITION,
   Spinner,
   useAppConfig,
   useBackHandler,
   useNavigator,
   useOwnedHolder,
   useRoute,
+  useSnackbarLift,
   useStateHolder,
   useToolkitTexts,
   useVisualTheme,
@@ -233,6 +235,8 @@ interface ControlColumnProps {
 
 function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: ControlColumnProps) {
   const texts = useToolkitTexts();
+  // Above a snack bar while one shows, as a floating action button moves.
+  const lift = useSnackbarLift();
   const off = busy || unavailable !== undefined;
   const reason = unavailable === undefined ? undefined : 'viewer-unavailable-reason';
   return (
@@ -247,6 +251,8 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         alignItems: 'flex-end',
         gap: 8,
         zIndex: 1,
+        transform: lift > 0 ? `translateY(${-lift}px)` : undefined,
+        transition: SNACKBAR_LIFT_TRANSITION,
       }}
     >
       <Fab
