@@ -2,7 +2,16 @@ import { CssBaseline } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AppConfig } from '../config';
 import { ActivityRouteObserver } from '../navigation';
-import { LocaleScope, Navigator, NavigatorView, print, ServicesScope, VisualThemeScope, type LocaleSettings } from '../toolkit';
+import {
+  escapeClosesLikeBack,
+  LocaleScope,
+  Navigator,
+  NavigatorView,
+  print,
+  ServicesScope,
+  VisualThemeScope,
+  type LocaleSettings,
+} from '../toolkit';
 import { routeFactory } from './routeTable';
 import type { AppServices } from './services';
 
@@ -42,6 +51,7 @@ export function AppRoot({ services, locale, startRoute }: AppRootProps) {
     ratePrompt.init(config);
   }, [ratePrompt, config]);
   useEffect(() => platform.systemBack.attach(navigator), [platform, navigator]);
+  useEffect(() => escapeClosesLikeBack(navigator), [navigator]);
   useEffect(() => {
     document.title = config.name;
     document.documentElement.lang = locale.locale;

@@ -9,6 +9,13 @@ import { useStoredScroll } from './pageFrame';
 import { useShellServices } from './services';
 
 const CARD_COLOUR = 0xffb5daea;
+const FOCUS_RING = {
+  content: '""',
+  position: 'absolute',
+  inset: 0,
+  boxShadow: 'inset 0 0 0 3px #ffffff, inset 0 0 0 6px #000000',
+  pointerEvents: 'none',
+} as const;
 const CAPTION_BACKDROP = 0x00f1f7f5;
 
 function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
@@ -47,6 +54,8 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
             display: 'block',
             textAlign: 'start',
             color: argbToCss(tile.labelStyle.color),
+            // Keyboard focus shows as a ring inside the card that reads on any picture.
+            '&.Mui-focusVisible::after': FOCUS_RING,
           }}
         >
           <img

@@ -3,13 +3,19 @@ import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import type { Shown, SnackbarMessenger } from './snackbarMessenger';
 
+const WIDE = '@media (min-width: 600px)';
+
 export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: SnackbarMessenger }) {
   const bar = useRef<HTMLDivElement>(null);
   // The page's floating buttons keep clear of it while it shows.
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return;
-    const measure = () => messenger.setLift(element.offsetHeight);
+    // From the bottom of the box it sits in to its top edge.
+    const measure = () => {
+      const box = element.parentElement?.getBoundingClientRect();
+      messenger.setLift(box ? Math.max(0, Math.round(box.bottom - element.getBoundingClientRect().top)) : element.offsetHeight);
+    };
     measure();
     const sized = new ResizeObserver(measure);
     sized.observe(element);
@@ -27,19 +33,28 @@ export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: Sn
         if (reason !== 'clickaway') messenger.dismissCurrent();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Full width and square, straight above what is below the page's body (its banner), as on a phone.
+      // Full width and square, straight above what is below the page's body (its banner), as on a phone;
+      // on a wide screen no wider than a phone's, in the middle.
       sx={{
         left: 0,
         right: 0,
         bottom: 0,
         transform: 'none',
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
+        [WIDE]: { left: '50%', right: 'auto', bottom: 8, width: 'min(560px, calc(100% - 16px))', transform: 'translateX(-50%)' },
       }}
     >
       <SnackbarContent
         role="status"
         className="snackbar"
-        sx={{ width: '100%', maxWidth: 'none', borderRadius: 0, overflow: 'hidden', background: shown.background, ...shown.textStyle }}
+        sx={{
+          width: '100%',
+          maxWidth: 'none',
+          borderRadius: 0,
+          overflow: 'hidden',
+          background: shown.background,
+          ...shown.textStyle,
+          [WIDE]: { borderRadius: '4px' },
+        }}
         message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown.message}</span>}
         action={
           shown.action ? (

@@ -4,6 +4,7 @@ export { useStateHolder, useStateListener, useOwnedHolder } from './useStateHold
 export { Navigator, PageRoute, PopupRoute, type Route, type NavigatorObserver, type NavigatorOptions } from './navigator';
 export { NavigatorView, useNavigator, useRoute, useRouteStack, useCanGoBack, useIsTopPage, useBackHandler } from './NavigatorView';
 export { withViewTransition, heroName } from './viewTransition';
+export { escapeClosesLikeBack } from './escapeKey';
 export { print, devLog, readDevLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
 export {
   SnackbarMessenger,

@@ -146,6 +146,8 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       returnFocus: false,
       clickToCloseNonZoomable: false,
       errorMsg: '',
+      // A mouse wheel zooms, as a trackpad pinch (which arrives as a wheel with the control key) does.
+      wheelToZoom: true,
       zoom: false,
       close: false,
       counter: false,
