@@ -8,9 +8,34 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, boxOf } from './harness/app';
-import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
-import { tap } from './harness/touch';
+import {
+  ABOUT,
+  DASHBOARD,
+  GALLERY_1,
+  GALLERY_3,
+  GALLERY_6,
+  NO_ADS,
+  openPicture,
+  snackbar,
+  tapOn,
+  textOf,
+  topPage,
+  topRoute,
+  transitionsDone,
+  viewerTitle,
+  boxOf,
+} from './harness/app';
+import {
+  animationsDone,
+  appTookOver,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+} from './harness/browser';
+import { doubleTap, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
@@ -269,4 +294,210 @@ describe('inside another page', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+});
+
+describe('a quick second tap', () => {
+  /** Longer than the wait that tells a tap from a double tap: a second tap that got through has acted by then. */
+  const HOLD_MS = 800;
+  const pages = (page: Page) => page.locator('.route-page').count();
+  const viewers = (page: Page) => page.locator('.picture-viewer').count();
+  const controlsShown = async (page: Page) => (await page.locator('.picture-viewer .viewer-controls').count()) > 0;
+  /** The tiles are there and the page has landed: a person taps what they see. */
+  const settled = async (app: AppSession, selector: string) => {
+    await app.page.locator(selector).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => transitionsDone(app.page)).toBe(true);
+  };
+  const toViewer = async (app: AppSession) => {
+    await settled(app, '.gallery-tile[data-state="loaded"]');
+    await openPicture(app, 0);
+  };
+  const toCropScreen = async (app: AppSession) => {
+    await toViewer(app);
+    await openCropScreen(app);
+  };
+  const toLocationDialog = async (app: AppSession) => {
+    await toCropScreen(app);
+    await tapOn(app, CROP_AND_SET);
+    await app.page.locator(LOCATION_DIALOG).waitFor();
+    await animationsDone(app.page);
+  };
+
+  interface Row {
+    readonly control: string;
+    readonly route: string;
+    readonly device?: Record<string, unknown>;
+    readonly storage?: Record<string, string>;
+    readonly reach: (app: AppSession) => Promise<void>;
+    /** What is tapped twice: back to back, or this far apart, as a person's double tap goes. */
+    readonly target: string;
+    readonly gapMs?: number;
+    /** What the screen shows, and what it must show after the first tap only. */
+    readonly look: (app: AppSession) => Promise<unknown>;
+    readonly expected: unknown;
+  }
+  const rows: Row[] = [
+    {
+      control: 'a dashboard tile',
+      route: DASHBOARD,
+      reach: (app) => settled(app, '.dashboard-tile'),
+      target: '.dashboard-tile',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page), viewers: await viewers(page) }),
+      expected: { route: GALLERY_1, pages: 2, viewers: 0 },
+    },
+    {
+      control: 'a picture of the grid',
+      route: GALLERY_1,
+      reach: (app) => settled(app, '.gallery-tile[data-state="loaded"]'),
+      target: '.gallery-tile',
+      look: async ({ page }) => ({ pages: await pages(page), controls: await controlsShown(page), title: await viewerTitle(page) }),
+      expected: { pages: 2, controls: true, title: 'Imagee (15)' },
+    },
+    {
+      control: 'Zoom',
+      route: GALLERY_1,
+      reach: toViewer,
+      target: '.picture-viewer [aria-label="Zoom"]',
+      look: async ({ page }) => ({
+        controls: await controlsShown(page),
+        background: await page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor),
+      }),
+      expected: { controls: false, background: 'rgb(0, 0, 0)' },
+    },
+    {
+      control: 'Zoom, the second tap 150 ms on',
+      gapMs: 150,
+      route: GALLERY_1,
+      reach: toViewer,
+      target: '.picture-viewer [aria-label="Zoom"]',
+      look: async ({ page }) => ({
+        controls: await controlsShown(page),
+        background: await page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor),
+      }),
+      expected: { controls: false, background: 'rgb(0, 0, 0)' },
+    },
+    {
+      control: 'a picture of the grid, the second tap 150 ms on',
+      gapMs: 150,
+      route: GALLERY_1,
+      reach: (app) => settled(app, '.gallery-tile[data-state="loaded"]'),
+      target: '.gallery-tile',
+      look: async ({ page }) => ({ pages: await pages(page), controls: await controlsShown(page), title: await viewerTitle(page) }),
+      expected: { pages: 2, controls: true, title: 'Imagee (15)' },
+    },
+    {
+      control: 'SET AS WALLPAPER',
+      route: GALLERY_1,
+      reach: toViewer,
+      target: SET_AS_WALLPAPER,
+      look: async ({ page }) => ({
+        crop: await page.locator('.crop-screen').count(),
+        requests: (await recorded(page, 'wallpaperRequests')).length,
+        messages: await snackbar(page).count(),
+      }),
+      expected: { crop: 1, requests: 0, messages: 0 },
+    },
+    {
+      control: 'Crop and set as wallpaper',
+      route: GALLERY_1,
+      device: AS_ON_A_PHONE,
+      reach: toCropScreen,
+      target: CROP_AND_SET,
+      look: async ({ page }) => ({
+        dialogs: await page.locator(LOCATION_DIALOG).count(),
+        requests: (await recorded(page, 'wallpaperRequests')).length,
+      }),
+      expected: { dialogs: 1, requests: 0 },
+    },
+    {
+      control: 'a place in the location dialog',
+      route: GALLERY_1,
+      device: AS_ON_A_PHONE,
+      reach: toLocationDialog,
+      target: `${LOCATION_DIALOG} [role="button"]:has-text("Both")`,
+      look: async ({ page }) => ({
+        requests: (await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target),
+        controls: await controlsShown(page),
+        dialogs: await page.locator(LOCATION_DIALOG).count(),
+      }),
+      expected: { requests: [3], controls: true, dialogs: 0 },
+    },
+    {
+      control: "the viewer's back arrow",
+      route: DASHBOARD,
+      reach: async (app) => {
+        await settled(app, '.dashboard-tile');
+        await tapOn(app, topPage(app.page).locator('.dashboard-tile').first());
+        await expect.poll(() => topRoute(app.page)).toBe(GALLERY_1);
+        await toViewer(app);
+      },
+      target: '.picture-viewer [aria-label="Back"]',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page) }),
+      expected: { route: GALLERY_1, pages: 2 },
+    },
+    {
+      control: 'a row of the drawer',
+      route: DASHBOARD,
+      reach: async (app) => {
+        await settled(app, '.dashboard-tile');
+        await tapOn(app, topPage(app.page).getByRole('button', { name: 'Open navigation menu' }));
+        await app.page.locator('.app-drawer .drawer-row-title').first().waitFor();
+        await animationsDone(app.page);
+      },
+      target: '.app-drawer .MuiListItemButton-root:has-text("Gallery  3")',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page), viewers: await viewers(page) }),
+      expected: { route: GALLERY_3, pages: 2, viewers: 0 },
+    },
+    {
+      control: 'the credits button',
+      route: ABOUT,
+      reach: (app) => settled(app, '.about-credits'),
+      target: '.about-credits',
+      look: async ({ page }) => ({ pages: await pages(page), launched: await recorded(page, 'launchedUrls') }),
+      expected: { pages: 2, launched: [] },
+    },
+    {
+      control: 'a search result',
+      route: DASHBOARD,
+      reach: async (app) => {
+        await settled(app, '.dashboard-tile');
+        await tapOn(app, topPage(app.page).getByRole('button', { name: 'Search' }));
+        await app.page.locator('.search-overlay-bar[data-open]').waitFor();
+        await app.page.keyboard.type('Imagee (90)');
+        await app.page.locator('.search-result').first().waitFor();
+        await animationsDone(app.page);
+      },
+      target: '.search-result',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page), viewers: await viewers(page) }),
+      expected: { route: GALLERY_6, pages: 2, viewers: 0 },
+    },
+    {
+      control: 'a button of the rate dialog',
+      route: DASHBOARD,
+      storage: { rateApp_minimumDate: '1', rateApp_launches: '10', rateApp_doNotOpenAgain: 'false' },
+      reach: async (app) => {
+        await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+        await animationsDone(app.page);
+      },
+      target: '[role="dialog"] button:has-text("MAYBE LATER")',
+      look: async ({ page }) => ({
+        route: await topRoute(page),
+        pages: await pages(page),
+        dialogs: await page.locator('[role="dialog"]').count(),
+      }),
+      expected: { route: DASHBOARD, pages: 1, dialogs: 0 },
+    },
+  ];
+
+  it.each(rows)(
+    'on $control acts once: what it opened does not get the second',
+    async ({ route, device, storage, reach, target, look, expected }) => {
+      const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
+      await reach(app);
+      const box = await boxOf(app.page, target);
+      await doubleTap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await expectSettlesAt(() => look(app), expected, { forMs: HOLD_MS, timeout: 10_000, what: 'the screen after a double tap' });
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
 });

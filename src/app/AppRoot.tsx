@@ -4,6 +4,7 @@ import type { AppConfig } from '../config';
 import { ActivityRouteObserver } from '../navigation';
 import {
   escapeClosesLikeBack,
+  guardSecondTaps,
   LocaleScope,
   Navigator,
   NavigatorView,
@@ -52,6 +53,7 @@ export function AppRoot({ services, locale, startRoute }: AppRootProps) {
   }, [ratePrompt, config]);
   useEffect(() => platform.systemBack.attach(navigator), [platform, navigator]);
   useEffect(() => escapeClosesLikeBack(navigator), [navigator]);
+  useEffect(() => guardSecondTaps(), []);
   useEffect(() => {
     document.title = config.name;
     document.documentElement.lang = locale.locale;

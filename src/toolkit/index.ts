@@ -5,6 +5,7 @@ export { Navigator, PageRoute, PopupRoute, type Route, type NavigatorObserver, t
 export { NavigatorView, useNavigator, useRoute, useRouteStack, useCanGoBack, useIsTopPage, useBackHandler } from './NavigatorView';
 export { withViewTransition, heroName } from './viewTransition';
 export { escapeClosesLikeBack } from './escapeKey';
+export { guardSecondTaps } from './secondTaps';
 export { print, devLog, readDevLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
 export {
   SnackbarMessenger,
@@ -49,6 +50,7 @@ export {
 } from './clock';
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
+export { FailedPicture, useRetryWhenOnline, type ConnectionChanges } from './FailedPicture';
 export { useWindowMetrics } from './useWindowMetrics';
 export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';
