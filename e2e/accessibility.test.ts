@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
 
@@ -68,7 +69,8 @@ const SCREENS: readonly Screen[] = [
       await openPicture(app, 0);
       await tapOn(app, SET_AS_WALLPAPER);
       const crop = app.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")');
-      await expect.poll(() => crop.isEnabled()).toBe(true);
+      // Seen before it is tapped: with large text it lies where "SET AS WALLPAPER" was, and a tap at once would be a double tap's second.
+      await expectSettlesAt(() => crop.isEnabled(), true, { what: 'the crop button' });
       await tapOn(app, crop);
       await app.page.locator('.wallpaper-location-dialog').waitFor();
     },

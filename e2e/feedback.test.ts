@@ -78,7 +78,8 @@ describe('snack bars and the buttons under them', () => {
     const setAsWallpaper = '.picture-viewer button:has-text("SET AS WALLPAPER")';
     const crop = '.crop-screen button:has-text("Crop and set as wallpaper")';
     await tapOn(app, setAsWallpaper);
-    await expect.poll(() => page.locator(crop).isEnabled(), { timeout: 10_000 }).toBe(true);
+    // Seen before it is tapped: with large text it lies where "SET AS WALLPAPER" was, and a tap at once would be a double tap's second.
+    await expectSettlesAt(() => page.locator(crop).isEnabled(), true, { what: 'the crop button' });
     await tapOn(app, crop);
     await snackbar(page).waitFor();
     /** How far each button reaches below the snack bar's top edge (none: 0 or less). */

@@ -157,6 +157,7 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
       {phase === 'failed' && (
         <FailedPicture
           className="gallery-tile-failed"
+          retryAt="bottom"
           offline={offlineWhenFailed}
           onRetry={retry}
           markColour={argbToCss(theme.colorScheme.error)}

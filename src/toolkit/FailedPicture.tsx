@@ -15,11 +15,43 @@ export interface FailedPictureProps {
   readonly markColour: string;
   readonly textColour: string;
   readonly className?: string;
+  /**
+   * "bottom" keeps the middle of a small place free, for a tap that opens the
+   * picture all the same: the button sits at its bottom edge.
+   */
+  readonly retryAt?: 'middle' | 'bottom';
 }
 
 /** Laid over the picture's place; only its button takes taps, the rest go to what is under it. */
-export function FailedPicture({ offline, onRetry, markColour, textColour, className }: FailedPictureProps) {
+export function FailedPicture({ offline, onRetry, markColour, textColour, className, retryAt = 'middle' }: FailedPictureProps) {
   const texts = useToolkitTexts();
+  const why = (
+    <>
+      <span role="img" aria-label={texts.pictureNotAvailable} style={{ display: 'flex' }}>
+        <MaterialIcon name="error" color={markColour} />
+      </span>
+      <span
+        className="failed-picture-reason"
+        style={{ color: textColour, fontFamily: 'Roboto, Arial, sans-serif', fontSize: cappedRemOf(12), lineHeight: 1.3 }}
+      >
+        {offline ? texts.noConnection : texts.notLoaded}
+      </span>
+    </>
+  );
+  const button = !offline && (
+    <Button
+      className="failed-picture-retry"
+      size="small"
+      onClick={(event) => {
+        // Not also a tap on the picture's own button under it.
+        event.stopPropagation();
+        onRetry();
+      }}
+      sx={{ pointerEvents: 'auto', minHeight: 48, flex: 'none', color: textColour, fontSize: cappedRemOf(13), lineHeight: 1.2 }}
+    >
+      {texts.tryAgain}
+    </Button>
+  );
   return (
     <span
       className={className}
@@ -37,29 +69,24 @@ export function FailedPicture({ offline, onRetry, markColour, textColour, classN
         textAlign: 'center',
       }}
     >
-      <span role="img" aria-label={texts.pictureNotAvailable} style={{ display: 'flex' }}>
-        <MaterialIcon name="error" color={markColour} />
-      </span>
-      <span
-        className="failed-picture-reason"
-        style={{ color: textColour, fontFamily: 'Roboto, Arial, sans-serif', fontSize: cappedRemOf(12), lineHeight: 1.3 }}
-      >
-        {offline ? texts.noConnection : texts.notLoaded}
-      </span>
-      {!offline && (
-        <Button
-          className="failed-picture-retry"
-          size="small"
-          onClick={(event) => {
-            // Not also a tap on the picture's own button under it.
-            event.stopPropagation();
-            onRetry();
+      {retryAt === 'middle' ? (
+        why
+      ) : (
+        <span
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
           }}
-          sx={{ pointerEvents: 'auto', minHeight: 48, color: textColour, fontSize: cappedRemOf(13), lineHeight: 1.2 }}
         >
-          {texts.tryAgain}
-        </Button>
+          {why}
+        </span>
       )}
+      {button}
     </span>
   );
 }

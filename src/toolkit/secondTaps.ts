@@ -4,8 +4,8 @@
 // for a moment after a tap on a control, a press at about the same place
 // reaches nothing: not the control again, nor what it opened or uncovered.
 
-/** About the longest a person takes between the two taps of a double tap. */
-export const SECOND_TAP_MS = 400;
+/** About the longest a person takes between the two taps of a double tap (a phone's double-tap time). */
+export const SECOND_TAP_MS = 300;
 /** How far the second tap of a double tap lands from the first: the size of a touch target. */
 export const SECOND_TAP_SLOP_PX = 48;
 
