@@ -364,27 +364,6 @@ describe('a quick second tap', () => {
       expected: { controls: false, background: 'rgb(0, 0, 0)' },
     },
     {
-      control: 'Zoom, the second tap 150 ms on',
-      gapMs: 150,
-      route: GALLERY_1,
-      reach: toViewer,
-      target: '.picture-viewer [aria-label="Zoom"]',
-      look: async ({ page }) => ({
-        controls: await controlsShown(page),
-        background: await page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor),
-      }),
-      expected: { controls: false, background: 'rgb(0, 0, 0)' },
-    },
-    {
-      control: 'a picture of the grid, the second tap 150 ms on',
-      gapMs: 150,
-      route: GALLERY_1,
-      reach: (app) => settled(app, '.gallery-tile[data-state="loaded"]'),
-      target: '.gallery-tile',
-      look: async ({ page }) => ({ pages: await pages(page), controls: await controlsShown(page), title: await viewerTitle(page) }),
-      expected: { pages: 2, controls: true, title: 'Imagee (15)' },
-    },
-    {
       control: 'SET AS WALLPAPER',
       route: GALLERY_1,
       reach: toViewer,
@@ -488,7 +467,12 @@ describe('a quick second tap', () => {
     },
   ];
 
-  it.each(rows)(
+  // As a person's double tap goes, the second tap a moment after the first.
+  const spaced = rows
+    .filter((row) => row.control === 'Zoom' || row.control === 'a picture of the grid')
+    .map((row) => ({ ...row, control: `${row.control}, the second tap 150 ms on`, gapMs: 150 }));
+
+  it.each([...rows, ...spaced])(
     'on $control acts once: what it opened does not get the second',
     async ({ route, device, storage, reach, target, look, expected }) => {
       const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
