@@ -17,10 +17,11 @@ export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: Sn
       messenger.setLift(box ? Math.max(0, Math.round(box.bottom - element.getBoundingClientRect().top)) : element.offsetHeight);
     };
     measure();
-    const sized = new ResizeObserver(measure);
-    sized.observe(element);
+    // Where sizes cannot be watched (an old engine), the first measure stands.
+    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    sized?.observe(element);
     return () => {
-      sized.disconnect();
+      sized?.disconnect();
       messenger.setLift(0);
     };
   }, [messenger]);
