@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
 
@@ -22,6 +23,8 @@ const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 interface Screen {
   readonly name: string;
   readonly route?: string;
+  /** Steering beyond NO_ADS. */
+  readonly device?: Record<string, unknown>;
   readonly storage?: Readonly<Record<string, string>>;
   /** Brings the screen up from the route's page, and waits until it is shown. */
   readonly reach?: (app: AppSession) => Promise<void>;
@@ -60,11 +63,14 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'location dialog',
     route: GALLERY_1,
+    // Asked where only a wallpaper is really set, as on a phone.
+    device: { wallpaperSets: true },
     reach: async (app) => {
       await openPicture(app, 0);
       await tapOn(app, SET_AS_WALLPAPER);
       const crop = app.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")');
-      await expect.poll(() => crop.isEnabled()).toBe(true);
+      // Seen before it is tapped: with large text it lies where "SET AS WALLPAPER" was, and a tap at once would be a double tap's second.
+      await expectSettlesAt(() => crop.isEnabled(), true, { what: 'the crop button' });
       await tapOn(app, crop);
       await app.page.locator('.wallpaper-location-dialog').waitFor();
     },
@@ -98,8 +104,8 @@ const SCREENS: readonly Screen[] = [
 ];
 
 describe('axe finds no serious or critical fault and no misplaced landmark', () => {
-  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
-    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, device, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
     await reach?.(app);
     await screenshot(app.page, `a11y-${name.replaceAll(' ', '-')}`);
     expect(await seriousFaults(app.page)).toEqual([]);
@@ -229,8 +235,8 @@ function clippedText(page: Page): Promise<string[]> {
 }
 
 describe('at twice the text size nothing is cut off', () => {
-  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
-    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, device, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
     // The browser's own text size setting: 32 instead of 16 pixels for 1rem.
     await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
     await reach?.(app);

@@ -40,6 +40,7 @@ async function openHeld(options: OpenOptions = {}): Promise<HeldApp> {
     ...options,
     whileDrawn: true,
     routes: [
+      ...(Array.isArray(options.routes) ? options.routes : []),
       {
         url: APP_SCRIPT,
         handler: async (route) => {
@@ -287,6 +288,48 @@ describe('the first screen drawn by the build', () => {
     await appTookOver(page);
     expect(await firstRow()).toBe(columns);
     expect(await page.evaluate(() => (window as unknown as Record<string, number>).shifted)).toBeLessThanOrEqual(0.05);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it.each([
+    { name: 'English', languages: ['en-US'] },
+    { name: 'Hebrew', languages: ['he-IL'] },
+  ])("$name: before their pictures come the tiles take the app's colours, and their captions read on them", async ({ languages }) => {
+    // The covers never come.
+    const app = await openHeld({
+      languages,
+      device: NO_ADS,
+      loadedAt: 'domcontentloaded',
+      routes: [{ url: '**/*-tile-*.webp', handler: () => {} }],
+    });
+    const { page } = app;
+    await app.asked;
+    /** Each card's colour, and how its caption stands out of it (WCAG contrast, in tenths). */
+    const cards = () =>
+      tiles(page).evaluateAll((all) =>
+        all.map((tile) => {
+          const rgb = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+          const luminance = (css: string) =>
+            rgb(css)
+              .map((c) => c / 255)
+              .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+              .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+          const card = getComputedStyle(tile.querySelector('.dashboard-card')!).backgroundColor;
+          const caption = getComputedStyle(tile.querySelector('.dashboard-tile-label')!).color;
+          const [light, dark] = [luminance(card), luminance(caption)].sort((a, b) => b - a);
+          return { card, readable: (light + 0.05) / (dark + 0.05) >= 4.5 };
+        }),
+      );
+    // The dashboard theme's surface under the white captions.
+    const expected = Array(6).fill({ card: 'rgb(22, 31, 29)', readable: true });
+    await expectHeld(cards, expected, { what: 'the drawn tiles' });
+    await screenshot(page, `first-screen-placeholders-${languages[0]}-drawn`);
+    app.release();
+    await appTookOver(page);
+    await expectHeld(cards, expected, { what: 'the tiles once the app is there' });
+    expect(await disagreements(page)).toEqual([]);
+    await screenshot(page, `first-screen-placeholders-${languages[0]}-taken-over`);
     expectNoPageErrors(app);
     await app.close();
   });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DASHBOARD } from './app';
 import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 
-const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+const SAVED = '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”. Set it as wallpaper from your photos app.';
 const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 import type { PageRecord, Snapshot } from './monkeyRecorder';
 import type { StartAddress } from './monkeyInputs';
@@ -239,6 +239,29 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
   });
 
+  it.each([
+    { text: SAVED, target: 3, faults: [], fails: [] },
+    { text: SAVED, target: 1, faults: [], fails: [expect.stringContaining('target 1, not 3')] },
+    { text: NOT_SAVED, target: 3, faults: [], fails: [expect.stringContaining('with nothing failing that it needs')] },
+    { text: NOT_SAVED, target: 3, faults: ['wallpaper hangs'], fails: [] },
+  ])('a browser, which asks no place, saving right after the crop: "$text" for target $target', ({ text, target, faults, fails }) => {
+    const { failures, outcomes, at } = flow();
+    outcomes.faultsNow(faults);
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at(click(30, 'crop', 'Crop and set as wallpaper'));
+    at({ type: 'count', t: 31, what: 'crop', n: 0 });
+    at({ type: 'count', t: 32, what: 'busy', n: 1 });
+    const shot = snapshot({ wallpaperRequests: [{ path: '/tmp/cropped_image_1.jpg', target }] });
+    // The request is made before the message: waiting for it is no failure.
+    outcomes.check(40, shot);
+    at({ type: 'count', t: 50, what: 'busy', n: 0 }, shot);
+    at({ type: 'message', t: 60, text }, shot);
+    outcomes.check(70, shot);
+    expect(failures).toEqual(fails);
+    expect(outcomes.phase).toBe('idle');
+  });
+
   it('fails a browser\'s "could not be saved" that comes after the spinner went, with nothing failing', () => {
     const owed = flow();
     owed.upToApply();
@@ -329,28 +352,28 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual([expect.stringContaining('where the message of reading the picture was owed')]);
   });
 
-  it('takes a picture read that failed too fast for its spinner, its message lost with the viewer; not one still busy', () => {
-    const unseen = flow();
-    unseen.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
-    unseen.at({ type: 'pop', t: 3000, id: 2 });
-    unseen.outcomes.check(100_000, snapshot());
-    expect(unseen.failures).toEqual([]);
-
-    const busy = flow();
-    busy.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
-    busy.at({ type: 'count', t: 20, what: 'busy', n: 1 });
-    busy.at({ type: 'pop', t: 3000, id: 2 });
-    busy.outcomes.check(100_000, snapshot());
-    expect(busy.failures).toEqual([expect.stringContaining('no crop screen or message')]);
-  });
-
-  it('fails the viewer closed while the wallpaper is still being set', () => {
-    const { failures, outcomes, at, upToApply } = flow();
-    upToApply();
-    at({ type: 'count', t: 45, what: 'busy', n: 1 });
-    at({ type: 'pop', t: 70, id: 2 });
-    outcomes.check(100_000, snapshot());
-    expect(failures).toEqual([expect.stringContaining('no outcome message')]);
+  it.each([
+    { step: 'the picture read', requested: 0, to: (f: ReturnType<typeof flow>) => f.at(click(10, 'setWallpaper', 'SET AS WALLPAPER')) },
+    {
+      step: 'the crop written',
+      requested: 0,
+      to: (f: ReturnType<typeof flow>) => {
+        f.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+        f.at({ type: 'count', t: 20, what: 'crop', n: 1 });
+        f.at(click(30, 'crop', 'Crop and set as wallpaper'));
+      },
+    },
+    { step: 'the wallpaper set', requested: 1, to: (f: ReturnType<typeof flow>) => f.upToApply() },
+  ])('takes the viewer closed while $step, and fails a message that comes after it', ({ requested, to }) => {
+    const left = flow();
+    to(left);
+    const shot = snapshot({ wallpaperRequests: requested ? [left.request] : [] });
+    left.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    left.at({ type: 'pop', t: 70, id: 2 }, shot);
+    left.outcomes.check(100_000, shot);
+    expect(left.failures).toEqual([]);
+    left.at({ type: 'message', t: 100_001, text: NOT_APPLIED }, shot);
+    expect(left.failures).toEqual([expect.stringContaining('with no wallpaper under way')]);
   });
 
   it('fails a crop screen or a location dialog nobody asked for', () => {

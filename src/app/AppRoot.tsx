@@ -2,7 +2,17 @@ import { CssBaseline } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../config';
 import { ActivityRouteObserver } from '../navigation';
-import { LocaleScope, Navigator, NavigatorView, print, ServicesScope, VisualThemeScope, type LocaleSettings } from '../toolkit';
+import {
+  escapeClosesLikeBack,
+  guardSecondTaps,
+  LocaleScope,
+  Navigator,
+  NavigatorView,
+  print,
+  ServicesScope,
+  VisualThemeScope,
+  type LocaleSettings,
+} from '../toolkit';
 import { routeFactory } from './routeTable';
 import type { AppServices } from './services';
 
@@ -53,6 +63,8 @@ export function AppRoot({ services, locale, startRoute, onStarted }: AppRootProp
     started.current = undefined;
     run?.(navigator);
   }, [navigator]);
+  useEffect(() => escapeClosesLikeBack(navigator), [navigator]);
+  useEffect(() => guardSecondTaps(), []);
   useEffect(() => {
     document.title = config.name;
     document.documentElement.lang = locale.locale;

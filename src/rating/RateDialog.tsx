@@ -12,7 +12,8 @@ export function RateDialog({ message, close }: { message: string; close: (choice
       onClose={() => close()}
       aria-labelledby={TITLE_ID}
       slotProps={{
-        paper: { sx: { m: '24px 40px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' } },
+        // On a wide screen no wider than a phone dialog grows.
+        paper: { sx: { m: '24px 40px', maxWidth: 'min(560px, calc(100% - 80px))', maxHeight: 'calc(100% - 48px)' } },
       }}
     >
       <DialogTitle id={TITLE_ID} variant="h6" sx={{ p: '24px 24px 0' }}>
