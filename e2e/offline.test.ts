@@ -372,6 +372,7 @@ describe('offline', () => {
     await waitForWorker(page);
     await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
     await page.locator(CURRENT_IMAGE).waitFor();
+    await waitForTransitions(page);
     const failedBefore = host.failed.length;
     host.failNext(new RegExp(`/${file.replace('.', '\\.')}$`), 500);
     const share = async () => {
@@ -380,12 +381,12 @@ describe('offline', () => {
       await tapOn(app, '.picture-viewer button[aria-label="Share"]');
     };
     await share();
-    await expect.poll(() => host.failed.slice(failedBefore)).toEqual([`/${picture}`]);
+    await expect.poll(() => host.failed.slice(failedBefore), { timeout: 10_000 }).toEqual([`/${picture}`]);
     await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
     expect(await recorded(page, 'sharedFiles')).toEqual([]);
     // The failed answer is not what is served next: the second try shares the picture.
     await share();
-    await expect.poll(() => recorded(page, 'sharedFiles')).toEqual([[`/tmp/${file}`]]);
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
     await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
 
     await context.setOffline(true);
@@ -393,8 +394,9 @@ describe('offline', () => {
     await appTookOver(page);
     await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
     await page.locator(CURRENT_IMAGE).waitFor();
+    await waitForTransitions(page);
     await share();
-    await expect.poll(() => recorded(page, 'sharedFiles')).toEqual([[`/tmp/${file}`]]);
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
     expectNoPageErrors(app);
     await app.close();
   });

@@ -204,7 +204,7 @@ describe('the wallpaper history', () => {
 });
 
 describe('UNDO, where wallpapers are really set', () => {
-  const SETS = { setsWallpaper: true };
+  const SETS = { wallpaperSets: true };
 
   it('none the first time; then it sets what was there before on the same screens, once, and the undone set stays kept', async () => {
     const app = await openViewer(browser(), { device: SETS, clock: true });

@@ -16,16 +16,18 @@ export async function returnToWallpaper(
   const found = await returning;
   if (!found) return;
   const first = navigator.top;
+  const started = [...navigator.stack];
   const { activity, index, file, outcome, place } = found;
   const wallpaperOutcome = { file, answer: outcome, place };
+  // Someone who has moved on meanwhile keeps the screen they chose.
+  const moved = () => navigator.stack.length !== started.length || navigator.stack.some((route, i) => route !== started[i]);
   if (!activity) {
     const page = historyPage(wallpaperOutcome);
-    if (page && navigator.stack.length === 1 && navigator.top === first) void navigator.push(page);
+    if (page && !moved()) void navigator.push(page);
     return;
   }
   const Viewer = await viewers.load();
-  // Someone who has moved on meanwhile keeps the screen they chose.
-  if (!Viewer || navigator.stack.length !== 1 || navigator.top !== first) return;
+  if (!Viewer || moved()) return;
   if (first?.name !== activity.route) void navigator.pushNamed(activity.route);
   void navigator.push(
     new PageRoute({ build: () => createElement(Viewer, { pictures: activity.pictures.pictures, index, activity, wallpaperOutcome }) }),

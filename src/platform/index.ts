@@ -15,7 +15,7 @@ export type { KeptFiles } from './keptFiles';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export type { NameLookup, ResolvedAddress } from './nameLookup';
 export type { Preferences, PreferencesService } from './preferences';
-export type { ShareSheet } from './shareSheet';
+export type { ShareOutcome, ShareSheet } from './shareSheet';
 export type { StoreRating } from './storeRating';
 export type { SystemBack } from './systemBack';
 export type { SystemBars, SystemBarStyle } from './systemBars';

@@ -30,18 +30,18 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Space height={32} />
         <p className="about-version" style={{ ...textStyleToCss(text.labelSmall), ...centred }}>
-          {`VERSION ${config.builderVersion} / ${config.version}`}
+          <bdi>{`VERSION ${config.builderVersion} / ${config.version}`}</bdi>
         </p>
         <Space height={24} />
         <h2
           className="about-name"
           style={{ ...textStyleToCss(text.headlineMedium, scheme.onBackground), ...centred, padding: '0 16px 16px' }}
         >
-          {config.name}
+          <bdi>{config.name}</bdi>
         </h2>
         <Space height={4} />
         <p className="about-developer" style={{ ...textStyleToCss(text.headlineSmall), ...centred, padding: '0 16px 16px' }}>
-          {activity.developerName}
+          <bdi>{activity.developerName}</bdi>
         </p>
         <Gap weight={1} />
         {/* An app without a developer's page has no row for one. */}

@@ -62,7 +62,7 @@ export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'sta
             minWidth: 0,
           }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
         {actions && (
           <div

@@ -1,7 +1,7 @@
 // The full-screen viewer of one gallery's pictures: swipe between them, zoom,
 // tap to hide or show the controls, and the buttons of the features built on it.
 import { Fab } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
 import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
@@ -17,13 +17,16 @@ import {
   MaterialIcon,
   SnackbarOutlet,
   SnackbarScope,
+  SNACKBAR_LIFT_TRANSITION,
   Spinner,
   useAppConfig,
   useBackHandler,
   useNavigator,
   useOwnedHolder,
   useRoute,
+  useSnackbarLift,
   useStateHolder,
+  useTextDirection,
   useToolkitTexts,
   useVisualTheme,
   VisualThemeScope,
@@ -60,9 +63,7 @@ export function PictureViewerScreen(props: PictureViewerProps) {
 }
 
 const BLACK = 'rgb(0, 0, 0)';
-const NEEDS_CONNECTION = 'The full picture needs a connection.';
-const NOT_LOADED = 'The full picture could not be loaded.';
-/** Read out, not shown: the picture itself shows the note. */
+/** Read out with the buttons that cannot be used; the picture's place shows it too. */
 const VISUALLY_HIDDEN = {
   position: 'absolute',
   width: 1,
@@ -109,8 +110,18 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
       ),
     [pictures, platform, renditions, gridColumnsNow],
   );
-  // Pictures whose file could not be had (offline, never opened): shown small, not to be set or shared.
+  // Pictures whose file could not be had (offline, never opened): shown small or as the error
+  // mark, not to be zoomed, set or shared until they come.
   const [unavailable, setUnavailable] = useState<readonly number[]>([]);
+  const whyUnavailable = () => (platform.connectivity.isOffline() ? texts.fullPictureNeedsConnection : texts.fullPictureNotLoaded);
+  // Back online, what could not be had is asked for again.
+  useEffect(
+    () =>
+      platform.connectivity.onChange((kind) => {
+        if (kind !== 'none') pager.current?.retryFailed();
+      }),
+    [platform],
+  );
 
   const [currentIndex, setCurrentIndex] = useState(index);
   /** The picture on screen, for handlers that run later. */
@@ -118,14 +129,13 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const [controlsVisible, setControlsVisible] = useState(true);
   const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current, wallpaperOutcome });
   const busy = viewerState.kind === 'ViewerBusy' || actions.busy === true;
-  const busyNow = useRef(busy);
-  busyNow.current = busy;
 
   const closing = useRef(false);
+  // Back always leaves, also while work runs: its state holders close with the
+  // screen, so a late answer of that work shows nothing.
   const close = () => {
-    // A second back while the first is still animating must not pop the gallery too;
-    // and while work runs the person stays on the picture until its outcome.
-    if (closing.current || busyNow.current) return;
+    // A second back while the first is still animating must not pop the gallery too.
+    if (closing.current) return;
     closing.current = true;
     withViewTransition(() => navigator.pop());
   };
@@ -191,8 +201,11 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           onTap={() => setControlsVisible((visible) => !visible)}
           onScaleState={onScaleState}
           fallbacks={fallbacks}
-          fallbackNote={() => (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED)}
+          fallbackNote={whyUnavailable}
+          isOffline={() => platform.connectivity.isOffline()}
+          texts={texts}
           onUnavailable={(i) => setUnavailable((known) => (known.includes(i) ? known : [...known, i]))}
+          onAvailable={(i) => setUnavailable((known) => (known.includes(i) ? known.filter((k) => k !== i) : known))}
         />
         {controlsVisible && !cropping && (
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
@@ -203,9 +216,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
             onShare={actions.onShare}
             onSetWallpaper={actions.onSetWallpaper}
             busy={busy}
-            unavailable={
-              unavailable.includes(currentIndex) ? (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED) : undefined
-            }
+            unavailable={unavailable.includes(currentIndex) ? whyUnavailable() : undefined}
           />
         )}
         {busy && (
@@ -234,35 +245,57 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   );
 }
 
+/**
+ * A button that is off still takes its tap, so none falls through to the
+ * picture under it; keyboard focus shows as a ring that reads on any picture.
+ */
+const FAB_LOOK = {
+  '&.Mui-disabled': { pointerEvents: 'auto', cursor: 'default' },
+  '&.Mui-focusVisible': { outline: '3px solid #ffffff', outlineOffset: '2px', boxShadow: '0 0 0 5px #000000' },
+} as const;
+
 interface ControlColumnProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
   /** Sharing and setting a wallpaper wait while work runs. */
   readonly busy: boolean;
-  /** Why the picture can be neither set nor shared, when it cannot. */
+  /** Why the picture can be neither zoomed, set nor shared, when it cannot. */
   readonly unavailable?: string;
 }
 
 function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: ControlColumnProps) {
   const texts = useToolkitTexts();
+  // Above a snack bar while one shows, as a floating action button moves.
+  const lift = useSnackbarLift();
   const off = busy || unavailable !== undefined;
   const reason = unavailable === undefined ? undefined : 'viewer-unavailable-reason';
+  // At the end of the line, as a floating action button sits: the left in a right-to-left layout.
+  const rtl = useTextDirection() === 'rtl';
   return (
     <div
       className="viewer-controls"
       style={{
         position: 'absolute',
-        right: `calc(16px + ${SYSTEM_INSETS.right})`,
+        insetInlineEnd: `calc(16px + ${rtl ? SYSTEM_INSETS.left : SYSTEM_INSETS.right})`,
         bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
         gap: 8,
         zIndex: 1,
+        transform: lift > 0 ? `translateY(${-lift}px)` : undefined,
+        transition: SNACKBAR_LIFT_TRANSITION,
       }}
     >
-      <Fab color="secondary" aria-label={texts.zoom} onClick={onZoom}>
+      <Fab
+        color="secondary"
+        aria-label={texts.zoom}
+        onClick={onZoom}
+        disabled={unavailable !== undefined}
+        aria-describedby={reason}
+        sx={FAB_LOOK}
+      >
         <MaterialIcon name="zoom_out_map" />
       </Fab>
       {reason && (
@@ -270,7 +303,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
           {unavailable}
         </span>
       )}
-      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason}>
+      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason} sx={FAB_LOOK}>
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}
@@ -279,6 +312,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         variant="extended"
         onClick={onSetWallpaper}
         disabled={off}
+        sx={FAB_LOOK}
         aria-describedby={reason}
         style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}
       >

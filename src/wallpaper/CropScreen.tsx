@@ -7,8 +7,10 @@ import {
   BOTTOM_CLEARANCE,
   LaterTooltip,
   MaterialIcon,
+  SNACKBAR_LIFT_TRANSITION,
   useBackHandler,
   useNavigator,
+  useSnackbarLift,
   useToolkitTexts,
   useVisualTheme,
   useWindowMetrics,
@@ -82,6 +84,8 @@ export function CropScreen({
   const controller = given ?? own;
   const [ready, setReady] = useState(false);
   const { colorScheme } = theme;
+  // Above a snack bar while one shows.
+  const lift = useSnackbarLift();
   const windowSize = useWindowMetrics();
   const [apart, setApart] = useState(false);
   const [tab, setTab] = useState<PreviewScreen>('home');
@@ -249,7 +253,8 @@ export function CropScreen({
             position: 'absolute',
             bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
             left: '50%',
-            transform: 'translateX(-50%)',
+            transform: `translate(-50%, ${-lift}px)`,
+            transition: SNACKBAR_LIFT_TRANSITION,
             whiteSpace: 'nowrap',
             cursor: 'pointer',
             gap: '8px',

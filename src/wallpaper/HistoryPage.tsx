@@ -144,7 +144,7 @@ function HistoryBody({ wallpaperOutcome }: { wallpaperOutcome?: WallpaperOutcome
     if (!wallpaperOutcome || resumed.current) return;
     resumed.current = true;
     const job = jobOfPlace(wallpaperOutcome.place);
-    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file, job?.step, job?.after, historyPlace);
+    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file, job?.step.name, job?.step, job?.after, historyPlace);
   }, [wallpaper, wallpaperOutcome]);
 
   const format = useMemo(() => {

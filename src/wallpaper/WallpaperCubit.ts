@@ -6,16 +6,21 @@ import {
   type WallpaperRecords,
   type WallpaperService,
 } from '../platform';
-import { debugPrint, describeError, StateHolder, toolkitTextsFor, type ToolkitTexts } from '../toolkit';
+import { debugPrint, describeError, StateHolder, withName, type ToolkitTexts } from '../toolkit';
 import { undoFor, type KeptDraft, type KeptWallpaper, type UndoStep, type WallpaperHistory } from './wallpaperHistory';
 import type { JobAfter, JobKind, UndoRef, WallpaperStep } from './wallpaperJob';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
 
 export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applied.';
-/** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so. */
-export const PICTURE_SAVED_MESSAGE = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
-export const PICTURE_NOT_SAVED_MESSAGE = '\u{1F622} The picture could not be saved.';
+/** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so, and under which name. */
+export type SavedTexts = Pick<ToolkitTexts, 'savedAs' | 'setFromPhotosApp' | 'notSaved'>;
+
+/** The message of a picture saved as a download, named `name`. */
+export function savedMessage(texts: SavedTexts, name: string, handheld: boolean): string {
+  const saved = `\u{1F5BC} ${withName(texts.savedAs, name)}`;
+  return handheld ? `${saved} ${texts.setFromPhotosApp}` : saved;
+}
 /** Before Android 7 there is one wallpaper for both screens. */
 export const LOCK_SCREEN_UNSUPPORTED_MESSAGE = '\u{1F622} This phone cannot set the lock screen on its own. Choose "Both".';
 /**
@@ -28,13 +33,20 @@ const RECORD_LIMIT_MS = 2_000;
 /** So is reading or writing the history; one that takes longer is taken as failed, and the set goes on. */
 const HISTORY_LIMIT_MS = 3_000;
 
-/** The messages of what the Part's flow does not have: two frames, an undo. */
-export type JobTexts = Pick<ToolkitTexts, 'wallpaperRestored' | 'lockNotSet' | 'lockNotSaved' | 'picturesSaved'>;
+/** The messages of the flow, with those of two frames and of an undo. */
+export type JobTexts = SavedTexts &
+  Pick<ToolkitTexts, 'wallpaperRestored' | 'lockNotSet' | 'lockNotSaved' | 'picturesSavedAs' | 'setThemFromPhotosApp'>;
+
+/** The message of the two pictures of frames set apart, saved as downloads. */
+function savedApartMessage(texts: JobTexts, home: string, lock: string, handheld: boolean): string {
+  const isolated = (name: string) => `\u2068${name}\u2069`;
+  const saved = `\u{1F5BC} ${texts.picturesSavedAs.replace('{home}', () => isolated(home)).replace('{lock}', () => isolated(lock))}`;
+  return handheld ? `${saved} ${texts.setThemFromPhotosApp}` : saved;
+}
 
 export interface WallpaperCubitOptions {
   /** Where what was set is kept; without it nothing is, and nothing can be undone. */
   readonly history?: Pick<WallpaperHistory, 'entries' | 'add'>;
-  readonly texts?: JobTexts;
   /** Cuts a kept wallpaper's part out again into a temporary file, to set it again. */
   readonly prepare?: (entry: KeptWallpaper, location: WallpaperLocation) => Promise<WallpaperStep>;
   /** A wallpaper was set but the history could not keep it. */
@@ -50,21 +62,27 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperApplied'; readonly message: string }
   | { readonly kind: 'WallpaperFailed'; readonly message: string };
 
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
 /** Hands wallpaper files to the platform's wallpaper service, reports the outcome, and keeps what was set. */
 export class WallpaperCubit extends StateHolder<WallpaperState> {
   private recorded = false;
   /** What the last job's UNDO sets; empty when it has none. */
   private undoSteps: readonly UndoStep[] = [];
-  private readonly texts: JobTexts;
 
   constructor(
     private readonly service: WallpaperService,
     private readonly files: TempFiles,
+    private readonly texts: JobTexts,
     private readonly records?: WallpaperRecords,
     private readonly options: WallpaperCubitOptions = {},
   ) {
     super({ kind: 'WallpaperIdle' });
-    this.texts = options.texts ?? toolkitTextsFor('en');
+  }
+
+  /** Whether there is a place to ask for: only where a wallpaper is really set. */
+  get asksForLocation(): boolean {
+    return this.service.setsWallpaper;
   }
 
   /** Whether the outcome on show can be undone: set, with a wallpaper of this app's there before. */
@@ -106,7 +124,14 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
    * The outcome of a wallpaper that an earlier page asked for; its file is
    * then no longer needed. `after`: the rest of its job, which goes on here.
    */
-  async resume(answer: Promise<WallpaperAnswer>, path: string, step?: WallpaperStep, after?: JobAfter, place?: PlaceOf): Promise<void> {
+  async resume(
+    answer: Promise<WallpaperAnswer>,
+    path: string,
+    name?: string,
+    step?: WallpaperStep,
+    after?: JobAfter,
+    place?: PlaceOf,
+  ): Promise<void> {
     this.emit({ kind: 'WallpaperApplying' });
     let answered: WallpaperAnswer;
     try {
@@ -121,24 +146,25 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       debugPrint(describeError(error));
     }
     if (!after || !step) {
-      this.emit(this.outcome(answered));
+      this.emit(this.outcome(answered, name ?? baseName(path)));
       return;
     }
     const undo = await this.undoSteps$(after.undo);
     if (answered !== true || after.rest.length === 0) await this.dropFiles(after.rest);
     const kept = answered === true ? await this.keep([step]) : true;
     if (answered === true && after.rest.length > 0) {
-      await this.run(after.kind, after.rest, place, [answered], undo, !kept);
+      await this.run(after.kind, after.rest, place, [{ step, answer: answered }], undo, !kept);
       return;
     }
-    this.finish(after.kind, [answered], 1, undo, kept);
+    this.finish(after.kind, [step], [answered], 1, undo, kept);
   }
 
   private async run(
     kind: JobKind,
     steps: readonly WallpaperStep[],
     place: string | PlaceOf | undefined,
-    before: readonly WallpaperAnswer[] = [],
+    /** Steps an earlier page set already, with their answers. */
+    before: readonly { readonly step: WallpaperStep; readonly answer: WallpaperAnswer }[] = [],
     undoGiven?: readonly UndoStep[],
     notKeptBefore = false,
   ): Promise<void> {
@@ -146,7 +172,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     this.undoSteps = [];
     const undo = undoGiven ?? (kind === 'undo' ? [] : await this.undoBefore(steps));
     const refs: UndoRef[] = undo.map(({ entry, location }) => ({ id: entry.id, location }));
-    const answers = [...before];
+    const answers = before.map(({ answer }) => answer);
     let kept = !notKeptBefore;
     for (const [i, step] of steps.entries()) {
       const text = typeof place === 'function' ? place(step, { kind, rest: steps.slice(i + 1), undo: refs }) : place;
@@ -160,38 +186,55 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       // Kept at once: a page rebuilt before the next step still has this one.
       if (!(await this.keep([step]))) kept = false;
     }
-    this.finish(kind, answers, before.length + steps.length, undo, kept);
+    this.finish(kind, [...before.map(({ step }) => step), ...steps], answers, before.length + steps.length, undo, kept);
   }
 
-  private finish(kind: JobKind, answers: readonly WallpaperAnswer[], count: number, undo: readonly UndoStep[], kept: boolean): void {
+  private finish(
+    kind: JobKind,
+    steps: readonly WallpaperStep[],
+    answers: readonly WallpaperAnswer[],
+    count: number,
+    undo: readonly UndoStep[],
+    kept: boolean,
+  ): void {
     const done = answers.length === count && answers.every((answer) => answer === true);
     this.undoSteps = done && this.service.setsWallpaper && kind !== 'undo' ? undo : [];
-    this.emit(this.jobOutcome(kind, answers, count));
+    this.emit(this.jobOutcome(kind, steps, answers, count));
     if (!kept) this.options.onNotKept?.();
   }
 
-  private jobOutcome(kind: JobKind, answers: readonly WallpaperAnswer[], count: number): WallpaperState {
-    const sets = this.service.setsWallpaper;
+  private jobOutcome(kind: JobKind, steps: readonly WallpaperStep[], answers: readonly WallpaperAnswer[], count: number): WallpaperState {
+    const { setsWallpaper: sets, savesOnHandheld = true } = this.service;
     const done = answers.length === count && answers.every((answer) => answer === true);
     if (kind === 'undo') {
       return done
         ? { kind: 'WallpaperApplied', message: `\u{1F60A} ${this.texts.wallpaperRestored}` }
         : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE };
     }
+    const named = (step: WallpaperStep | undefined) => step?.name ?? (step ? baseName(step.path) : '');
     if (kind === 'apart' && done) {
-      return { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : `\u{1F5BC} ${this.texts.picturesSaved}` };
+      const [home, lock] = [steps.find((s) => s.location === 'homeScreen'), steps.find((s) => s.location === 'lockScreen')];
+      const message = sets ? WALLPAPER_APPLIED_MESSAGE : savedApartMessage(this.texts, named(home), named(lock), savesOnHandheld);
+      return { kind: 'WallpaperApplied', message };
     }
     if (kind === 'apart' && answers[0] === true) {
       return { kind: 'WallpaperFailed', message: `\u{1F622} ${sets ? this.texts.lockNotSet : this.texts.lockNotSaved}` };
     }
-    return this.outcome(done ? true : (answers.find((answer) => answer !== true) ?? false));
+    return this.outcome(done ? true : (answers.find((answer) => answer !== true) ?? false), named(steps.at(-1)));
   }
 
-  private outcome(answer: WallpaperAnswer): WallpaperState {
-    const sets = this.service.setsWallpaper;
-    if (answer === true) return { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : PICTURE_SAVED_MESSAGE };
+  /** `savedName`: what a picture saved instead of set (a browser) is called. */
+  private outcome(answer: WallpaperAnswer, savedName: string): WallpaperState {
+    const { setsWallpaper, savesOnHandheld = true } = this.service;
     if (answer === 'lockScreenUnsupported') return { kind: 'WallpaperFailed', message: LOCK_SCREEN_UNSUPPORTED_MESSAGE };
-    return { kind: 'WallpaperFailed', message: sets ? WALLPAPER_FAILED_MESSAGE : PICTURE_NOT_SAVED_MESSAGE };
+    if (setsWallpaper) {
+      return answer === true
+        ? { kind: 'WallpaperApplied', message: WALLPAPER_APPLIED_MESSAGE }
+        : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE };
+    }
+    return answer === true
+      ? { kind: 'WallpaperApplied', message: savedMessage(this.texts, savedName, savesOnHandheld) }
+      : { kind: 'WallpaperFailed', message: `\u{1F622} ${this.texts.notSaved}` };
   }
 
   /** The files of kept wallpapers, cut out again; a failure is the job's failure. */
@@ -205,7 +248,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     } catch (error) {
       debugPrint(describeError(error));
       await this.dropFiles(steps);
-      this.emit(this.outcome(false));
+      this.emit(this.outcome(false, ''));
       return undefined;
     }
   }

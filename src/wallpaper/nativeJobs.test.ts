@@ -8,7 +8,7 @@ import { NativeKeptFiles } from '../platform/native/keptFiles';
 import type { WallpaperPlugin } from '../platform/native/plugins';
 import { NativeTempFiles } from '../platform/native/tempFiles';
 import { NativeWallpaperService } from '../platform/native/wallpaper';
-import { setDebugPrint } from '../toolkit';
+import { setDebugPrint, toolkitTextsFor } from '../toolkit';
 import { WallpaperCubit } from './WallpaperCubit';
 import { HISTORY_FILE, WallpaperHistory, type KeptDraft } from './wallpaperHistory';
 
@@ -30,7 +30,7 @@ function android(answers: Array<{ set: boolean; reason?: string }> = []) {
   const tempFiles = new NativeTempFiles(filesystem);
   const setWallpaper = vi.fn<WallpaperPlugin['setWallpaper']>(async () => answers.shift() ?? { set: true });
   const history = new WallpaperHistory(new NativeKeptFiles(filesystem), () => 5_000);
-  const cubit = new WallpaperCubit(new NativeWallpaperService({ setWallpaper }, tempFiles), tempFiles, undefined, {
+  const cubit = new WallpaperCubit(new NativeWallpaperService({ setWallpaper }, tempFiles), tempFiles, toolkitTextsFor('en'), undefined, {
     history,
     prepare: async (entry, location) => {
       const path = `/tmp/kept_${entry.id}.jpg`;

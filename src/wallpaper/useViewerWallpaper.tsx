@@ -2,18 +2,29 @@
 // location dialog, outcome) and share it.
 import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
-import { now, useNavigator, useSnackbarMessenger, useStateHolder, useStateListener, useVisualTheme, type Route } from '../toolkit';
+import {
+  now,
+  useToolkitTexts,
+  withName,
+  useNavigator,
+  useSnackbarMessenger,
+  useStateHolder,
+  useStateListener,
+  useVisualTheme,
+  type Route,
+} from '../toolkit';
 import type { PictureViewerCubit, ViewerActionContext, ViewerActions } from '../viewer';
 import { CropScreen } from './CropScreen';
 import { locationDialogRoute, sharingDialogRoute } from './dialogs';
 import { croppedFileName } from './croppedFile';
 import { useWallpaperServices } from './services';
 import { runShare } from './share';
-import { errorSnackbar } from './snackbars';
+import { errorSnackbar, successSnackbar } from './snackbars';
 import { useOutcomeSnackbars, useWallpaperCubit } from './useWallpaperJobs';
 import type { PlaceOf, WallpaperCubit } from './WallpaperCubit';
 import type { KeptDraft } from './wallpaperHistory';
 import { cropSource, startWallpaper } from './wallpaperFlow';
+import { WallpaperLocation } from './WallpaperLocation';
 import { jobOfPlace, placeText } from './wallpaperReturn';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
@@ -55,8 +66,15 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
     if (!wallpaperOutcome || resumed.current) return;
     resumed.current = true;
     const job = jobOfPlace(wallpaperOutcome.place);
-    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file, job?.step, job?.after, placeOf);
-  }, [wallpaper, wallpaperOutcome, placeOf]);
+    void wallpaper.resume(
+      wallpaperOutcome.answer(),
+      wallpaperOutcome.file,
+      pictures[currentIndex()]?.fileName,
+      job?.step,
+      job?.after,
+      placeOf,
+    );
+  }, [wallpaper, wallpaperOutcome, pictures, currentIndex, placeOf]);
   // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
   const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
   const onShare = useShareAction(pictures, currentIndex);
@@ -108,7 +126,11 @@ export function useWallpaperListeners(
   );
 
   useStateListener(viewer, (state) => {
-    if (state.kind === 'ViewerFileReady') {
+    if (state.kind === 'ViewerFileReady' && !wallpaper.asksForLocation) {
+      // Where no wallpaper can be set, the picture is saved whatever the
+      // place: there is nothing to ask.
+      void wallpaper.apply(state.path, WallpaperLocation.both, state.name, placeOf, draftOf(state.path));
+    } else if (state.kind === 'ViewerFileReady') {
       const dialog = locationDialogRoute(theme);
       openDialog.current = dialog;
       void navigator.push(dialog).then((location) => {
@@ -129,6 +151,8 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
   const navigator = useNavigator();
   const { platform } = useWallpaperServices();
   const theme = useVisualTheme();
+  const texts = useToolkitTexts();
+  const messenger = useSnackbarMessenger();
   const isMounted = useMounted();
   // One share at a time: taps while the picture is being shared, or just
   // after (a quick share can be over before a double tap's second tap), start nothing.
@@ -146,9 +170,16 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
       assets: platform.assets,
       tempFiles: platform.tempFiles,
       share: platform.share,
-    }).finally(() => {
-      sharing.current = false;
-      endedAt.current = now();
-    });
-  }, [navigator, pictures, currentPage, isMounted, theme, platform]);
+    })
+      .then((shared) => {
+        // No share sheet took it: the person is told what was saved, and as what.
+        if (shared?.outcome === 'saved' && isMounted()) {
+          messenger.show(successSnackbar(theme, `\u{1F5BC} ${withName(texts.savedAs, shared.picture.fileName)}`));
+        }
+      })
+      .finally(() => {
+        sharing.current = false;
+        endedAt.current = now();
+      });
+  }, [navigator, pictures, currentPage, isMounted, theme, platform, messenger, texts]);
 }

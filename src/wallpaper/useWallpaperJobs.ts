@@ -28,9 +28,8 @@ export function useWallpaperCubit(): WallpaperCubit {
   latest.current = { texts, theme };
   return useOwnedHolder(
     () =>
-      new WallpaperCubit(platform.wallpaper, platform.tempFiles, platform.wallpaperRecords, {
+      new WallpaperCubit(platform.wallpaper, platform.tempFiles, texts, platform.wallpaperRecords, {
         history: wallpaperHistory,
-        texts,
         prepare: (entry, location) =>
           keptWallpaperStep(entry, location, {
             config,

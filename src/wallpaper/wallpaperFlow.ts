@@ -101,6 +101,11 @@ export async function cropAndSave(
       return path;
     };
     const path = await withTimeLimit(write(), TEMP_FILE_LIMIT_MS, 'Writing the cropped picture');
+    // The viewer was left while the file was written: nobody will set it.
+    if (viewer.isClosed) {
+      files.delete(path).catch(() => {});
+      return;
+    }
     viewer.fileReady(path, picture.fileName);
   } catch (error) {
     debugPrint(describeError(error));

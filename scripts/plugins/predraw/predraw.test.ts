@@ -21,8 +21,9 @@ describe('the start page drawn by the build', () => {
     const { route, markup } = draw();
     expect(route).toBe(TEST_DASHBOARD_ROUTE);
     expect(all(markup, /class="route-page" data-route="([^"]+)"/g)).toEqual([TEST_DASHBOARD_ROUTE]);
-    expect(all(markup, /<h1 class="page-title"[^>]*>([^<]*)</g)).toEqual(['Dashboard']);
-    expect(all(markup, /class="dashboard-tile-label"[^>]*>([^<]*)</g)).toEqual(['Gallery A', 'Gallery B', 'Gallery C']);
+    // Each caption isolated in its own direction, as the app draws it.
+    expect(all(markup, /<h1 class="page-title"[^>]*><bdi>([^<]*)</g)).toEqual(['Dashboard']);
+    expect(all(markup, /class="dashboard-tile-label"[^>]*><bdi>([^<]*)</g)).toEqual(['Gallery A', 'Gallery B', 'Gallery C']);
     expect(all(markup, /srcSet="([^"]+)"/g)).toEqual(
       [1, 2, 3].map(
         (n) => `./renditions/pictures/g${n}/p1-tile-200.0123456789.webp 200w, ./renditions/pictures/g${n}/p1-tile-400.0123456789.webp 400w`,

@@ -8,10 +8,10 @@ import {
   report,
   steeredFault,
   steerService,
-  steering,
   type DeviceSteering,
   type FaultMode,
   type OperationSteering,
+  type ServiceSteering,
 } from './steering';
 
 const isFault = (value: unknown): value is FaultMode => value === 'throw' || value === 'reject' || value === 'hang';
@@ -73,6 +73,11 @@ const OPERATIONS: Readonly<Record<string, OperationSteering>> = {
 
 const preferenceWrite = (method: string) => (method.startsWith('set') ? 'preferences.set' : `preferences.${method}`);
 
+/** A browser standing in for a phone that sets wallpapers. */
+const wallpaperProperties: ServiceSteering['properties'] = {
+  setsWallpaper: (device) => (typeof device.wallpaperSets === 'boolean' ? { value: device.wallpaperSets } : undefined),
+};
+
 /** Every operation of the temporary files also fails while the directory itself does. */
 const tempFileOperations: Readonly<Record<string, OperationSteering>> = Object.fromEntries(
   ['create', 'write', 'read', 'delete', 'exists'].map((method) => [`tempFiles.${method}`, { alsoFails: ['tempFiles.directory'] }]),
@@ -109,19 +114,12 @@ const STEERED = new Set<keyof Platform>([
 /** Wraps one service of the platform in its steering; tests steer it under its platform name. */
 export function steer<K extends keyof Platform>(name: K, service: Platform[K]): Platform[K] {
   if (!STEERED.has(name)) return service;
-  const steered = steerService(name, service, {
+  return steerService(name, service, {
     operations: name === 'tempFiles' ? tempFileOperations : OPERATIONS,
+    properties: name === 'wallpaper' ? wallpaperProperties : undefined,
     // The consent channel's one operation is steered under its own name.
     operation:
       name === 'consent' ? (method, args) => (method === 'invokeChannel' ? `consent.${String(args[1])}` : `consent.${method}`) : undefined,
-  });
-  if (name !== 'wallpaper') return steered;
-  // What the service says it does, as the steering object has it.
-  return new Proxy(steered, {
-    get: (target, property) =>
-      property === 'setsWallpaper' && typeof steering()?.setsWallpaper === 'boolean'
-        ? steering()?.setsWallpaper
-        : Reflect.get(target, property),
   });
 }
 
