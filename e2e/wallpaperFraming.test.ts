@@ -38,7 +38,10 @@ const sizeName = ({ width, height }: { width: number; height: number }) => `${wi
 /** 10:30 in the morning, a Tuesday. */
 const MORNING = new Date(2025, 2, 4, 10, 30);
 const SAVED_APART =
-  '\u{1F5BC} Pictures saved, one for the home screen and one for the lock screen. Set them as wallpapers from your photos app.';
+  '\u{1F5BC} Pictures saved to your downloads as “\u2068Imagee (15) (home screen).jpg\u2069” and “\u2068Imagee (15) (lock screen).jpg\u2069”. ' +
+  'Set them as wallpapers from your photos app.';
+/** The wallpaper service of a phone, which sets wallpapers: the flow asks where. */
+const AS_ON_A_PHONE = { wallpaperSets: true };
 
 const rounded = (box: Box) => ({
   x: Math.round(box.x),
@@ -282,9 +285,8 @@ describe('the preview', () => {
     await tapOn(app, PREVIEW);
     await page.locator(PREVIEW).waitFor({ state: 'detached' });
     const saved = page.waitForEvent('download');
+    // A browser saves it at once: there is no place to ask for.
     await tapOn(app, CROP_AND_SET);
-    await page.locator(LOCATION_DIALOG).waitFor();
-    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
     const file = await (await saved).path();
     const [previewSmall, savedSmall] = [await small(shown, 24, 54), await small(file, 24, 54)];
     expect(difference(previewSmall, savedSmall)).toBeLessThan(4);
@@ -360,8 +362,8 @@ describe('home and lock screen framed apart', () => {
     },
   );
 
-  it('back goes from the two frames to the one, then leaves; the one frame asks where it goes again', async () => {
-    const app = await openViewer(browser());
+  it('back goes from the two frames to the one, then leaves; on a phone the one frame asks where it goes again', async () => {
+    const app = await openViewer(browser(), { device: AS_ON_A_PHONE });
     const { page } = app;
     await openCropScreen(app);
     await tapOn(app, APART_BUTTON);

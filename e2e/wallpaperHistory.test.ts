@@ -23,7 +23,9 @@ import {
 
 const browser = browserPerFile();
 
-const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+const SAVED = '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”. Set it as wallpaper from your photos app.';
+/** The wallpaper service of a phone, which sets wallpapers: the flow asks where, and offers UNDO. */
+const AS_ON_A_PHONE = { wallpaperSets: true };
 const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
 const RESTORED = '\u{1F60A} The wallpaper from before is back.';
 const NOT_KEPT = 'The wallpaper could not be kept in the history: the storage is full or unavailable.';
@@ -34,16 +36,25 @@ const LATER_MS = 20_000;
 
 const rowsOf = (page: Page) => topPage(page).locator('.history-row');
 
-/** Crops with the one frame and answers the location dialog. */
-async function setWithOneFrame(app: AppSession, entry: 'Home screen' | 'Lock screen' | 'Both', expected: string): Promise<void> {
+/** Crops with the one frame and, where wallpapers are set, answers the location dialog. */
+async function setWithOneFrame(
+  app: AppSession,
+  entry: 'Home screen' | 'Lock screen' | 'Both' | 'not asked',
+  expected: string,
+): Promise<void> {
   await openCropScreen(app);
   await tapOn(app, CROP_AND_SET);
-  await app.page.locator(LOCATION_DIALOG).waitFor();
-  await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("${entry}")`);
-  await expectSettlesAt(() => textOf(snackbar(app.page)), expected, { what: `the outcome of "${entry}"`, forMs: 200 });
+  if (entry !== 'not asked') {
+    await app.page.locator(LOCATION_DIALOG).waitFor();
+    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("${entry}")`);
+  }
+  await expectSettlesAt(() => messageOf(app.page), expected, { what: `the outcome of "${entry}"`, forMs: 200 });
   // As a person does, the next tap waits for the message to go.
   await expectSettlesAt(() => snackbar(app.page).count(), 0, { what: 'the message gone', timeout: 15_000, forMs: 100 });
 }
+
+/** The snack bar's message, without its action. */
+const messageOf = (page: Page) => textOf(snackbar(page).locator('.MuiSnackbarContent-message'));
 
 /** What the history's file holds now, as the app's storage has it. */
 function storedHistory(page: Page): Promise<string | null> {
@@ -71,7 +82,7 @@ describe('the wallpaper history', () => {
   it('lists every set newest first with its picture, gallery, screens, time and thumbnail, also after a restart', async () => {
     const app = await openViewer(browser(), { clock: true });
     const { page } = app;
-    await setWithOneFrame(app, 'Both', SAVED);
+    await setWithOneFrame(app, 'not asked', SAVED);
     await openCropScreen(app);
     await tapOn(app, APART_BUTTON);
     await expect.poll(() => page.locator(SET_APART).isEnabled()).toBe(true);
@@ -110,18 +121,18 @@ describe('the wallpaper history', () => {
   });
 
   it('a row sets the same part on the same screens again; another is removed for good; a quick second tap sets once', async () => {
-    const app = await openViewer(browser(), { clock: true });
+    const app = await openViewer(browser(), { clock: true, device: AS_ON_A_PHONE });
     const { page } = app;
     const saved = downloads(page);
-    await setWithOneFrame(app, 'Lock screen', SAVED);
-    await setWithOneFrame(app, 'Home screen', SAVED);
+    await setWithOneFrame(app, 'Lock screen', APPLIED);
+    await setWithOneFrame(app, 'Home screen', APPLIED);
     await restart(app);
     await openHistoryFromDrawer(app);
     await expectSettlesAt(() => rowsOf(page).count(), 2, { what: 'two rows' });
     const older = rowsOf(page).nth(1);
-    expect(await older.locator('.history-where').innerText()).toBe('Saved copy · Lock screen');
+    expect(await older.locator('.history-where').innerText()).toBe('Lock screen');
     await doubleTap(await app.cdp(), centre((await older.locator('.history-set-again').boundingBox())!));
-    await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome of setting it again' });
+    await expectSettlesAt(() => messageOf(page), APPLIED, { what: 'the outcome of setting it again' });
     await expectHeld(() => recorded<{ target: number }>(page, 'wallpaperRequests').then((requests) => requests.map((r) => r.target)), [2], {
       what: 'one request, for the lock screen',
     });
@@ -140,7 +151,7 @@ describe('the wallpaper history', () => {
     // Set again, it is the newest set; the one it came from stays.
     await expectSettlesAt(
       () => historyRows(page).then((rows) => rows.map((row) => row.details.split('\n')[1])),
-      ['Saved copy · Lock screen', 'Saved copy · Home screen', 'Saved copy · Lock screen'],
+      ['Lock screen', 'Home screen', 'Lock screen'],
       { what: 'the rows after setting again' },
     );
     await expectSettlesAt(() => temporaryFiles(page), [], { what: 'no file left' });
@@ -148,7 +159,7 @@ describe('the wallpaper history', () => {
     await tapOn(app, rowsOf(page).nth(1).getByRole('button', { name: 'Remove from the history' }));
     await expectSettlesAt(
       () => historyRows(page).then((rows) => rows.map((row) => row.details.split('\n')[1])),
-      ['Saved copy · Lock screen', 'Saved copy · Lock screen'],
+      ['Lock screen', 'Lock screen'],
       { what: 'the rows after removing one' },
     );
     await restart(app);
@@ -164,8 +175,6 @@ describe('the wallpaper history', () => {
     const saved = downloads(page);
     await openCropScreen(app);
     await tapOn(app, CROP_AND_SET);
-    await page.locator(LOCATION_DIALOG).waitFor();
-    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
     await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome first' });
     await expect.poll(() => saved.length).toBe(1);
     await expectSettlesAt(() => textOf(snackbar(page)), NOT_KEPT, { what: 'then that it was not kept', timeout: 15_000 });
@@ -196,7 +205,7 @@ describe('the wallpaper history', () => {
     await topPage(page).locator('.gallery-tile').first().waitFor();
     const { openPicture } = await import('./harness/app');
     await openPicture(app, 0);
-    await setWithOneFrame(app, 'Both', SAVED);
+    await setWithOneFrame(app, 'not asked', SAVED);
     expect(JSON.parse((await storedHistory(page)) ?? 'null').entries).toHaveLength(1);
     expectNoPageErrors(app);
     await app.close();
@@ -215,7 +224,7 @@ describe('UNDO, where wallpapers are really set', () => {
     await page.locator(LOCATION_DIALOG).waitFor();
     await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
     await expectSettlesAt(
-      async () => ({ message: await textOf(snackbar(page).locator('.MuiSnackbarContent-message')), undo: await undo.count() }),
+      async () => ({ message: await messageOf(page), undo: await undo.count() }),
       { message: APPLIED, undo: 0 },
       { what: 'the first set, nothing to undo' },
     );
@@ -226,7 +235,7 @@ describe('UNDO, where wallpapers are really set', () => {
     await expect.poll(() => page.locator(SET_APART).isEnabled()).toBe(true);
     await tapOn(app, SET_APART);
     await expectSettlesAt(
-      async () => ({ message: await textOf(snackbar(page).locator('.MuiSnackbarContent-message')), undo: await undo.count() }),
+      async () => ({ message: await messageOf(page), undo: await undo.count() }),
       { message: APPLIED, undo: 1 },
       { what: 'the second set, with UNDO' },
     );

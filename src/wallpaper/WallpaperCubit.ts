@@ -150,13 +150,21 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       return;
     }
     const undo = await this.undoSteps$(after.undo);
-    if (answered !== true || after.rest.length === 0) await this.dropFiles(after.rest);
+    if (answered !== true) await this.dropFiles(after.rest);
     const kept = answered === true ? await this.keep([step]) : true;
+    const before = [...after.done.map((earlier) => ({ step: earlier, answer: true as const })), { step, answer: answered }];
     if (answered === true && after.rest.length > 0) {
-      await this.run(after.kind, after.rest, place, [{ step, answer: answered }], undo, !kept);
+      await this.run(after.kind, after.rest, place, before, undo, !kept);
       return;
     }
-    this.finish(after.kind, [step], [answered], 1, undo, kept);
+    this.finish(
+      after.kind,
+      before.map((done) => done.step),
+      before.map((done) => done.answer),
+      before.length,
+      undo,
+      kept,
+    );
   }
 
   private async run(
@@ -175,7 +183,13 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     const answers = before.map(({ answer }) => answer);
     let kept = !notKeptBefore;
     for (const [i, step] of steps.entries()) {
-      const text = typeof place === 'function' ? place(step, { kind, rest: steps.slice(i + 1), undo: refs }) : place;
+      // What is kept of the steps done is kept already: only their names go along.
+      const done = [...before.map((earlier) => earlier.step), ...steps.slice(0, i)].map(({ path, location, name }) => ({
+        path,
+        location,
+        ...(name !== undefined && { name }),
+      }));
+      const text = typeof place === 'function' ? place(step, { kind, done, rest: steps.slice(i + 1), undo: refs }) : place;
       if (text !== undefined) await this.record(text, step.path);
       const answer = await this.setWallpaper(step);
       answers.push(answer);

@@ -27,6 +27,8 @@ export interface UndoRef {
 /** What is left of a job while one of its steps is set, as a page rebuilt meanwhile needs it. */
 export interface JobAfter {
   readonly kind: JobKind;
+  /** The steps set before this one, as the outcome names them (what the history keeps of them is kept already). */
+  readonly done: readonly WallpaperStep[];
   readonly rest: readonly WallpaperStep[];
   /** What an undo of the whole job would set. */
   readonly undo: readonly UndoRef[];
@@ -55,13 +57,14 @@ export function stepFrom(value: unknown): WallpaperStep | undefined {
 /** The rest of a job as stored, or nothing when any part of it is not what a job holds. */
 export function jobAfterFrom(value: unknown): JobAfter | undefined {
   if (value === null || typeof value !== 'object') return undefined;
-  const { kind, rest, undo } = value as Record<string, unknown>;
-  if (!KINDS.includes(kind as JobKind) || !Array.isArray(rest) || !Array.isArray(undo)) return undefined;
+  const { kind, done, rest, undo } = value as Record<string, unknown>;
+  if (!KINDS.includes(kind as JobKind) || !Array.isArray(done) || !Array.isArray(rest) || !Array.isArray(undo)) return undefined;
   const steps = rest.map(stepFrom);
+  const before = done.map(stepFrom);
   const refs = undo.map((ref: unknown) => {
     const { id, location } = (ref ?? {}) as Record<string, unknown>;
     return typeof id === 'string' && isLocation(location) ? { id, location } : undefined;
   });
-  if (steps.some((step) => !step) || refs.some((ref) => !ref)) return undefined;
-  return { kind: kind as JobKind, rest: steps as WallpaperStep[], undo: refs as UndoRef[] };
+  if ([...steps, ...before].some((step) => !step) || refs.some((ref) => !ref)) return undefined;
+  return { kind: kind as JobKind, done: before as WallpaperStep[], rest: steps as WallpaperStep[], undo: refs as UndoRef[] };
 }
