@@ -240,7 +240,7 @@ describe('the preview', () => {
     await app.close();
   });
 
-  it('a quick second tap on PREVIEW does not close the preview it opened', async () => {
+  it('a quick second tap on the preview button does not close the preview it opened', async () => {
     const app = await openViewer(browser());
     const { page } = app;
     await openCropScreen(app);

@@ -63,14 +63,15 @@ function DrawerRow({
   return (
     <ListItemButton
       onClick={onTap}
-      sx={{ height: ROW_HEIGHT, padding: '0 16px', gap: '16px', color: argbToCss(titleStyle.color), flex: 'none' }}
+      // As tall as its title where a large text size wraps it.
+      sx={{ minHeight: ROW_HEIGHT, padding: '0 16px', gap: '16px', color: argbToCss(titleStyle.color), flex: 'none' }}
     >
       <span style={{ minWidth: Math.max(40, leadingWidth), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
         <span style={{ minWidth: leadingWidth, display: 'inline-flex', justifyContent: 'center' }}>{leading}</span>
       </span>
       <span
         className="drawer-row-title"
-        style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }}
       >
         <bdi>{title}</bdi>
       </span>

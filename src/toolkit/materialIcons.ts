@@ -20,6 +20,7 @@ import Share from '@mui/icons-material/Share';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Splitscreen from '@mui/icons-material/Splitscreen';
 import South from '@mui/icons-material/South';
+import Visibility from '@mui/icons-material/Visibility';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 
@@ -47,6 +48,7 @@ export const MATERIAL_ICONS: Readonly<Record<string, MaterialIconDrawing>> = {
   smartphone: Smartphone,
   splitscreen: Splitscreen,
   south: South,
+  visibility: Visibility,
   wallpaper: Wallpaper,
   zoom_out_map: ZoomOutMap,
 };

@@ -31,7 +31,7 @@ export interface ToolkitTexts {
   /** Said after `savedAs` on a phone or tablet, whose photos app sets a saved picture as wallpaper. */
   readonly setFromPhotosApp: string;
   readonly notSaved: string;
-  /** The crop screen's PREVIEW, and what the preview is named for screen readers. */
+  /** The crop screen's preview button, and what the preview is named for screen readers. */
   readonly preview: string;
   readonly previewHome: string;
   readonly previewLock: string;
@@ -90,7 +90,7 @@ const ENGLISH: ToolkitTexts = {
   savedAs: 'Picture saved to your downloads as “{name}”.',
   setFromPhotosApp: 'Set it as wallpaper from your photos app.',
   notSaved: 'The picture could not be saved.',
-  preview: 'PREVIEW',
+  preview: 'Preview',
   previewHome: 'Preview of the home screen',
   previewLock: 'Preview of the lock screen',
   backToFrame: 'Back to the frame',

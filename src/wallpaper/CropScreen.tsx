@@ -1,4 +1,4 @@
-import { Button, Fab, IconButton, Tab, Tabs } from '@mui/material';
+import { Fab, IconButton, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
 import type { Activity, GalleryPicture } from '../config';
@@ -83,6 +83,9 @@ export function CropScreen({
   const [own] = useState(() => new CropController());
   const controller = given ?? own;
   const [ready, setReady] = useState(false);
+  // Once the picture is there; laid out anew (two frames, a turn) the switches keep their focus.
+  const [laidOut, setLaidOut] = useState(false);
+  if (ready && !laidOut) setLaidOut(true);
   const { colorScheme } = theme;
   // Above a snack bar while one shows.
   const lift = useSnackbarLift();
@@ -180,22 +183,25 @@ export function CropScreen({
         titleClassName="page-title"
         actions={
           <>
-            <Button
-              color="inherit"
-              className="crop-preview"
-              disabled={!ready}
-              onClick={preview}
-              sx={{ minHeight: 48, minWidth: 48, px: '12px' }}
-            >
-              {texts.preview}
-            </Button>
+            <LaterTooltip title={texts.preview}>
+              <IconButton
+                color="inherit"
+                className="crop-preview"
+                aria-label={texts.preview}
+                disabled={!laidOut}
+                onClick={preview}
+                sx={{ minWidth: 48, minHeight: 48 }}
+              >
+                <MaterialIcon name="visibility" />
+              </IconButton>
+            </LaterTooltip>
             <LaterTooltip title={texts.frameApart}>
               <IconButton
                 color="inherit"
                 className="crop-apart"
                 aria-label={texts.frameApart}
                 aria-pressed={apart}
-                disabled={!ready}
+                disabled={!laidOut}
                 onClick={toggleApart}
                 sx={{ minWidth: 48, minHeight: 48, ...(apart && { background: 'rgba(255, 255, 255, 0.2)' }) }}
               >
@@ -211,6 +217,7 @@ export function CropScreen({
           value={tab}
           onChange={(_event, next: PreviewScreen) => showTab(next)}
           variant="fullWidth"
+          selectionFollowsFocus
           textColor="inherit"
           indicatorColor="secondary"
           aria-label={texts.frameApart}

@@ -392,6 +392,41 @@ describe('WallpaperCubit jobs beyond the one frame', () => {
     });
   });
 
+  it('an earlier page set the home screen: this one keeps it, sets the lock screen, and names both', async () => {
+    const { calls, cubit, where } = jobs([], { sets: false });
+    const home = { path: HOME, location: 'homeScreen' as const, name: 'P (home screen).jpg', kept: kept(1) };
+    const lock = { path: LOCK, location: 'lockScreen' as const, name: 'P (lock screen).jpg', kept: kept(2) };
+    const places: string[] = [];
+    await cubit.resume(Promise.resolve(true), HOME, undefined, home, { kind: 'apart', done: [], rest: [lock], undo: [] }, (step, after) => {
+      places.push(`${step.location} after ${after.done.map((done) => done.name).join()}`);
+      return 'place';
+    });
+    expect(calls).toEqual([[LOCK, 2]]);
+    expect(places).toEqual(['lockScreen after P (home screen).jpg']);
+    expect(await where()).toEqual(['Picture 2 lockScreen', 'Picture 1 homeScreen']);
+    expect(cubit.state).toEqual({
+      kind: 'WallpaperApplied',
+      message:
+        '\u{1F5BC} Pictures saved to your downloads as “\u2068P (home screen).jpg\u2069” and “\u2068P (lock screen).jpg\u2069”. ' +
+        'Set them as wallpapers from your photos app.',
+    });
+  });
+
+  it('an earlier page whose home screen was not set: the lock screen is not asked, its file goes', async () => {
+    const { calls, cubit, files } = jobs();
+    const lock = { path: LOCK, location: 'lockScreen' as const, kept: kept(2) };
+    await cubit.resume(
+      Promise.resolve(false),
+      HOME,
+      undefined,
+      { path: HOME, location: 'homeScreen', kept: kept(1) },
+      { kind: 'apart', done: [], rest: [lock], undo: [] },
+    );
+    expect(calls).toEqual([]);
+    expect(files.files.has(LOCK)).toBe(false);
+    expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: '\u{1F622} Wallpaper could not be applied.' });
+  });
+
   it('set again: the same part on the same screens, kept as a new set', async () => {
     const { calls, cubit, history, where } = jobs();
     await cubit.apply(PATH, WallpaperLocation.lockScreen, undefined, undefined, kept(1));
