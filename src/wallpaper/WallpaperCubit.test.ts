@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WallpaperService } from '../platform';
 import { setDebugPrint, toolkitTextsFor } from '../toolkit';
-import { MemoryKeptFiles, MemoryTempFiles, MemoryWallpaperRecords } from '../testing';
+import { keptDraft, MemoryKeptFiles, MemoryTempFiles, MemoryWallpaperRecords } from '../testing';
 import { WALLPAPER_SET_LIMIT_MS, WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import { WallpaperHistory } from './wallpaperHistory';
 import { WallpaperLocation } from './WallpaperLocation';
@@ -201,16 +201,7 @@ describe('WallpaperCubit and the record of a wallpaper being set', () => {
 });
 
 describe('WallpaperCubit jobs beyond the one frame', () => {
-  const THUMBNAIL = 'data:image/jpeg;base64,/9j/';
-  const kept = (n: number) => ({
-    picture: `downloaded_assets/g/p${n}.jpg`,
-    title: `Picture ${n}`,
-    fileName: `Picture ${n}.jpg`,
-    gallery: '/g',
-    galleryTitle: 'Gallery  1',
-    region: { x: 0, y: 0, width: 0.5, height: 1 },
-    thumbnail: THUMBNAIL,
-  });
+  const kept = keptDraft;
   const HOME = '/tmp/cropped_image_7_home.jpg';
   const LOCK = '/tmp/cropped_image_7_lock.jpg';
 

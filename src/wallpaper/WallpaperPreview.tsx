@@ -19,8 +19,6 @@ import { HomeScreenDrawing, LockScreenDrawing, phoneTime } from './PhoneScreens'
 
 export type PreviewScreen = 'home' | 'lock';
 
-/** A tap this soon after the preview opened is the second of the taps that opened it. */
-const OPENING_TAP_MS = 400;
 /** Farther than this sideways, a touch is a swipe, not a tap. */
 const SWIPE_PX = 40;
 const TAP_PX = 10;
@@ -86,7 +84,6 @@ export function WallpaperPreview({ parts, start, close }: PreviewProps) {
   const locale = useLocale();
   const [shown, setShown] = useState<PreviewScreen>(start);
   const [at, setAt] = useState(now);
-  const opened = useRef(now());
   const touch = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const latestClose = useRef(close);
   latestClose.current = close;
@@ -105,7 +102,7 @@ export function WallpaperPreview({ parts, start, close }: PreviewProps) {
   const { time, date } = phoneTime(at, locale);
   const switcher = <Switcher shown={shown} onShow={setShown} texts={texts} />;
   return (
-    <Modal open onClose={() => close()} hideBackdrop disableRestoreFocus={false}>
+    <Modal open onClose={() => close()} hideBackdrop>
       <div
         className="wallpaper-preview"
         role="dialog"
@@ -114,7 +111,7 @@ export function WallpaperPreview({ parts, start, close }: PreviewProps) {
         data-screen={shown}
         tabIndex={-1}
         onPointerDown={(event) => {
-          touch.current = now() - opened.current < OPENING_TAP_MS ? undefined : { x: event.clientX, y: event.clientY, id: event.pointerId };
+          touch.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
         }}
         onPointerUp={(event) => {
           const down = touch.current;

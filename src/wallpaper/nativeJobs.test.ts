@@ -10,17 +10,10 @@ import { NativeTempFiles } from '../platform/native/tempFiles';
 import { NativeWallpaperService } from '../platform/native/wallpaper';
 import { setDebugPrint, toolkitTextsFor } from '../toolkit';
 import { WallpaperCubit } from './WallpaperCubit';
-import { HISTORY_FILE, WallpaperHistory, type KeptDraft } from './wallpaperHistory';
+import { keptDraft } from '../testing';
+import { HISTORY_FILE, WallpaperHistory } from './wallpaperHistory';
 
-const draft = (n: number): KeptDraft => ({
-  picture: `downloaded_assets/g/p${n}.jpg`,
-  title: `Picture ${n}`,
-  fileName: `Picture ${n}.jpg`,
-  gallery: '/g',
-  galleryTitle: 'Gallery  1',
-  region: { x: 0.25, y: 0, width: 0.5, height: 1 },
-  thumbnail: 'data:image/jpeg;base64,/9j/',
-});
+const draft = keptDraft;
 
 beforeEach(() => setDebugPrint(() => {}));
 afterEach(() => setDebugPrint());

@@ -1,27 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeptFiles } from '../testing';
+import { keptDraft, MemoryKeptFiles } from '../testing';
 import { setDebugPrint } from '../toolkit';
-import {
-  HISTORY_FILE,
-  historyFrom,
-  HistoryNotKept,
-  undoFor,
-  WallpaperHistory,
-  type KeptDraft,
-  type KeptWallpaper,
-} from './wallpaperHistory';
+import { HISTORY_FILE, historyFrom, HistoryNotKept, undoFor, WallpaperHistory, type KeptWallpaper } from './wallpaperHistory';
 import type { WallpaperLocation } from './WallpaperLocation';
 
-const THUMBNAIL = 'data:image/jpeg;base64,/9j/4AAQ';
-const draft = (n: number): KeptDraft => ({
-  picture: `downloaded_assets/g/p${n}.jpg`,
-  title: `Picture ${n}`,
-  fileName: `Picture ${n}.jpg`,
-  gallery: '/photogallery_1_a',
-  galleryTitle: 'Gallery  1',
-  region: { x: 0.1, y: 0, width: 0.45, height: 1 },
-  thumbnail: THUMBNAIL,
-});
+const draft = keptDraft;
 
 beforeEach(() => setDebugPrint(() => {}));
 afterEach(() => setDebugPrint());

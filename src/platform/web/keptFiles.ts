@@ -1,4 +1,5 @@
 import { keptFileName, type KeptFiles } from '../keptFiles';
+import { opfsFolder } from './opfs';
 
 const FOLDER = 'kept';
 
@@ -7,10 +8,8 @@ const FOLDER = 'kept';
  * A write goes to a copy that replaces the file only once it is complete.
  */
 export class OpfsKeptFiles implements KeptFiles {
-  private async folder(): Promise<FileSystemDirectoryHandle> {
-    if (!navigator.storage?.getDirectory) throw new Error('The app storage is unavailable');
-    const root = await navigator.storage.getDirectory();
-    return root.getDirectoryHandle(FOLDER, { create: true });
+  private folder(): Promise<FileSystemDirectoryHandle> {
+    return opfsFolder(FOLDER, 'The app storage is unavailable');
   }
 
   async read(name: string): Promise<Uint8Array | undefined> {

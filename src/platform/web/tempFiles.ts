@@ -1,13 +1,12 @@
 import { tempFileName, type TempFiles } from '../tempFiles';
+import { opfsFolder } from './opfs';
 
 const FOLDER = 'tmp';
 
 /** Temporary files in the Origin Private File System, folder "tmp". */
 export class OpfsTempFiles implements TempFiles {
-  private async folder(): Promise<FileSystemDirectoryHandle> {
-    if (!navigator.storage?.getDirectory) throw new Error('Temporary directory unavailable');
-    const root = await navigator.storage.getDirectory();
-    return root.getDirectoryHandle(FOLDER, { create: true });
+  private folder(): Promise<FileSystemDirectoryHandle> {
+    return opfsFolder(FOLDER, 'Temporary directory unavailable');
   }
 
   async directory(): Promise<string> {
