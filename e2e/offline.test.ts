@@ -388,6 +388,8 @@ describe('offline', () => {
     await share();
     await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
     await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
+    // The worker holds the screen-sized copies too before the network goes: the viewer shows the picture offline.
+    await waitUntilOffline(page);
 
     await context.setOffline(true);
     await page.reload();

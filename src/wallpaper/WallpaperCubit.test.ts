@@ -167,9 +167,15 @@ describe('WallpaperCubit and the record of a wallpaper being set', () => {
     expect(debugLines).toEqual(['Error: QuotaExceededError']);
   });
 
-  it('leaving the picture after the outcome forgets the record', async () => {
-    const { records, cubit } = withRecords(async () => true);
-    await cubit.apply(PATH, WallpaperLocation.both, undefined, '{"route":"/g"}');
+  it.each([
+    { when: 'after the outcome', answer: async () => true, settled: true },
+    // Back always closes the viewer: a start that follows must not bring back a picture the person left.
+    { when: 'while the service still works', answer: () => new Promise<boolean>(() => {}), settled: false },
+  ])('leaving the picture $when forgets the record', async ({ answer, settled }) => {
+    const { records, cubit } = withRecords(answer);
+    const applying = cubit.apply(PATH, WallpaperLocation.both, undefined, '{"route":"/g"}');
+    if (settled) await applying;
+    else await vi.waitFor(() => expect(records.record).toBeDefined());
     cubit.close();
     await vi.waitFor(() => expect(records.record).toBeUndefined());
   });
@@ -416,6 +422,36 @@ describe('WallpaperCubit jobs beyond the one frame', () => {
     expect(calls).toEqual([]);
     expect(files.files.has(LOCK)).toBe(false);
     expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: '\u{1F622} Wallpaper could not be applied.' });
+  });
+
+  it('the picture left while the home screen is set: the lock screen is set as asked, and no record is left for a later start', async () => {
+    const files = new MemoryTempFiles();
+    for (const path of [HOME, LOCK]) files.files.set(path, new Uint8Array([1]));
+    const records = new MemoryWallpaperRecords(() => 1000);
+    const history = new WallpaperHistory(new MemoryKeptFiles(), () => 1_000_000);
+    let answerHome!: (set: boolean) => void;
+    const calls: number[] = [];
+    const service: WallpaperService = {
+      setsWallpaper: true,
+      setFromFile: (_path, target) => {
+        calls.push(target);
+        return target === 1 ? new Promise<boolean>((resolve) => (answerHome = resolve)) : Promise.resolve(true);
+      },
+    };
+    const cubit = new WallpaperCubit(service, files, toolkitTextsFor('en'), records, { history });
+    const applying = cubit.applyApart(
+      { path: HOME, location: 'homeScreen', kept: kept(1) },
+      { path: LOCK, location: 'lockScreen', kept: kept(2) },
+      () => 'place',
+    );
+    await vi.waitFor(() => expect(calls).toEqual([1]));
+    cubit.close();
+    answerHome(true);
+    await applying;
+    await vi.waitFor(() => expect(records.record).toBeUndefined());
+    expect(calls).toEqual([1, 2]);
+    expect(records.calls.filter((call) => call.startsWith('begin'))).toEqual([`begin ${HOME}`]);
+    expect((await history.entries()).map((entry) => entry.location)).toEqual(['lockScreen', 'homeScreen']);
   });
 
   it('set again: the same part on the same screens, kept as a new set', async () => {

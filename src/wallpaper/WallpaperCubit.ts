@@ -190,7 +190,8 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
         ...(name !== undefined && { name }),
       }));
       const text = typeof place === 'function' ? place(step, { kind, done, rest: steps.slice(i + 1), undo: refs }) : place;
-      if (text !== undefined) await this.record(text, step.path);
+      // Left meanwhile: the rest is set as asked, but a later start has nothing to go back to.
+      if (text !== undefined && !this.isClosed) await this.record(text, step.path);
       const answer = await this.setWallpaper(step);
       answers.push(answer);
       if (answer !== true) {
@@ -320,9 +321,13 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     }
   }
 
-  /** The person leaves the picture: a page that starts from now on has nothing to go back to. */
+  /**
+   * The person leaves the picture: a page that starts from now on has nothing
+   * to go back to, even while the service still works (its late answer is
+   * shown to nobody). A page rebuilt by the wallpaper change closes nothing.
+   */
   override close(): void {
-    if (this.recorded && this.state.kind !== 'WallpaperApplying') {
+    if (this.recorded) {
       void Promise.resolve()
         .then(() => this.records?.clear())
         .catch((error: unknown) => debugPrint(describeError(error)));
