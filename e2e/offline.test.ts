@@ -10,35 +10,13 @@ import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
+import { buildId, cacheNames, waitForWorker, waitUntilOffline } from './harness/offline';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const config = await loadAppConfig('pallamo-rooms', readSettings({}));
 const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : [])) as GalleryActivity[];
 
 const browser = browserPerFile();
-
-const buildId = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null);
-const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
-
-async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-}
-
-/** The cache that holds every rendition in the widths of one screen, once it is whole; null before. */
-const offlinePictures = (page: Page) =>
-  page.evaluate(async () => {
-    for (const name of await caches.keys()) {
-      if (name.startsWith('pallamo-renditions-') && (await (await caches.open(name)).match('renditions/.complete'))) return name;
-    }
-    return null;
-  });
-
-/** Waits until the worker serves the page and holds its pictures: the visit the app needs before it works offline. */
-async function waitUntilOffline(page: Page): Promise<string> {
-  await waitForWorker(page);
-  await expect.poll(() => offlinePictures(page), { timeout: 30_000 }).not.toBeNull();
-  return (await offlinePictures(page))!;
-}
 
 /** The path of every file in the app's caches. */
 const storedPaths = (page: Page) =>

@@ -374,11 +374,15 @@ async function storedOnUse(event: FetchEvent, cacheName: string, url: string, re
  * stored: the screen turned or changed size) the same picture in the nearest
  * stored width, larger ones first.
  */
-async function rendition(url: string, request: Request, row: readonly string[]): Promise<Response> {
-  const stored = await usable(url, await caches.match(url));
+async function rendition(event: FetchEvent, url: string, request: Request, row: readonly string[]): Promise<Response> {
+  const home = await cacheHolding(url);
+  const stored = home && (await usable(url, await (await caches.open(home)).match(url)));
   if (stored) return stored;
   try {
-    return await fetch(request);
+    const response = await fetch(request);
+    // A stored copy that no longer decoded goes back whole.
+    if (home && response.ok && response.type === 'basic') event.waitUntil(keepIfFit(home, url, response.clone()));
+    return response;
   } catch (error) {
     const at = row.indexOf(url);
     const others = [...row.slice(at + 1), ...row.slice(0, at).reverse()];
@@ -388,6 +392,14 @@ async function rendition(url: string, request: Request, row: readonly string[]):
     }
     throw error;
   }
+}
+
+/** The name of the cache that holds the address, if one does. */
+async function cacheHolding(url: string): Promise<string | undefined> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith('pallamo-') && (await (await caches.open(name)).match(url))) return name;
+  }
+  return undefined;
 }
 
 /** Addresses that show the app: the scope itself and its index page, with any query. */
@@ -408,7 +420,7 @@ worker.addEventListener('fetch', (event) => {
   } else if (shell.has(bare)) {
     event.respondWith(fromShell(event, bare, request));
   } else if (renditionEntry) {
-    event.respondWith(rendition(bare, request, renditionEntry.row));
+    event.respondWith(rendition(event, bare, request, renditionEntry.row));
   } else if (fonts.has(bare)) {
     event.respondWith(storedOnUse(event, FONT_CACHE, bare, request));
   } else if (pictureRoots.some((root) => bare.startsWith(root))) {
