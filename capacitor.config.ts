@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { readAppIdentity } from './scripts/appChoice';
+import { readAppIdentity } from './scripts/definition/appChoice';
 
 // The app APP=<id> chooses (default pallamo-rooms), as the build does.
 const app = readAppIdentity();

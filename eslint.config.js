@@ -50,6 +50,18 @@ const zones = [
   },
 ];
 
+/**
+ * The build-time tools, from the bottom up: each may import only the folders
+ * before it (and the runtime's src/). The tests and the exerciser drive the
+ * browser harness of e2e/ too.
+ */
+const TOOLS = ['definition', 'credits', 'plugins', 'generator', 'bench', 'exerciser', 'android'];
+const toolZones = TOOLS.slice(0, -1).map((tool, index) => ({
+  target: `./scripts/${tool}`,
+  from: TOOLS.slice(index + 1).map((later) => `./scripts/${later}`),
+  message: `scripts/${tool}/ may import only ${TOOLS.slice(0, index).join(', ') || 'the runtime'} of the build tools.`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/artifacts/**', 'android/**'] },
   js.configs.recommended,
@@ -83,6 +95,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['scripts/**/*.{ts,tsx}'],
+    ignores: ['scripts/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: toolZones }] },
   },
   {
     files: ['**/*.mjs'],

@@ -5,15 +5,22 @@ import react from '@vitejs/plugin-react';
 /** Build steps of our own, loaded through Vite's module runner: they read the app's TypeScript configuration. */
 const own = async <T>(path: string): Promise<T> => (await runnerImport<T>(fileURLToPath(new URL(path, import.meta.url)))).module;
 
-export default defineConfig(async ({ mode }) => {
-  const { pallamoBuild } = await own<typeof import('./scripts/vitePlugin')>('./scripts/vitePlugin.ts');
-  const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/contentSecurityPolicy')>('./scripts/contentSecurityPolicy.ts');
-  const { FRAME_HEADERS } = await own<typeof import('./scripts/webApp')>('./scripts/webApp.ts');
-  const { creditsPlugin } = await own<typeof import('./scripts/credits')>('./scripts/credits.ts');
+export default defineConfig(async ({ mode, command }) => {
+  const { buildReport } = await own<typeof import('./scripts/plugins/buildReport')>('./scripts/plugins/buildReport.ts');
+  const { pallamoBuild } = await own<typeof import('./scripts/plugins/vitePlugin')>('./scripts/plugins/vitePlugin.ts');
+  const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/plugins/contentSecurityPolicy')>(
+    './scripts/plugins/contentSecurityPolicy.ts',
+  );
+  const { FRAME_HEADERS } = await own<typeof import('./scripts/plugins/webApp')>('./scripts/plugins/webApp.ts');
+  const { creditsPlugin } = await own<typeof import('./scripts/credits/credits')>('./scripts/credits/credits.ts');
+  // A build prints its steps with counts and a summary of what it wrote, not a line per file.
+  // Builds inside the test runner keep to the level their caller asks for.
+  const report = command === 'build' && !process.env.VITEST ? buildReport() : undefined;
   return {
+    ...(report ? { customLogger: report.logger } : {}),
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',
-    plugins: [react(), pallamoBuild(), ...creditsPlugin(), contentSecurityPolicyPlugin()],
+    plugins: [react(), pallamoBuild({ report }), ...creditsPlugin(), contentSecurityPolicyPlugin()],
     // The test build (`--mode e2e`) obeys the steering object; the production build contains none of that code.
     define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
     // Maps are made for error reports but never linked from the bundle; they leave the served folder (dist-sourcemaps/).

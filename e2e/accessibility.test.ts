@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
 
@@ -22,6 +23,8 @@ const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 interface Screen {
   readonly name: string;
   readonly route?: string;
+  /** Steering beyond NO_ADS. */
+  readonly device?: Record<string, unknown>;
   readonly storage?: Readonly<Record<string, string>>;
   /** Brings the screen up from the route's page, and waits until it is shown. */
   readonly reach?: (app: AppSession) => Promise<void>;
@@ -60,11 +63,14 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'location dialog',
     route: GALLERY_1,
+    // Asked where only a wallpaper is really set, as on a phone.
+    device: { wallpaperSets: true },
     reach: async (app) => {
       await openPicture(app, 0);
       await tapOn(app, SET_AS_WALLPAPER);
       const crop = app.page.locator('.crop-screen button:has-text("Crop and set as wallpaper")');
-      await expect.poll(() => crop.isEnabled()).toBe(true);
+      // Seen before it is tapped: with large text it lies where "SET AS WALLPAPER" was, and a tap at once would be a double tap's second.
+      await expectSettlesAt(() => crop.isEnabled(), true, { what: 'the crop button' });
       await tapOn(app, crop);
       await app.page.locator('.wallpaper-location-dialog').waitFor();
     },
@@ -98,8 +104,8 @@ const SCREENS: readonly Screen[] = [
 ];
 
 describe('axe finds no serious or critical fault and no misplaced landmark', () => {
-  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
-    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, device, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
     await reach?.(app);
     await screenshot(app.page, `a11y-${name.replaceAll(' ', '-')}`);
     expect(await seriousFaults(app.page)).toEqual([]);
@@ -111,8 +117,8 @@ describe('axe finds no serious or critical fault and no misplaced landmark', () 
 describe('focus', () => {
   it.each([
     { page: 'dashboard', route: DASHBOARD, first: 'Open navigation menu' },
-    // Opened from its address it is the first page: no back arrow, its first action leads.
-    { page: 'gallery', route: GALLERY_1, first: 'About' },
+    // Opened from its address, it lies over the dashboard: its back arrow leads.
+    { page: 'gallery', route: GALLERY_1, first: 'Back' },
     { page: 'about page', route: DASHBOARD, open: 'About', first: 'Back' },
   ])('starts in the app bar on the $page', async ({ route, open, first }) => {
     const app = await openApp(browser(), { route, device: NO_ADS });
@@ -229,8 +235,8 @@ function clippedText(page: Page): Promise<string[]> {
 }
 
 describe('at twice the text size nothing is cut off', () => {
-  it.each(SCREENS)('on the $name', async ({ name, route, storage, reach }) => {
-    const app = await openApp(browser(), { route, storage, device: NO_ADS });
+  it.each(SCREENS)('on the $name', async ({ name, route, storage, device, reach }) => {
+    const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
     // The browser's own text size setting: 32 instead of 16 pixels for 1rem.
     await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
     await reach?.(app);
@@ -255,6 +261,12 @@ describe("the toolkit's own texts come in the app's locale", () => {
   it.each([
     { language: 'en-US', dir: 'ltr', labels: ['Open navigation menu', 'Search', 'About'], drawer: 'Navigation menu' },
     { language: 'he-IL', dir: 'rtl', labels: ['פתיחת תפריט הניווט', 'חיפוש', 'אודות'], drawer: 'תפריט ניווט' },
+    // The other languages read right to left: mirrored, and in their own words.
+    { language: 'ar-EG', dir: 'rtl', labels: ['فتح قائمة التنقل', 'بحث', 'حول'], drawer: 'قائمة التنقل' },
+    { language: 'fa-IR', dir: 'rtl', labels: ['باز کردن منوی پیمایش', 'جستجو', 'درباره'], drawer: 'منوی پیمایش' },
+    { language: 'ps-AF', dir: 'rtl', labels: ['د لارښوونې مینو پرانیستل', 'لټون', 'په اړه'], drawer: 'د لارښوونې مینو' },
+    { language: 'ur-PK', dir: 'rtl', labels: ['نیویگیشن مینو کھولیں', 'تلاش کریں', 'کے بارے میں'], drawer: 'نیویگیشن مینو' },
+    { language: 'fr-FR', dir: 'ltr', labels: ['Open navigation menu', 'Search', 'About'], drawer: 'Navigation menu' },
   ])('$language', async ({ language, dir, labels, drawer }) => {
     const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS, locale: language, languages: [language] });
     // The search bar's buttons wait hidden until it opens.
@@ -263,6 +275,8 @@ describe("the toolkit's own texts come in the app's locale", () => {
     expect(await app.page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await tapOn(app, bar.first());
     await expect.poll(() => app.page.locator('.app-drawer').getAttribute('aria-label')).toBe(drawer);
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(language === 'fr-FR' ? 'en-US' : language);
+    await screenshot(app.page, `toolkit-words-${language}`);
     await app.close();
   });
 });

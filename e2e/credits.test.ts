@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ABOUT, DASHBOARD, NO_ADS, tapOn, topPage, topRoute, waitForTransitions } from './harness/app';
+import { ABOUT, DASHBOARD, NO_ADS, outOfOrder, tapOn, topPage, topRoute, waitForTransitions } from './harness/app';
 import {
   appTookOver,
   browserPerFile,
@@ -241,6 +241,36 @@ describe('credits page', () => {
     expect(await dependency(page, 'react').innerText()).toBe('react\n19.3.1 · MIT');
     await expectHeld(() => credits(page).getByRole('alert').count(), 0, { what: 'no failure message' });
     await screenshot(page, 'credits-offline');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('in a right-to-left layout', () => {
+  it('the English texts read as written, each in its place of the mirrored page', async () => {
+    const app = await openAbout({ languages: ['he-IL'], locale: 'he-IL' });
+    const { page } = app;
+    await openCredits(app);
+    await firstPicture(page).waitFor();
+    const intro = credits(page).locator('p').first();
+    const source = firstPicture(page).locator('dd').nth(1);
+    const font = credits(page).locator('.credits-font').filter({ hasText: '@fontsource/lato' }).locator('dd').first();
+    expect(await intro.innerText()).toMatch(/^The photographs come from .+ Each licence links to its text\.$/s);
+    expect(await source.innerText()).toMatch(/^\/usr\/share\/backgrounds\/.+\)$/s);
+    expect(await font.innerText()).toBe('@fontsource/lato 5.3.0');
+    for (const text of [intro, source, font]) {
+      await text.scrollIntoViewIfNeeded();
+      expect(await outOfOrder(text)).toEqual([]);
+    }
+    // Mirrored all the same: each term stands right of its value, and the texts end at the right edge.
+    const term = await firstPicture(page).locator('dt').first().boundingBox();
+    const value = await firstPicture(page).locator('dd').first().boundingBox();
+    expect(term!.x).toBeGreaterThan(value!.x + value!.width - 1);
+    const link = await firstPicture(page).locator('dd').last().locator('.credits-link').boundingBox();
+    // The licence link too, beside its term (its touch target reaches a little past the text).
+    expect(Math.abs(link!.x + link!.width - (value!.x + value!.width))).toBeLessThan(12);
+    await intro.scrollIntoViewIfNeeded();
+    await screenshot(page, 'credits-hebrew');
     expectNoPageErrors(app);
     await app.close();
   });

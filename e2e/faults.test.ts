@@ -146,7 +146,7 @@ async function startWallpaper(s: Session): Promise<void> {
 async function smallCopyInstead(s: Session): Promise<void> {
   const viewer = s.page.locator('.picture-viewer');
   await viewer.locator('.viewer-fallback img').first().waitFor({ timeout: 10_000 });
-  s.expect(await textOf(viewer.locator('.viewer-fallback figcaption'))).toBe('The full picture could not be loaded.');
+  s.expect(await textOf(viewer.locator('.viewer-fallback .viewer-failure-reason'))).toBe('The full picture could not be loaded.');
   const buttons = () =>
     Promise.all(['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]'].map((b) => viewer.locator(b).isDisabled()));
   await expectHeld(buttons, [true, true], { expect: s.expect, what: 'the wallpaper and share buttons' });
@@ -160,11 +160,8 @@ async function cropAndSet(s: Session): Promise<void> {
   await tapOn(s, crop);
 }
 
-async function setWallpaperOnBoth(s: Session): Promise<void> {
-  await cropAndSet(s);
-  await s.page.locator('.wallpaper-location-dialog').waitFor({ timeout: 10_000 });
-  await tapOn(s, s.page.locator('.wallpaper-location-dialog [role="button"]:has-text("Both")'));
-}
+/** A browser asks for no place: the crop is set (saved) at once. */
+const setWallpaper = cropAndSet;
 
 async function share(s: Session): Promise<void> {
   await openViewer(s);
@@ -364,12 +361,13 @@ const fault = (operation: string, mode: 'throw' | 'reject' | 'hang', extra: Reco
 });
 
 const answerWith =
-  (answer: (route: Route) => Promise<void>, pattern: string) =>
+  (answer: (route: Route) => Promise<void>, pattern: string | RegExp) =>
   async (context: BrowserContext): Promise<void> => {
     await context.route(pattern, answer);
   };
 const never = () => new Promise<void>(() => {});
-const originals = '**/downloaded_assets/**/*.jpg';
+/** A picture's own file and its screen-sized copies: what the viewer shows and the crop reads. */
+const originals = /\/downloaded_assets\/.+\.jpg$|\/renditions\/.+-view-\d+\.[0-9a-f]{10}\.webp$/;
 
 const rows: Row[] = [
   // Asset bundle: the picture's bytes for the wallpaper and for sharing.
@@ -477,13 +475,13 @@ const rows: Row[] = [
   {
     fault: 'deleting the wallpaper file fails',
     device: fault('tempFiles.delete', 'reject', NO_ADS),
-    does: setWallpaperOnBoth,
+    does: setWallpaper,
     sees: theSnackbar(NOT_APPLIED),
   },
   {
     fault: 'deleting the wallpaper file never finishes',
     device: fault('tempFiles.delete', 'hang', NO_ADS),
-    does: setWallpaperOnBoth,
+    does: setWallpaper,
     hangs: { reached: wallpaperAsked, gaveUp: snackbarShown },
     sees: theSnackbar(NOT_APPLIED),
   },
@@ -492,26 +490,26 @@ const rows: Row[] = [
   {
     fault: 'wallpaper service answers false',
     device: { ...NO_ADS, wallpaperSuccess: false },
-    does: setWallpaperOnBoth,
+    does: setWallpaper,
     sees: theSnackbar(NOT_APPLIED),
     screenshot: 'faults-wallpaper-false',
   },
   {
     fault: 'wallpaper service throws',
     device: { ...NO_ADS, wallpaperSuccess: 'throw' },
-    does: setWallpaperOnBoth,
+    does: setWallpaper,
     sees: theSnackbar(NOT_APPLIED),
   },
   {
     fault: 'wallpaper service rejects',
     device: { ...NO_ADS, wallpaperSuccess: 'reject' },
-    does: setWallpaperOnBoth,
+    does: setWallpaper,
     sees: theSnackbar(NOT_APPLIED),
   },
   {
     fault: 'wallpaper service never answers',
     device: { ...NO_ADS, wallpaperSuccess: 'hang' },
-    does: setWallpaperOnBoth,
+    does: setWallpaper,
     hangs: { reached: wallpaperAsked, gaveUp: snackbarShown },
     sees: theSnackbar(NOT_APPLIED),
     screenshot: 'faults-wallpaper-hangs',

@@ -4,7 +4,7 @@
 // copy of a picture the device cannot fetch.
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage, boxOf } from './harness/app';
+import { CURRENT_IMAGE, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topPage, boxOf } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
@@ -38,7 +38,8 @@ describe('opening the viewer on a slow network', () => {
     await tapOn(app, topPage(page).locator('.gallery-tile').nth(1));
     release();
     await page.locator('.picture-viewer').waitFor();
-    await expectHeld(() => page.locator('.route-page').count(), 2, { what: 'the pages: the grid and one viewer' });
+    // The dashboard under the gallery (opened from its address), the grid, and one viewer.
+    await expectHeld(() => page.locator('.route-page').count(), 3, { what: 'the pages: the grid and one viewer' });
     expect(await textOf(page.locator('.viewer-title'))).toBe('Imagee (15)');
     expectNoPageErrors(app);
     await app.close();
@@ -54,7 +55,6 @@ describe('snack bars', () => {
     await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
     await expect.poll(() => page.locator('.crop-screen button:has-text("Crop and set as wallpaper")').isEnabled()).toBe(true);
     await tapOn(app, '.crop-screen button:has-text("Crop and set as wallpaper")');
-    await tapOn(app, '.wallpaper-location-dialog [role="button"]:has-text("Both")');
     await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F622} The picture could not be saved.', { what: 'the outcome' });
     const bar = await boxOf(page, '.snackbar');
     const slot = await boxOf(page, '.picture-viewer .banner-slot');
@@ -62,6 +62,45 @@ describe('snack bars', () => {
     expect(Math.abs(bar.y + bar.height - slot.y)).toBeLessThanOrEqual(1);
     expect(await page.locator('.snackbar').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px');
     await screenshot(page, 'feedback-snackbar-above-banner');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('snack bars and the buttons under them', () => {
+  it.each([
+    { text: 'usual', fontSize: 16 },
+    { text: 'twice as large', fontSize: 32 },
+  ])("with $text text the viewer's buttons move up above the snack bar while it shows, and take taps there", async ({ fontSize }) => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
+    const { page } = app;
+    await (await app.cdp()).send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+    await openPicture(app, 0);
+    const setAsWallpaper = '.picture-viewer button:has-text("SET AS WALLPAPER")';
+    const crop = '.crop-screen button:has-text("Crop and set as wallpaper")';
+    await tapOn(app, setAsWallpaper);
+    // Seen before it is tapped: with large text it lies where "SET AS WALLPAPER" was, and a tap at once would be a double tap's second.
+    await expectSettlesAt(() => page.locator(crop).isEnabled(), true, { what: 'the crop button' });
+    await tapOn(app, crop);
+    await snackbar(page).waitFor();
+    /** How far each button reaches below the snack bar's top edge (none: 0 or less). */
+    const under = (buttons: readonly string[]) => async () => {
+      const top = (await boxOf(page, '.snackbar')).y;
+      return Promise.all(
+        buttons.map(async (button) => {
+          const box = await boxOf(page, button);
+          return Math.max(0, Math.round(box.y + box.height - top));
+        }),
+      );
+    };
+    const viewerButtons = ['.picture-viewer [aria-label="Zoom"]', '.picture-viewer [aria-label="Share"]', setAsWallpaper];
+    await expectSettlesAt(under(viewerButtons), [0, 0, 0], { forMs: 300, what: 'the buttons over the snack bar' });
+    await screenshot(page, `feedback-buttons-over-snackbar-${fontSize}`);
+    // The tap meant for the button reaches it while the snack bar shows.
+    expect(await snackbar(page).count()).toBe(1);
+    await tapOn(app, setAsWallpaper);
+    await page.locator('.crop-screen').waitFor({ timeout: 5000 });
+    if ((await snackbar(page).count()) > 0) expect(await under([crop])()).toEqual([0]);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -104,7 +143,7 @@ describe('the grid', () => {
 });
 
 describe('offline', () => {
-  it('a picture never opened before shows the grid copy, enlarged, says the full picture needs a connection, and cannot be set or shared', async () => {
+  it('a picture never opened before shows the grid copy, enlarged, says the full picture needs a connection, cannot be zoomed, set or shared; back online it comes and can', async () => {
     const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
     const { page, context } = app;
     await expect.poll(() => topPage(page).locator('.gallery-tile[data-state="loaded"]').count(), { timeout: 15_000 }).toBe(15);
@@ -115,12 +154,22 @@ describe('offline', () => {
     await context.setOffline(true);
     await openPicture(app, 8, '.picture-viewer .viewer-fallback img');
     const viewer = page.locator('.picture-viewer');
-    await expect.poll(() => textOf(viewer.locator('.viewer-fallback figcaption'))).toBe('The full picture needs a connection.');
+    // Offline there is nothing to try again: the picture comes by itself with the connection.
+    await expect
+      .poll(async () => ({
+        reason: await textOf(viewer.locator('.viewer-fallback .viewer-failure-reason')),
+        retry: await viewer.locator('.viewer-fallback .viewer-retry').count(),
+      }))
+      .toEqual({ reason: 'The full picture needs a connection.', retry: 0 });
     const copy = await boxOf(page, '.picture-viewer .viewer-fallback img');
     expect(copy.width).toBeGreaterThan(400);
     const buttons = () =>
-      Promise.all(['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]'].map((b) => viewer.locator(b).isDisabled()));
-    await expectHeld(buttons, [true, true], { what: 'the wallpaper and share buttons' });
+      Promise.all(
+        ['button:has-text("SET AS WALLPAPER")', 'button[aria-label="Share"]', 'button[aria-label="Zoom"]'].map((b) =>
+          viewer.locator(b).isDisabled(),
+        ),
+      );
+    await expectHeld(buttons, [true, true, true], { what: 'the wallpaper, share and zoom buttons' });
     expect(await viewer.locator('#viewer-unavailable-reason').textContent()).toBe('The full picture needs a connection.');
     await screenshot(page, 'feedback-offline-small-copy');
     // Turned: the copy it found stays drawn, though the new width would pick a file that cannot be had.
@@ -131,7 +180,16 @@ describe('offline', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.getBoundingClientRect().height > 100);
     await expectHeld(drawn, true, { forMs: 1500, what: 'the small copy on a turned screen' });
     await screenshot(page, 'feedback-offline-small-copy-turned');
+
     await context.setOffline(false);
+    const shown = async () => ({
+      picture: await viewer.locator(CURRENT_IMAGE).count(),
+      copies: await viewer.locator('.pswp__item[aria-hidden="false"] .viewer-fallback').count(),
+      buttonsOff: await buttons(),
+    });
+    await expectSettlesAt(shown, { picture: 1, copies: 0, buttonsOff: [false, false, false] }, { what: 'the full picture, back online' });
+    await screenshot(page, 'feedback-offline-then-online');
+    expectNoPageErrors(app);
     await app.close();
   });
 });

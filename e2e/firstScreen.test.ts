@@ -40,6 +40,7 @@ async function openHeld(options: OpenOptions = {}): Promise<HeldApp> {
     ...options,
     whileDrawn: true,
     routes: [
+      ...(Array.isArray(options.routes) ? options.routes : []),
       {
         url: APP_SCRIPT,
         handler: async (route) => {
@@ -291,6 +292,48 @@ describe('the first screen drawn by the build', () => {
     await app.close();
   });
 
+  it.each([
+    { name: 'English', languages: ['en-US'] },
+    { name: 'Hebrew', languages: ['he-IL'] },
+  ])("$name: before their pictures come the tiles take the app's colours, and their captions read on them", async ({ languages }) => {
+    // The covers never come.
+    const app = await openHeld({
+      languages,
+      device: NO_ADS,
+      loadedAt: 'domcontentloaded',
+      routes: [{ url: '**/*-tile-*.webp', handler: () => {} }],
+    });
+    const { page } = app;
+    await app.asked;
+    /** Each card's colour, and how its caption stands out of it (WCAG contrast, in tenths). */
+    const cards = () =>
+      tiles(page).evaluateAll((all) =>
+        all.map((tile) => {
+          const rgb = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+          const luminance = (css: string) =>
+            rgb(css)
+              .map((c) => c / 255)
+              .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+              .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+          const card = getComputedStyle(tile.querySelector('.dashboard-card')!).backgroundColor;
+          const caption = getComputedStyle(tile.querySelector('.dashboard-tile-label')!).color;
+          const [light, dark] = [luminance(card), luminance(caption)].sort((a, b) => b - a);
+          return { card, readable: (light + 0.05) / (dark + 0.05) >= 4.5 };
+        }),
+      );
+    // The dashboard theme's surface under the white captions.
+    const expected = Array(6).fill({ card: 'rgb(22, 31, 29)', readable: true });
+    await expectHeld(cards, expected, { what: 'the drawn tiles' });
+    await screenshot(page, `first-screen-placeholders-${languages[0]}-drawn`);
+    app.release();
+    await appTookOver(page);
+    await expectHeld(cards, expected, { what: 'the tiles once the app is there' });
+    expect(await disagreements(page)).toEqual([]);
+    await screenshot(page, `first-screen-placeholders-${languages[0]}-taken-over`);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('an address naming a gallery: the drawn dashboard stays out of sight, and the gallery opens', async () => {
     const app = await openHeld({ route: GALLERY_3, waitFor: '#root' });
     const { page } = app;
@@ -303,7 +346,9 @@ describe('the first screen drawn by the build', () => {
     app.release();
     await appTookOver(page);
     expect(await topRoute(page)).toBe(GALLERY_3);
-    expect(await page.locator('.route-page').count()).toBe(1);
+    // The dashboard lies under the gallery, not yet drawn: nothing of it was fetched for a page nobody sees.
+    expect(await page.locator('.route-page').count()).toBe(2);
+    expect(await page.locator('.dashboard-tile').count()).toBe(0);
     expectNoPageErrors(app);
     await app.close();
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_1, topPage } from './harness/app';
+import { DASHBOARD, GALLERY_1, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { swipe } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
@@ -8,6 +8,8 @@ import { expectHeld, expectSettlesAt } from './harness/waits';
 const TITLES_1 = Array.from({ length: 15 }, (_, i) => `Imagee (${15 - i})`);
 /** "Imagee (14)", the second tile of Gallery  1. */
 const SECOND_FILE = 'file_1619375428871.jpg';
+
+const GALLERY_2 = '/photogallery_1618594307_ad35f8dc79';
 
 const browser = browserPerFile();
 
@@ -98,28 +100,67 @@ describe('gallery grid', () => {
     await app.close();
   });
 
-  it('shows the error icon for a picture that cannot be loaded, and the rest of the grid as usual', async () => {
+  it('a picture that cannot be loaded shows the error icon, says why and offers TRY AGAIN; the rest of the grid as usual', async () => {
+    let missing = true;
     const app = await openApp(browser(), {
       route: GALLERY_1,
       routes: [
         {
           url: `**/${SECOND_FILE.replace(/\.jpg$/, '')}-grid-*.webp`,
-          handler: (route) => route.fulfill({ status: 404, body: 'not found' }),
+          handler: (route) => (missing ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()),
         },
       ],
     });
     const { page } = app;
     await waitForGrid(page);
-    const states = await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-state')));
-    expect(states[1]).toBe('failed');
-    expect(states.filter((s) => s === 'loaded')).toHaveLength(14);
-    const icon = tiles(page).nth(1).locator('[data-icon="error"]');
+    const states = () => tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-state')));
+    expect((await states())[1]).toBe('failed');
+    expect((await states()).filter((s) => s === 'loaded')).toHaveLength(14);
+    const cell = topPage(page).locator('.gallery-cell').nth(1);
+    expect(await cell.locator('.failed-picture-reason').innerText()).toBe('Could not load');
+    const icon = cell.locator('[data-icon="error"]');
     // The Material "error" drawing at the icon size.
     expect(
       await icon.evaluate((el) => [el.querySelector('path')?.getAttribute('d')?.slice(0, 18), el.getBoundingClientRect().height]),
     ).toEqual(['M12 2C6.48 2 2 6.4', 24]);
     expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
     await screenshot(page, 'gallery-grid-missing-picture');
+
+    missing = false;
+    await tapOn(app, cell.locator('.failed-picture-retry'));
+    await expectSettlesAt(async () => (await states())[1], 'loaded', { what: 'the picture asked for again' });
+    // The tap was the button's, not the picture's: no viewer opened.
+    expect(await page.locator('.picture-viewer').count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('opened offline, each picture says there is no connection, and comes by itself once the connection does', async () => {
+    const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS });
+    const { page, context } = app;
+    await topPage(page).locator('.dashboard-tile').nth(1).waitFor();
+    await context.setOffline(true);
+    // A gallery never drawn before: none of its pictures can come.
+    await tapOn(app, topPage(page).locator('.dashboard-tile').nth(1));
+    await expect.poll(() => topRoute(page)).toBe(GALLERY_2);
+    await waitForGrid(page);
+    const cells = () =>
+      topPage(page)
+        .locator('.gallery-cell')
+        .evaluateAll((all) =>
+          all.map((cell) => ({
+            state: cell.querySelector('.gallery-tile')?.getAttribute('data-state'),
+            says: cell.querySelector<HTMLElement>('.failed-picture-reason')?.innerText ?? null,
+            retry: cell.querySelector('.failed-picture-retry') !== null,
+          })),
+        );
+    await expectHeld(cells, Array(15).fill({ state: 'failed', says: 'No connection', retry: false }), { what: 'the cells offline' });
+    await screenshot(page, 'gallery-grid-offline');
+    await context.setOffline(false);
+    await expectSettlesAt(cells, Array(15).fill({ state: 'loaded', says: null, retry: false }), {
+      timeout: 15_000,
+      what: 'the cells back online',
+    });
     expectNoPageErrors(app);
     await app.close();
   });

@@ -4,14 +4,39 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
 import { fontStack } from '../src/toolkit/theme';
-import { DASHBOARD, GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, topRoute, viewerTitle, boxOf } from './harness/app';
-import { appTookOver, browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
-import { tap } from './harness/touch';
+import {
+  ABOUT,
+  DASHBOARD,
+  GALLERY_1,
+  GALLERY_3,
+  GALLERY_6,
+  NO_ADS,
+  openPicture,
+  snackbar,
+  tapOn,
+  textOf,
+  topPage,
+  topRoute,
+  transitionsDone,
+  viewerTitle,
+  boxOf,
+} from './harness/app';
+import {
+  animationsDone,
+  appTookOver,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+} from './harness/browser';
+import { doubleTap, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
@@ -20,7 +45,11 @@ const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
 const SHARE = '.picture-viewer button[aria-label="Share"]';
 const LOCATION_DIALOG = '.wallpaper-location-dialog';
-const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+// The test build standing in for a phone that sets wallpapers: the flow asks where.
+const AS_ON_A_PHONE = { wallpaperSets: true };
+const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
+const SAVED =
+  /^\u{1F5BC} Picture saved to your downloads as “\u2068Imagee \(\d+\)\.jpg\u2069”\. Set it as wallpaper from your photos app\.$/u;
 
 describe('start addresses', () => {
   it.each([
@@ -105,9 +134,9 @@ describe('the crop screen turned', () => {
       expect(centreY).toBeLessThan(viewport.height);
     }
     await screenshot(page, 'hostile-crop-turned');
-    // Still usable: the frame crops and the location is asked for.
+    // Still usable: the frame crops, and the crop is saved.
     await tapOn(app, CROP_AND_SET);
-    await page.locator(LOCATION_DIALOG).waitFor();
+    await expect.poll(() => textOf(snackbar(page)), { timeout: 10_000 }).toMatch(SAVED);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -129,58 +158,19 @@ describe('taps in quick succession', () => {
   it.each([30, 120])(
     '"Crop and set as wallpaper" twice %i ms apart asks for the location once, and sets the wallpaper once',
     async (gapMs) => {
-      const app = await openViewer();
+      const app = await openViewer(AS_ON_A_PHONE);
       const { page } = app;
       await openCropScreen(app);
       await tapTwice(app, CROP_AND_SET, gapMs);
       await page.locator(LOCATION_DIALOG).waitFor();
       await expectHeld(() => page.locator(LOCATION_DIALOG).count(), 1, { what: 'the location dialogs' });
       await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
-      await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome' });
+      await expectSettlesAt(() => textOf(snackbar(page)), APPLIED, { what: 'the outcome' });
       expect(await recorded(page, 'wallpaperRequests')).toHaveLength(1);
       expectNoPageErrors(app);
       await app.close();
     },
   );
-
-  it('back right after "Crop and set as wallpaper" leaves the person on the picture, and the location is asked for', async () => {
-    const app = await openViewer();
-    const { page } = app;
-    const title = await viewerTitle(page);
-    await openCropScreen(app);
-    await tapOn(app, CROP_AND_SET);
-    await page.goBack();
-    await page.locator(LOCATION_DIALOG).waitFor();
-    expect(await viewerTitle(page)).toBe(title);
-    // The dialog answers back as usual; the viewer stays.
-    await page.goBack();
-    await expectSettlesAt(() => page.locator(LOCATION_DIALOG).count(), 0, { what: 'the location dialog' });
-    await expectHeld(() => viewerTitle(page), title, { what: 'the viewer' });
-    expectNoPageErrors(app);
-    await app.close();
-  });
-
-  it('while the wallpaper is being set the viewer shows it is busy, back waits on the picture, and the outcome comes once', async () => {
-    const app = await openViewer({ wallpaperLatencyMs: 1500 });
-    const { page } = app;
-    const title = await viewerTitle(page);
-    await openCropScreen(app);
-    await tapOn(app, CROP_AND_SET);
-    await page.locator(LOCATION_DIALOG).waitFor();
-    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Home screen")`);
-    await page.locator('.viewer-busy').waitFor();
-    expect(await page.locator(SET_AS_WALLPAPER).isDisabled()).toBe(true);
-    expect(await page.locator(SHARE).isDisabled()).toBe(true);
-    await screenshot(page, 'hostile-wallpaper-applying');
-    await page.goBack();
-    await expectSettlesAt(() => textOf(snackbar(page)), SAVED, { what: 'the outcome' });
-    expect(await viewerTitle(page)).toBe(title);
-    expect(await page.locator('.viewer-busy').count()).toBe(0);
-    expect(await page.locator(SET_AS_WALLPAPER).isEnabled()).toBe(true);
-    expect(await recorded(page, 'wallpaperRequests')).toHaveLength(1);
-    expectNoPageErrors(app);
-    await app.close();
-  });
 
   it.each([100, 400])('share twice %i ms apart shares once', async (gapMs) => {
     const app = await openViewer();
@@ -192,6 +182,74 @@ describe('taps in quick succession', () => {
     expectNoPageErrors(app);
     await app.close();
   });
+});
+
+/** Longer than any time limit the app sets itself. */
+const LONGER_THAN_ANY_LIMIT_MS = 60_000;
+/** The wallpaper's read of the picture's bytes, not the viewer drawing it. */
+const pictureRead = (route: Route) => route.request().resourceType() === 'fetch';
+
+describe('back while the viewer works', () => {
+  const ways = [
+    { way: 'system back', back: (app: AppSession) => app.page.goBack().then(() => {}) },
+    { way: "the app bar's back arrow", back: (app: AppSession) => tapOn(app, '.picture-viewer [aria-label="Back"]') },
+  ];
+  const jobs = [
+    {
+      job: 'a picture read that stalls',
+      device: {},
+      holdsRead: true,
+      start: (app: AppSession) => tapOn(app, SET_AS_WALLPAPER),
+    },
+    {
+      job: 'a temporary file that hangs',
+      device: { faults: { 'tempFiles.write': 'hang' } },
+      start: async (app: AppSession) => {
+        await openCropScreen(app);
+        await tapOn(app, CROP_AND_SET);
+      },
+    },
+    {
+      job: 'a wallpaper service that hangs',
+      device: { wallpaperSuccess: 'hang' },
+      start: async (app: AppSession) => {
+        await openCropScreen(app);
+        await tapOn(app, CROP_AND_SET);
+        await expect.poll(() => recorded(app.page, 'wallpaperRequests')).toHaveLength(1);
+      },
+    },
+  ];
+  it.each(jobs.flatMap((job) => ways.map((way) => ({ ...job, ...way }))))(
+    '$way closes the viewer during $job, and the late answer shows nothing',
+    async ({ device, holdsRead, start, back }) => {
+      const app = await openApp(browser(), { route: GALLERY_1, device: { ...NO_ADS, ...device }, clock: true });
+      const { page } = app;
+      await openPicture(app, 0);
+      // The picture's bytes for the wallpaper come when the test says.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/downloaded_assets/**/*.jpg', async (route) => {
+        if (holdsRead && pictureRead(route)) await held;
+        await route.continue();
+      });
+      await start(app);
+      await page.locator('.picture-viewer .viewer-busy').waitFor();
+      await back(app);
+      await expectSettlesAt(() => page.locator('.picture-viewer').count(), 0, { timeout: 3000, what: 'the viewer' });
+      expect(await topRoute(page)).toBe(GALLERY_1);
+      // The work answers at last: the picture arrives, or the app gives up on the service.
+      release();
+      await page.clock.fastForward(LONGER_THAN_ANY_LIMIT_MS);
+      const screen = async () => ({
+        route: await topRoute(page),
+        viewers: await page.locator('.picture-viewer').count(),
+        overlays: await page.locator('.snackbar, .crop-screen, [role="dialog"]').count(),
+      });
+      await expectHeld(screen, { route: GALLERY_1, viewers: 0, overlays: 0 }, { forMs: 1000, what: 'the grid alone' });
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
 });
 
 describe('inside another page', () => {
@@ -265,4 +323,194 @@ describe('a font name made to break out of its style', () => {
     expect(first.startsWith(`${JSON.stringify(family).replace(/\\n/g, '\\a ')}, `)).toBe(true);
     await page.close();
   });
+});
+
+describe('a quick second tap', () => {
+  /** Longer than the wait that tells a tap from a double tap: a second tap that got through has acted by then. */
+  const HOLD_MS = 800;
+  const pages = (page: Page) => page.locator('.route-page').count();
+  const viewers = (page: Page) => page.locator('.picture-viewer').count();
+  const controlsShown = async (page: Page) => (await page.locator('.picture-viewer .viewer-controls').count()) > 0;
+  /** The tiles are there and the page has landed: a person taps what they see. */
+  const settled = async (app: AppSession, selector: string) => {
+    await app.page.locator(selector).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => transitionsDone(app.page)).toBe(true);
+  };
+  const toViewer = async (app: AppSession) => {
+    await settled(app, '.gallery-tile[data-state="loaded"]');
+    await openPicture(app, 0);
+  };
+  const toCropScreen = async (app: AppSession) => {
+    await toViewer(app);
+    await openCropScreen(app);
+  };
+  const toLocationDialog = async (app: AppSession) => {
+    await toCropScreen(app);
+    await tapOn(app, CROP_AND_SET);
+    await app.page.locator(LOCATION_DIALOG).waitFor();
+    await animationsDone(app.page);
+  };
+
+  interface Row {
+    readonly control: string;
+    readonly route: string;
+    readonly device?: Record<string, unknown>;
+    readonly storage?: Record<string, string>;
+    readonly reach: (app: AppSession) => Promise<void>;
+    /** What is tapped twice: back to back, or this far apart, as a person's double tap goes. */
+    readonly target: string;
+    readonly gapMs?: number;
+    /** What the screen shows, and what it must show after the first tap only. */
+    readonly look: (app: AppSession) => Promise<unknown>;
+    readonly expected: unknown;
+  }
+  const rows: Row[] = [
+    {
+      control: 'a dashboard tile',
+      route: DASHBOARD,
+      reach: (app) => settled(app, '.dashboard-tile'),
+      target: '.dashboard-tile',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page), viewers: await viewers(page) }),
+      expected: { route: GALLERY_1, pages: 2, viewers: 0 },
+    },
+    {
+      control: 'a picture of the grid',
+      route: GALLERY_1,
+      reach: (app) => settled(app, '.gallery-tile[data-state="loaded"]'),
+      target: '.gallery-tile',
+      look: async ({ page }) => ({ pages: await pages(page), controls: await controlsShown(page), title: await viewerTitle(page) }),
+      expected: { pages: 2, controls: true, title: 'Imagee (15)' },
+    },
+    {
+      control: 'Zoom',
+      route: GALLERY_1,
+      reach: toViewer,
+      target: '.picture-viewer [aria-label="Zoom"]',
+      look: async ({ page }) => ({
+        controls: await controlsShown(page),
+        background: await page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor),
+      }),
+      expected: { controls: false, background: 'rgb(0, 0, 0)' },
+    },
+    {
+      control: 'SET AS WALLPAPER',
+      route: GALLERY_1,
+      reach: toViewer,
+      target: SET_AS_WALLPAPER,
+      look: async ({ page }) => ({
+        crop: await page.locator('.crop-screen').count(),
+        requests: (await recorded(page, 'wallpaperRequests')).length,
+        messages: await snackbar(page).count(),
+      }),
+      expected: { crop: 1, requests: 0, messages: 0 },
+    },
+    {
+      control: 'Crop and set as wallpaper',
+      route: GALLERY_1,
+      device: AS_ON_A_PHONE,
+      reach: toCropScreen,
+      target: CROP_AND_SET,
+      look: async ({ page }) => ({
+        dialogs: await page.locator(LOCATION_DIALOG).count(),
+        requests: (await recorded(page, 'wallpaperRequests')).length,
+      }),
+      expected: { dialogs: 1, requests: 0 },
+    },
+    {
+      control: 'a place in the location dialog',
+      route: GALLERY_1,
+      device: AS_ON_A_PHONE,
+      reach: toLocationDialog,
+      target: `${LOCATION_DIALOG} [role="button"]:has-text("Both")`,
+      look: async ({ page }) => ({
+        requests: (await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target),
+        controls: await controlsShown(page),
+        dialogs: await page.locator(LOCATION_DIALOG).count(),
+      }),
+      expected: { requests: [3], controls: true, dialogs: 0 },
+    },
+    {
+      control: "the viewer's back arrow",
+      route: DASHBOARD,
+      reach: async (app) => {
+        await settled(app, '.dashboard-tile');
+        await tapOn(app, topPage(app.page).locator('.dashboard-tile').first());
+        await expect.poll(() => topRoute(app.page)).toBe(GALLERY_1);
+        await toViewer(app);
+      },
+      target: '.picture-viewer [aria-label="Back"]',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page) }),
+      expected: { route: GALLERY_1, pages: 2 },
+    },
+    {
+      control: 'a row of the drawer',
+      route: DASHBOARD,
+      reach: async (app) => {
+        await settled(app, '.dashboard-tile');
+        await tapOn(app, topPage(app.page).getByRole('button', { name: 'Open navigation menu' }));
+        await app.page.locator('.app-drawer .drawer-row-title').first().waitFor();
+        await animationsDone(app.page);
+      },
+      target: '.app-drawer .MuiListItemButton-root:has-text("Gallery  3")',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page), viewers: await viewers(page) }),
+      expected: { route: GALLERY_3, pages: 2, viewers: 0 },
+    },
+    {
+      control: 'the credits button',
+      route: ABOUT,
+      reach: (app) => settled(app, '.about-credits'),
+      target: '.about-credits',
+      look: async ({ page }) => ({ pages: await pages(page), launched: await recorded(page, 'launchedUrls') }),
+      expected: { pages: 2, launched: [] },
+    },
+    {
+      control: 'a search result',
+      route: DASHBOARD,
+      reach: async (app) => {
+        await settled(app, '.dashboard-tile');
+        await tapOn(app, topPage(app.page).getByRole('button', { name: 'Search' }));
+        await app.page.locator('.search-overlay-bar[data-open]').waitFor();
+        await app.page.keyboard.type('Imagee (90)');
+        await app.page.locator('.search-result').first().waitFor();
+        await animationsDone(app.page);
+      },
+      target: '.search-result',
+      look: async ({ page }) => ({ route: await topRoute(page), pages: await pages(page), viewers: await viewers(page) }),
+      expected: { route: GALLERY_6, pages: 2, viewers: 0 },
+    },
+    {
+      control: 'a button of the rate dialog',
+      route: DASHBOARD,
+      storage: { rateApp_minimumDate: '1', rateApp_launches: '10', rateApp_doNotOpenAgain: 'false' },
+      reach: async (app) => {
+        await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+        await animationsDone(app.page);
+      },
+      target: '[role="dialog"] button:has-text("MAYBE LATER")',
+      look: async ({ page }) => ({
+        route: await topRoute(page),
+        pages: await pages(page),
+        dialogs: await page.locator('[role="dialog"]').count(),
+      }),
+      expected: { route: DASHBOARD, pages: 1, dialogs: 0 },
+    },
+  ];
+
+  // As a person's double tap goes, the second tap a moment after the first.
+  const spaced = rows
+    .filter((row) => row.control === 'Zoom' || row.control === 'a picture of the grid')
+    .map((row) => ({ ...row, control: `${row.control}, the second tap 150 ms on`, gapMs: 150 }));
+
+  it.each([...rows, ...spaced])(
+    'on $control acts once: what it opened does not get the second',
+    async ({ route, device, storage, reach, target, look, expected }) => {
+      const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
+      await reach(app);
+      const box = await boxOf(app.page, target);
+      await doubleTap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await expectSettlesAt(() => look(app), expected, { forMs: HOLD_MS, timeout: 10_000, what: 'the screen after a double tap' });
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
 });

@@ -5,12 +5,21 @@ import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
-import { loadAppConfig } from '../scripts/appCheck';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
-import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
-import { swipe, tap, tapElement } from './harness/touch';
+import { loadAppConfig } from '../scripts/definition/appCheck';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
+import { CURRENT_IMAGE, GALLERY_1, NO_ADS, tapOn, textOf, topPage, topRoute, viewerAtRest, waitForTransitions } from './harness/app';
+import {
+  animationsDone,
+  appTookOver,
+  browserPerFile,
+  expectNoPageErrors,
+  openApp,
+  recorded,
+  screenshot,
+  type AppSession,
+} from './harness/browser';
 import { buildId, cacheNames, waitForWorker, waitUntilOffline } from './harness/offline';
+import { swipe, tap, tapElement } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const config = await loadAppConfig('pallamo-rooms', readSettings({}));
@@ -32,7 +41,7 @@ const storedPaths = (page: Page) =>
 function storedWidths(paths: readonly string[]): Map<string, number[]> {
   const widths = new Map<string, number[]>();
   for (const path of paths) {
-    const match = /^\/renditions\/(.+)-(grid|tile)-(\d+)\.[0-9a-f]{10}\.webp$/.exec(path);
+    const match = /^\/renditions\/(.+)-(grid|tile|view)-(\d+)\.[0-9a-f]{10}\.webp$/.exec(path);
     if (!match) continue;
     const key = `${match[2]} ${match[1]}`;
     widths.set(key, [...(widths.get(key) ?? []), Number(match[3])]);
@@ -90,7 +99,9 @@ const dashboardCovers = (page: Page) => topPage(page).locator('.dashboard-tile i
 const widthIn = (url: string) => Number(/-(\d+)\.[0-9a-f]{10}\.webp$/.exec(url)?.[1]);
 const stem = (assetName: string) => assetName.replace(/\.\w+$/, '');
 const gridPictures = (page: Page) => topPage(page).locator('.gallery-tile img');
-const viewerPicture = (page: Page, file: string) => topPage(page).locator(`.picture-viewer img[src$="${file}"]`);
+/** The viewer's picture of the file: its screen-sized copy. */
+const viewerPicture = (page: Page, file: string) =>
+  topPage(page).locator(`.picture-viewer img.pswp__img[src*="/${file.replace(/\.\w+$/, '')}-view-"]`);
 
 describe('installable web app', () => {
   it('names a manifest Chromium reads without errors: app name, theme colours, icons cut from a cover, standalone, portrait', async () => {
@@ -205,12 +216,15 @@ describe('offline', () => {
       galleries.flatMap((gallery) => gallery.pictures.pictures.map(({ image }) => `grid ${stem(image.assetName)}`)),
     );
     const covered = new Set(covers.map((cover) => `tile ${/\/renditions\/(.+)-tile-/.exec(new URL(cover.src).pathname)![1]}`));
-    expect(new Set(widths.keys())).toEqual(new Set([...gridPictures, ...covered]));
+    const viewed = new Set([...gridPictures].map((key) => key.replace(/^grid /, 'view ')));
+    expect(new Set(widths.keys())).toEqual(new Set([...gridPictures, ...covered, ...viewed]));
     expect([...widths.values()].every((list) => list.length === 1)).toBe(true);
     // A grid cell of 134.7 CSS px at scale 2.625 takes the 422 one, a tile of 206 px the 645 one: what the dashboard draws.
     const byUse = (use: string) => new Set([...widths].filter(([key]) => key.startsWith(use)).map(([, [width]]) => width));
     expect(byUse('grid')).toEqual(new Set([422]));
     expect(byUse('tile')).toEqual(new Set(covers.map((cover) => widthIn(cover.src))));
+    // The viewer's copies: 1080 across for a screen of 1082 pixels, a narrower picture's own width.
+    expect(Math.max(...byUse('view'))).toBe(1080);
 
     // Every file of code, so every screen opens; the fonts the page drew with, and no other.
     const built = readdirSync(join(inject('appDir'), 'assets'));
@@ -229,7 +243,8 @@ describe('offline', () => {
 
     // What the worker fetched for its cache beyond the page's own files, which a browser's cache hands it on a real visit
     // (the harness's routing turns that cache off). The page's requests it passes on are the page's too.
-    const forCache = fetched.filter((request) => !pageAsked.has(request.url()));
+    // The viewer's screen-sized copies come on top of that: one of each picture, so every picture opens offline.
+    const forCache = fetched.filter((request) => !pageAsked.has(request.url()) && !/-view-\d+\./.test(request.url()));
     const bytes = await Promise.all(
       forCache.map(async (request) => {
         const size = await request.sizes();
@@ -241,7 +256,7 @@ describe('offline', () => {
     await app.close();
   });
 
-  it('after one visit starts with the network off: the dashboard, every gallery grid, a picture viewed before, the small copy of others', async () => {
+  it('after one visit starts with the network off: the dashboard, every gallery grid, a picture viewed before and one never viewed', async () => {
     const app = await openApp(browser(), { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;
     await waitUntilOffline(page);
@@ -273,7 +288,7 @@ describe('offline', () => {
         await screenshot(page, 'offline-grid');
         await scrollToAndTap(app, topPage(page).locator('.gallery-tile').nth(2));
         const [picture] = await allDrawn(viewerPicture(page, viewedFile), 1);
-        expect(picture.src).toMatch(new RegExp(`/${viewed.image.assetName}$`));
+        expect(picture.src).toMatch(new RegExp(`/renditions/${stem(viewed.image.assetName)}-view-\\d+\\.[0-9a-f]{10}\\.webp$`));
         await screenshot(page, 'offline-viewer');
         // The viewer fetched the next picture ahead of time, so a swipe to it works offline too.
         const next = galleries[1].pictures.pictures[3].image.assetName.split('/').pop()!;
@@ -285,11 +300,12 @@ describe('offline', () => {
         await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       }
       if (index === 3) {
-        // Never viewed: the viewer shows the grid's stored copy, enlarged.
+        // Never viewed: its screen-sized copy was stored with the others'.
         await scrollToAndTap(app, topPage(page).locator('.gallery-tile').nth(4));
-        const [copy] = await allDrawn(topPage(page).locator('.pswp__item[aria-hidden="false"] .viewer-fallback img'), 1);
-        expect(widthIn(copy.src)).toBe(422);
-        await screenshot(page, 'offline-viewer-small-copy');
+        const never = gallery.pictures.pictures[4].image.assetName.split('/').pop()!;
+        await allDrawn(viewerPicture(page, never), 1);
+        expect(await topPage(page).locator('.viewer-fallback').count()).toBe(0);
+        await screenshot(page, 'offline-viewer-never-viewed');
         await page.goBack();
         await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(gallery.route);
       }
@@ -315,7 +331,7 @@ describe('offline', () => {
     // Mended: the next start says its widths again, and this time every picture is stored.
     await page.reload();
     await appTookOver(page);
-    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645$/);
+    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645-view1080$/);
     await context.setOffline(true);
     await page.reload();
     await appTookOver(page);
@@ -325,27 +341,45 @@ describe('offline', () => {
     await app.close();
   });
 
-  it('a picture whose answer failed once is not kept: it shows once the host answers again, and then offline too', async () => {
+  it('a picture whose answer failed once is not kept: shared again once the host answers, and then offline too', async () => {
+    // The viewer and the crop show sized copies; sharing sends the original, which the worker stores when first used.
     const picture = galleries[0].pictures.pictures[0].image.assetName;
     const file = picture.split('/').pop()!;
     const app = await openApp(browser(), { address: host.url, route: galleries[0].route, device: NO_ADS, serviceWorkers: 'allow' });
     const { page, context } = app;
-    await waitForWorker(page);
+    // The viewer's sized copies stored, so it opens the picture offline with its share button.
+    await waitUntilOffline(page);
+    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
+    await page.locator(CURRENT_IMAGE).waitFor();
+    await waitForTransitions(page);
     const failedBefore = host.failed.length;
     host.failNext(new RegExp(`/${file.replace('.', '\\.')}$`), 500);
-    await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
-    await expect.poll(() => host.failed.slice(failedBefore)).toEqual([`/${picture}`]);
-    // The failed answer is not what is served next: the picture comes.
-    await allDrawn(viewerPicture(page, file), 1);
-    await page.goBack();
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[0].route);
+    const share = async () => {
+      // As a person taps again: once the dialog of the last try has faded.
+      await animationsDone(page);
+      await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+    };
+    await share();
+    await expect.poll(() => host.failed.slice(failedBefore), { timeout: 10_000 }).toEqual([`/${picture}`]);
+    await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
+    expect(await recorded(page, 'sharedFiles')).toEqual([]);
+    // The failed answer is not what is served next: the second try shares the picture.
+    await share();
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
+    await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
+    // Stored beside the answer, which the page had at once.
+    await expect
+      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, new URL(picture, host.url).href))
+      .toBe(true);
 
     await context.setOffline(true);
     await page.reload();
     await appTookOver(page);
     await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
-    await allDrawn(viewerPicture(page, file), 1);
-    await screenshot(page, 'offline-picture-after-a-failed-answer');
+    await page.locator(CURRENT_IMAGE).waitFor();
+    await waitForTransitions(page);
+    await share();
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -353,7 +387,7 @@ describe('offline', () => {
   it('turned on its side offline, draws the dashboard and a grid from the widths stored upright, whatever widths it asks for', async () => {
     const app = await openApp(browser(), { device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;
-    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645$/);
+    expect(await waitUntilOffline(page)).toMatch(/-grid422-tile645-view1080$/);
 
     await context.setOffline(true);
     await page.setViewportSize({ width: 915, height: 412 });
@@ -498,7 +532,7 @@ describe('a new version', () => {
     server.setRoot(inject('appDir'));
     const app = await openHere();
     const first = app.page;
-    const widths = (await waitUntilOffline(first)).split('-').slice(-2).join('-');
+    const widths = (await waitUntilOffline(first)).split('-').slice(-3).join('-');
     const oldId = (await buildId(first))!;
     const chunk = lazyChunk(inject('appDir'));
 

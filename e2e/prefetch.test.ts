@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
-import { loadAppConfig } from '../scripts/appCheck';
+import { loadAppConfig } from '../scripts/definition/appCheck';
 import { NO_ADS, topPage, topRoute } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { fingerDown, swipe } from './harness/touch';

@@ -4,9 +4,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
 import { GALLERY_1, openPicture, tapOn, topPage } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, recorded } from './harness/browser';
+import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { expectHeld } from './harness/waits';
 
 const browser = browserPerFile();
@@ -53,6 +53,29 @@ describe('the production bundle', () => {
     // No test ads and no test consent dialog: the browser shows no ads at all.
     await expectHeld(() => page.locator('[data-test-ad], [data-consent]').count(), 0, { what: 'test ads and consent dialogs' });
     expect(await topPage(page).locator('.banner-ad').count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('keeps no banner band on a gallery, the viewer or the crop screen, as no ad can fill a web page', async () => {
+    const app = await openApp(browser(), { address: production(), route: GALLERY_1 });
+    const { page } = app;
+    await topPage(page).locator('.gallery-tile').first().waitFor();
+    const bottom = async () => ({
+      bands: await topPage(page).locator('.banner-slot, .banner-slot-line').count(),
+      // The grid, or the viewer's pictures, run down to the bottom of the screen.
+      reaches: await topPage(page)
+        .locator('.picture-viewer .viewer-pictures, .page-body')
+        .last()
+        .evaluate((content) => Math.round(content.getBoundingClientRect().bottom)),
+    });
+    await expectHeld(bottom, { bands: 0, reaches: 915 }, { what: 'the gallery without a band' });
+    await openPicture(app, 0);
+    await expectHeld(bottom, { bands: 0, reaches: 915 }, { what: 'the viewer without a band' });
+    await tapOn(app, '.picture-viewer button:has-text("SET AS WALLPAPER")');
+    await page.locator('.crop-screen .cropper-crop-box').waitFor();
+    expect(await page.locator('.banner-slot').count()).toBe(0);
+    await screenshot(page, 'production-crop-without-band');
     expectNoPageErrors(app);
     await app.close();
   });

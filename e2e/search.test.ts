@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_6, NO_ADS, tapOn, topRoute } from './harness/app';
@@ -114,6 +115,43 @@ describe('search on the dashboard', () => {
       route: await topRoute(app.page),
     });
     await expectHeld(screen, { focused: false, open: 'true', query: 'photo', route: DASHBOARD }, { what: 'the open search' });
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('finds the gallery whose tags start with a query of 32 characters first, as at 31', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openSearch(app);
+    const titles = () => rows(app).allInnerTexts();
+    // Gallery 3's tags begin "photo gallery Imagee (45) Imagee (45)"; the other galleries differ in one or two digits.
+    await page.keyboard.type('photo gallery Imagee (45) Image');
+    await expectSettlesAt(titles, ['Gallery  3', 'Gallery  1', 'Gallery  5', 'Gallery  2', 'Gallery  4', 'Gallery  6'], {
+      what: '31 characters',
+    });
+    await page.keyboard.type('e');
+    await expectSettlesAt(titles, ['Gallery  3', 'Gallery  1', 'Gallery  5', 'Gallery  2', 'Gallery  4', 'Gallery  6'], {
+      what: '32 characters',
+    });
+    await screenshot(page, 'search-32-characters');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('draws the line under the bar as thin as it is: one pixel of the screen, not a whole point', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openSearch(app);
+    await page.keyboard.type('zzzz');
+    await expectSettlesAt(() => panel(app).innerText(), 'No matches found', { what: 'the results panel' });
+    const box = (await bar(app).boundingBox())!;
+    // A column across the bar's bottom edge, in the screen's own pixels: the dark field above, the dark panel below.
+    const shot = await page.screenshot({ clip: { x: box.x + 150, y: box.y + box.height - 4, width: 4, height: 8 } });
+    const { data, info } = await sharp(shot).greyscale().raw().toBuffer({ resolveWithObject: true });
+    const column = Array.from({ length: info.height }, (_, row) => data[row * info.width + 1]);
+    const ground = column[0];
+    expect(column.filter((value) => Math.abs(value - ground) > 40)).toHaveLength(1);
+    expect(column.at(-1)).toBe(ground);
     expectNoPageErrors(app);
     await app.close();
   });

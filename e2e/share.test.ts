@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, viewerAtRest, viewerTitle } from './harness/app';
+import { GALLERY_1, NO_ADS, openPicture, snackbar, tapOn, textOf, viewerAtRest, viewerTitle } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
@@ -21,7 +21,7 @@ async function openViewer(device: Record<string, unknown> = {}): Promise<AppSess
 }
 
 describe('share', () => {
-  it('after a swipe shares the picture the viewer settled on, named after its asset', async () => {
+  it('after a swipe shares the picture the viewer settled on; without a share sheet it says what it saved, named after the picture', async () => {
     const app = await openViewer();
     const { page } = app;
     expect(await viewerTitle(page)).toBe(FIRST.title);
@@ -32,10 +32,15 @@ describe('share', () => {
 
     const download = page.waitForEvent('download');
     await tapOn(app, SHARE);
+    // The copy in the temporary folder is named after the asset.
     await expect.poll(() => recorded(page, 'sharedFiles')).toEqual([[`/tmp/${SECOND.file}`]]);
-    // This browser has no share sheet for files: the copy is saved instead.
-    expect((await download).suggestedFilename()).toBe(SECOND.file);
+    // This browser has no share sheet for files: the copy is saved instead, named as the wallpaper flow names it.
+    expect((await download).suggestedFilename()).toBe('Imagee (14).jpg');
     await sharingDialog(page).waitFor({ state: 'detached' });
+    await expectSettlesAt(() => textOf(snackbar(page)), '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (14).jpg\u2069”.', {
+      what: 'what was saved',
+    });
+    await screenshot(page, 'share-saved');
     expect(await viewerTitle(page)).toBe(SECOND.title);
     expectNoPageErrors(app);
     await app.close();

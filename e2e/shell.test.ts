@@ -79,6 +79,46 @@ describe('dashboard', () => {
     await app.close();
   });
 
+  it("a cover that cannot be loaded says why and offers TRY AGAIN on the theme's colour, without the broken-picture icon", async () => {
+    let missing = true;
+    const app = await open({
+      waitFor: '.dashboard-tile',
+      routes: [
+        {
+          url: '**/file_1619375432625-tile-*',
+          handler: (route) => (missing ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()),
+        },
+      ],
+    });
+    const { page } = app;
+    const first = topPage(page).locator('.dashboard-tile').first();
+    const look = async () => ({
+      covers: await first.locator('img').count(),
+      says: await first.locator('.failed-picture-reason').allInnerTexts(),
+      retry: await first.locator('.failed-picture-retry').count(),
+      card: await first.locator('.dashboard-card').evaluate((card) => getComputedStyle(card).backgroundColor),
+      caption: await first.locator('.dashboard-tile-label').innerText(),
+    });
+    // The dashboard theme's surface, under the white caption.
+    await expectSettlesAt(
+      look,
+      { covers: 0, says: ['Could not load'], retry: 1, card: 'rgb(22, 31, 29)', caption: 'Gallery  1' },
+      { what: 'the tile without its cover' },
+    );
+    await screenshot(page, 'shell-dashboard-cover-failed');
+    missing = false;
+    await tapOn(app, first.locator('.failed-picture-retry'));
+    await expectSettlesAt(
+      () => first.locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      [true],
+      { what: 'the cover asked for again' },
+    );
+    // The tap was the button's: the gallery did not open.
+    expect(await topRoute(page)).toBe(DASHBOARD);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('scrolls the app bar away with the tiles and brings it back at the top', async () => {
     const app = await open({ waitFor: '.dashboard-tile' });
     const { page } = app;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD, GALLERY_3 } from './harness/app';
+import { ABOUT, DASHBOARD, GALLERY_3, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot } from './harness/browser';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
@@ -26,16 +26,39 @@ describe('start-up', () => {
 
   it('opens the gallery named in the address instead of the dashboard', async () => {
     const app = await openApp(browser(), { route: GALLERY_3 });
-    expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(GALLERY_3);
+    expect(await topRoute(app.page)).toBe(GALLERY_3);
     expect(await app.page.getByRole('main').getAttribute('aria-label')).toBe('Gallery page');
-    expect(await app.page.locator('.route-page').innerText()).toContain('Gallery  3');
+    expect(await topPage(app.page).innerText()).toContain('Gallery  3');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it.each([
+    { page: 'a gallery', route: GALLERY_3, up: 'the back arrow', title: 'Gallery  3' },
+    { page: 'the about page', route: ABOUT, up: 'the back arrow', title: 'About' },
+    { page: 'a gallery', route: GALLERY_3, up: 'back', title: 'Gallery  3' },
+  ])('$page opened from its address leads up to the dashboard with $up, and only then does back leave', async ({ route, up, title }) => {
+    const app = await openApp(browser(), { route, device: NO_ADS, withPreviousPage: true });
+    const { page } = app;
+    expect(await topPage(page).locator('.page-title').innerText()).toBe(title);
+    const arrow = topPage(page).getByRole('button', { name: 'Back' });
+    await arrow.waitFor();
+    await screenshot(page, `address-start-${route === ABOUT ? 'about' : 'gallery'}`);
+    if (up === 'back') await page.goBack();
+    else await tapOn(app, arrow);
+    await expectSettlesAt(() => topRoute(page), DASHBOARD, { what: 'the dashboard' });
+    await topPage(page).locator('.dashboard-tile img').first().waitFor();
+    expect(await page.locator('.route-page').count()).toBe(1);
+    // The dashboard is the only page now: back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('opens the dashboard for an unknown address route and says why', async () => {
     const app = await openApp(browser(), { route: '/no_such_route' });
-    expect(await app.page.locator('.route-page').getAttribute('data-route')).toBe(DASHBOARD);
+    expect(await topRoute(app.page)).toBe(DASHBOARD);
     await expect.poll(() => app.consoleTexts().some((line) => line.includes('/no_such_route'))).toBe(true);
     await app.close();
   });

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CURRENT_IMAGE, GALLERY_1, openPicture, tapOn, viewerAtRest, viewerTitle } from './harness/app';
+import { CURRENT_IMAGE, GALLERY_1, openPicture, tapOn, textOf, viewerAtRest, viewerTitle } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
 import { doubleTap, pinch, swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
@@ -28,7 +28,12 @@ const controlsShown = async (page: Page) => ({
   buttons: await page.locator('.viewer-controls').count(),
 });
 const background = (page: Page) => page.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor);
-const currentFile = async (page: Page) => new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname.split('/').pop();
+/** The picture the viewer shows, by its file's name: it draws the file's screen-sized copy. */
+const currentFile = async (page: Page) => {
+  const shown = new URL((await page.locator(CURRENT_IMAGE).getAttribute('src')) ?? '').pathname.split('/').pop() ?? '';
+  const copy = /^(.+)-view-\d+\.[0-9a-f]{10}\.webp$/.exec(shown);
+  return copy ? `${copy[1]}.jpg` : `not a screen-sized copy: ${shown}`;
+};
 
 async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
   const area = await rectOf(page, '.viewer-pictures');
@@ -41,13 +46,19 @@ async function fitOf(page: Page): Promise<'fits' | 'fills' | 'other'> {
   return covers && tight ? 'fills' : 'other';
 }
 
-/** Opens Gallery  1 and taps its last tile. */
-async function openLastPicture(options: { missing?: boolean } = {}): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {
+/** Opens Gallery  1 and taps its last tile; `missing` holds while its file and its grid copy are not found. */
+async function openLastPicture(options: { missing?: () => boolean } = {}): Promise<{ app: AppSession; cdp: CDPSession; area: Rect }> {
+  const { missing } = options;
   const app = await openApp(browser(), {
     route: GALLERY_1,
     // The file and its grid rendition both.
-    routes: options.missing
-      ? [{ url: `**/${LAST_FILE.replace(/\.jpg$/, '')}*`, handler: (route) => route.fulfill({ status: 404, body: 'not found' }) }]
+    routes: missing
+      ? [
+          {
+            url: `**/${LAST_FILE.replace(/\.jpg$/, '')}*`,
+            handler: (route) => (missing() ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()),
+          },
+        ]
       : [],
   });
   const { page } = app;
@@ -212,8 +223,38 @@ describe('picture viewer', () => {
     await app.close();
   });
 
+  it('a picture zoomed to cover the screen covers it again after each turn, with the same middle', async () => {
+    const { app } = await openLastPicture();
+    const { page } = app;
+    /** How the picture lies: filling the area, and where its middle is against the area's, in hundredths of its size. */
+    const look = async () => {
+      const area = await rectOf(page, '.viewer-pictures');
+      const image = await rectOf(page, CURRENT_IMAGE);
+      const off = (a: number, b: number, size: number) => Math.round(((a - b) / size) * 100) + 0;
+      return {
+        fit: await fitOf(page),
+        middle: [
+          off(image.x + image.width / 2, area.x + area.width / 2, image.width),
+          off(image.y + image.height / 2, area.y + area.height / 2, image.height),
+        ],
+      };
+    };
+    await tapOn(app, '[aria-label="Zoom"]');
+    await expectSettlesAt(look, { fit: 'fills', middle: [0, 0] }, { what: 'the zoomed picture' });
+    for (const [size, name] of [
+      [{ width: 915, height: 412 }, 'viewer-covering-turned'],
+      [{ width: 412, height: 915 }, 'viewer-covering-turned-back'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await expectSettlesAt(look, { fit: 'fills', middle: [0, 0] }, { what: `the picture at ${size.width} x ${size.height}` });
+      await screenshot(page, name);
+    }
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('opens a picture that cannot be loaded with the error icon, and the neighbour still shows', async () => {
-    const { app, cdp, area } = await openLastPicture({ missing: true });
+    const { app, cdp, area } = await openLastPicture({ missing: () => true });
     const { page } = app;
     const mark = page.locator('.pswp [data-icon="error"]');
     expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(207, 102, 121)');
@@ -227,6 +268,46 @@ describe('picture viewer', () => {
     await expectSettlesAt(() => viewerTitle(page), 'Imagee (2)', { what: 'the title' });
     await page.locator(CURRENT_IMAGE).first().waitFor();
     await expectSettlesAt(() => fitOf(page), 'fits', { what: 'the fit' });
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('a picture that cannot be loaded says why and offers TRY AGAIN; meanwhile it cannot be zoomed, set or shared', async () => {
+    let missing = true;
+    const { app } = await openLastPicture({ missing: () => missing });
+    const { page } = app;
+    const viewer = page.locator('.picture-viewer');
+    const buttons = () =>
+      Promise.all(
+        ['[aria-label="Zoom"]', '[aria-label="Share"]', 'button:has-text("SET AS WALLPAPER")'].map((b) => viewer.locator(b).isEnabled()),
+      );
+    const failure = async () => ({
+      reason: await textOf(page.locator('.pswp__item[aria-hidden="false"] .viewer-failure-reason')),
+      retry: await page.locator('.pswp__item[aria-hidden="false"] .viewer-retry').isVisible(),
+      buttons: await buttons(),
+    });
+    await expectSettlesAt(
+      failure,
+      { reason: 'The full picture could not be loaded.', retry: true, buttons: [false, false, false] },
+      { what: 'the failed picture' },
+    );
+    await screenshot(page, 'viewer-picture-failed');
+    // A tap on a button that is off does nothing: it does not reach the picture under it either.
+    await tapOn(app, '[aria-label="Zoom"]');
+    await expectHeld(() => controlsShown(page), { appBar: 1, buttons: 1 }, { forMs: TAP_SETTLE_MS, what: 'the controls' });
+
+    missing = false;
+    await tapOn(app, '.pswp__item[aria-hidden="false"] .viewer-retry');
+    await page.locator(CURRENT_IMAGE).waitFor();
+    await expectSettlesAt(
+      async () => ({ fit: await fitOf(page), buttons: await buttons() }),
+      { fit: 'fits', buttons: [true, true, true] },
+      {
+        what: 'the picture after TRY AGAIN',
+      },
+    );
+    // The tap on TRY AGAIN was its own, not one on the picture.
+    await expectHeld(() => controlsShown(page), { appBar: 1, buttons: 1 }, { forMs: TAP_SETTLE_MS, what: 'the controls' });
     expectNoPageErrors(app);
     await app.close();
   });

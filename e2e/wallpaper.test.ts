@@ -11,6 +11,7 @@ import {
   textOf,
   viewerAtRest,
   viewerTitle,
+  waitForTransitions,
   boxOf,
   temporaryFiles,
   type Box,
@@ -20,9 +21,11 @@ import { swipe, tap } from './harness/touch';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const SCREEN_RATIO = 412 / 915;
-// A browser sets no wallpaper: it saves the cropped picture and says so.
-const APPLIED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
-const NOT_APPLIED = '\u{1F622} The picture could not be saved.';
+// The test build standing in for a phone that sets wallpapers: the flow asks where, and says it is set.
+const AS_ON_A_PHONE = { wallpaperSets: true };
+const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
+// A browser sets no wallpaper: it saves the cropped picture, and says so.
+const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 const NO_FILE = 'An error has occurred while trying to set wallpaper.';
 const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
 const CROP_AND_SET = '.crop-screen button:has-text("Crop and set as wallpaper")';
@@ -158,7 +161,7 @@ describe('crop screen', () => {
 
 describe('set as wallpaper', () => {
   it('"Both" sets the cropped picture: success snack bar, a JPEG with the frame ratio, no file left', async () => {
-    const app = await openViewer();
+    const app = await openViewer({ device: AS_ON_A_PHONE });
     const { page } = app;
     await openCropScreen(app);
     await cropAndAskLocation(app);
@@ -197,7 +200,7 @@ describe('set as wallpaper', () => {
   });
 
   it('"Home screen" and then "Lock screen" each pass their own target, the second set starting over from the picture', async () => {
-    const app = await openViewer();
+    const app = await openViewer({ device: AS_ON_A_PHONE });
     const { page } = app;
     const targets = async () => (await recorded<{ target: number }>(page, 'wallpaperRequests')).map((request) => request.target);
     const saved: string[] = [];
@@ -258,8 +261,7 @@ describe('set as wallpaper', () => {
     };
 
     const download = page.waitForEvent('download');
-    await cropAndAskLocation(app);
-    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Both")`);
+    await tapOn(app, CROP_AND_SET);
     const file = await (await download).path();
     const picture = await sharp(file).metadata();
     const ownSize = region(placed, shown.naturalWidth);
@@ -286,20 +288,19 @@ describe('set as wallpaper', () => {
     const app = await openViewer({ device: { wallpaperSuccess: false } });
     const { page } = app;
     await openCropScreen(app);
-    await cropAndAskLocation(app);
-    await tapOn(app, `${LOCATION_DIALOG} [role="button"]:has-text("Lock screen")`);
-    await expectSettlesAt(() => snackbarText(page), NOT_APPLIED, { what: 'the snack bar' });
+    await tapOn(app, CROP_AND_SET);
+    await expectSettlesAt(() => snackbarText(page), NOT_SAVED, { what: 'the snack bar' });
     // A failure looks like one, not only in its words.
     expect(await snackbarLook(page)).toEqual(FAILURE_LOOK);
     await screenshot(page, 'wallpaper-failed-snackbar');
-    expect((await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target)).toEqual([2]);
+    expect((await recorded<{ target: number }>(page, 'wallpaperRequests')).map((r) => r.target)).toEqual([3]);
     expect(await temporaryFiles(page)).toEqual([]);
     expectNoPageErrors(app);
     await app.close();
   });
 
   it('tapping outside the dialog sets nothing, shows nothing, and the viewer stays usable', async () => {
-    const app = await openViewer();
+    const app = await openViewer({ device: AS_ON_A_PHONE });
     const { page } = app;
     await openCropScreen(app);
     await cropAndAskLocation(app);
@@ -339,7 +340,8 @@ describe('set as wallpaper', () => {
   it('a picture that cannot be downloaded says to check the connection', async () => {
     const app = await openViewer();
     const { page } = app;
-    await page.route('**/downloaded_assets/**/*.jpg', (route) => route.abort('internetdisconnected'));
+    // The crop reads the picture's largest screen-sized copy (or the file itself).
+    await page.route(/\/downloaded_assets\/.+\.jpg$|-view-\d+\.[0-9a-f]{10}\.webp$/, (route) => route.abort('internetdisconnected'));
     await tapOn(app, SET_AS_WALLPAPER);
     const screen = async () => ({ snackbar: await snackbarText(page), cropScreens: await page.locator('.crop-screen').count() });
     await expectSettlesAt(
@@ -347,6 +349,53 @@ describe('set as wallpaper', () => {
       { snackbar: 'Could not download the wallpaper. Please, check the internet connection.', cropScreens: 0 },
       { what: 'the viewer with the error' },
     );
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+describe('in a browser, which sets no wallpaper', () => {
+  const photosApp = 'Set it as wallpaper from your photos app.';
+  it.each([
+    {
+      device: 'a phone',
+      profile: 'phone' as const,
+      language: 'en-US',
+      says: `\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”. ${photosApp}`,
+    },
+    {
+      device: 'a computer',
+      profile: 'desktop' as const,
+      language: 'en-US',
+      says: '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”.',
+    },
+    {
+      device: 'a phone in Hebrew',
+      profile: 'phone' as const,
+      language: 'he-IL',
+      says: '\u{1F5BC} התמונה נשמרה בהורדות בשם "\u2068Imagee (15).jpg\u2069". אפשר להגדיר אותה כטפט מאפליקציית התמונות.',
+    },
+  ])('on $device the crop is saved without asking where, and the message names it', async ({ device, profile, language, says }) => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS, profile, locale: language, languages: [language] });
+    const { page } = app;
+    // As the person does: a finger on the phone, the mouse on the computer.
+    const press = (selector: string) => (profile === 'phone' ? tapOn(app, selector) : page.locator(selector).first().click());
+    const tiles = page.locator('.gallery-tile');
+    await tiles.first().waitFor();
+    await press('.gallery-tile');
+    await page.locator(CURRENT_IMAGE).waitFor();
+    await waitForTransitions(page);
+    await press(SET_AS_WALLPAPER);
+    await expect.poll(() => page.locator(CROP_AND_SET).isEnabled(), { timeout: 10_000 }).toBe(true);
+    const download = page.waitForEvent('download');
+    await press(CROP_AND_SET);
+    await expectSettlesAt(() => snackbarText(page), says, { what: 'the message' });
+    expect(await page.locator(LOCATION_DIALOG).count()).toBe(0);
+    expect(await snackbarLook(page)).toEqual(SUCCESS_LOOK);
+    expect((await download).suggestedFilename()).toBe('Imagee (15).jpg');
+    expect(await recorded(page, 'wallpaperRequests')).toHaveLength(1);
+    expect(await temporaryFiles(page)).toEqual([]);
+    await screenshot(page, `wallpaper-saved-${device.replaceAll(' ', '-')}`);
     expectNoPageErrors(app);
     await app.close();
   });

@@ -21,8 +21,10 @@ import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
 
-const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
-const NOT_SAVED = '\u{1F622} The picture could not be saved.';
+// As on a phone: the service sets the wallpaper and asks where.
+const SETS = { wallpaperSets: true };
+const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
+const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 const RECORD_KEY = 'pallamo.wallpaper';
 
 /** The viewer is a page without a route name of its own. */
@@ -37,12 +39,12 @@ const screen = async (page: Page) => ({
 
 describe('a page rebuilt while a wallpaper is set', () => {
   it.each([
-    { when: 'right after the service answers', device: { wallpaperReload: 'afterAnswer' }, message: SAVED },
-    { when: 'before the answer reaches the page', device: { wallpaperReload: 'beforeAnswer' }, message: SAVED },
+    { when: 'right after the service answers', device: { ...SETS, wallpaperReload: 'afterAnswer' }, message: APPLIED },
+    { when: 'before the answer reaches the page', device: { ...SETS, wallpaperReload: 'beforeAnswer' }, message: APPLIED },
     {
       when: 'before a failure reaches the page',
-      device: { wallpaperReload: 'beforeAnswer', faults: { 'tempFiles.read': 'reject' } },
-      message: NOT_SAVED,
+      device: { ...SETS, wallpaperReload: 'beforeAnswer', faults: { 'tempFiles.read': 'reject' } },
+      message: NOT_APPLIED,
     },
   ])('$when: back on the same picture with the outcome, once', async ({ device, message }) => {
     const app = await openApp(browser(), { route: GALLERY_1, device: { ...NO_ADS, ...device } });
@@ -64,7 +66,7 @@ describe('a page rebuilt while a wallpaper is set', () => {
     await appTookOver(page);
 
     await expectSettlesAt(() => screen(page), { route: VIEWER, title, snackbars: 1, message }, { what: 'the picture with its outcome' });
-    await screenshot(page, `wallpaper-return-${device.wallpaperReload}${message === SAVED ? '' : '-failed'}`);
+    await screenshot(page, `wallpaper-return-${device.wallpaperReload}${message === APPLIED ? '' : '-failed'}`);
     // The new page set nothing itself; the file of the earlier one is gone.
     expect(await recorded(page, 'wallpaperRequests')).toEqual([]);
     expect(await temporaryFiles(page)).toEqual([]);

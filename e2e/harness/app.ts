@@ -95,3 +95,35 @@ export function temporaryFiles(page: Page): Promise<string[]> {
     return names;
   });
 }
+
+/**
+ * Where a left-to-right text is drawn out of the order it is written in: each
+ * character (blanks aside) should stand right of the one before it on its
+ * line. Returns the characters that do not, with their neighbours; empty when
+ * the text reads as written.
+ */
+export function outOfOrder(target: Locator): Promise<string[]> {
+  return target.evaluate((element) => {
+    const misplaced: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const placed: { char: string; x: number; top: number; bottom: number }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0) continue;
+        placed.push({ char: text[i], x: box.left + box.width / 2, top: box.top, bottom: box.bottom });
+      }
+    }
+    for (let i = 1; i < placed.length; i++) {
+      const [before, at] = [placed[i - 1], placed[i]];
+      const sameLine = at.top < before.bottom && before.top < at.bottom;
+      if (sameLine && at.x < before.x) misplaced.push(`"${before.char}${at.char}"`);
+    }
+    return misplaced;
+  });
+}

@@ -14,6 +14,14 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
+/** A computer: a wide window, a mouse and a keyboard, no touch screen. */
+export const DESKTOP = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+} as const;
+
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
@@ -111,6 +119,8 @@ export interface OpenOptions {
   readonly languages?: readonly string[];
   readonly viewport?: { readonly width: number; readonly height: number };
   readonly deviceScaleFactor?: number;
+  /** The phone (default) or a computer with a mouse, at 1280 x 800. */
+  readonly profile?: 'phone' | 'desktop';
   /** Open a blank page first, so back on the first screen has somewhere to go. */
   readonly withPreviousPage?: boolean;
   /** Wait for this selector before returning (default: a page is shown). */
@@ -154,7 +164,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const origin = new URL(address).origin;
   const storage = options.storage;
   const context = await browser.newContext({
-    ...PHONE,
+    ...(options.profile === 'desktop' ? DESKTOP : PHONE),
     ...(options.viewport && { viewport: options.viewport }),
     ...(options.deviceScaleFactor && { deviceScaleFactor: options.deviceScaleFactor }),
     locale: options.locale ?? 'en-US',
@@ -233,7 +243,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     else await context.addInitScript(init.script as (arg: unknown) => void, init.arg);
   }
 
-  const waitFor = options.waitFor ?? '.route-page';
+  const waitFor = options.waitFor ?? '.route-page:not([aria-hidden])';
   const page = await context.newPage();
   let cdp: CDPSession | undefined;
   if (options.quotaBytes !== undefined) {

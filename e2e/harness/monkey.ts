@@ -15,7 +15,17 @@ import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
 import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
 import { temporaryFiles } from './app';
-import { APPLIED, NETWORK_ERROR, NOT_APPLIED, NOT_SAVED, OutcomeModel, SAVED, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import {
+  APPLIED,
+  messageKind,
+  NETWORK_ERROR,
+  NOT_APPLIED,
+  NOT_SAVED,
+  OutcomeModel,
+  SAVED,
+  StackModel,
+  WALLPAPER_ERROR,
+} from './monkeyModel';
 import { drain, installRecorder, whyBlank, type PageRecord, type Snapshot } from './monkeyRecorder';
 import { doubleTap, pinch, swipe, tap } from './touch';
 
@@ -398,7 +408,7 @@ class MonkeyRun {
     this.note(`(${why} at "${short(this.start.suffix)}")`);
     if (this.page.url() !== 'about:blank') await this.page.goto('about:blank');
     await this.page.goto(this.options.appUrl + this.start.suffix, { timeout: 20_000 });
-    await this.page.waitForSelector('.route-page', { timeout: 20_000 });
+    await this.page.waitForSelector('.route-page:not([aria-hidden])', { timeout: 20_000 });
     await appTookOver(this.page, 20_000);
     this.model.reset(this.start);
     this.outcomes.reset();
@@ -411,7 +421,8 @@ class MonkeyRun {
 
   /** Sets out now and then to carry a wallpaper through; a location chosen, or enough events, ends it. */
   private steer(): void {
-    if (this.purposeLeft > 0 && this.outcomes.phase === 'apply') {
+    // A location chosen, or in a browser, which asks for none, the crop.
+    if (this.purposeLeft > 0 && (this.outcomes.phase === 'apply' || this.outcomes.phase === 'crop')) {
       this.purposeLeft = 0;
       this.count('wallpapers carried through');
     } else if (this.purposeLeft > 0) this.purposeLeft--;
@@ -694,7 +705,7 @@ class MonkeyRun {
           [WALLPAPER_ERROR]: 'wallpaper errors',
           [NETWORK_ERROR]: 'wallpaper download errors',
         };
-        this.count(names[record.text] ?? 'other messages');
+        this.count(names[messageKind(record.text)] ?? 'other messages');
         this.note(`${at} message "${short(record.text, 80)}"`);
         break;
       }
@@ -865,11 +876,6 @@ class MonkeyRun {
   /** Back must reach the first route within as many presses as pages and layers were opened. */
   private async backCheck(): Promise<void> {
     this.count('back checks');
-    // Back waits while the viewer works: let what is under way end first, within its limit.
-    while (this.outcomes.waiting && Date.now() <= this.outcomes.deadline + 1_000 && this.failures.length === 0) {
-      await pause(250);
-      await this.observe();
-    }
     await this.answerServiceOverlays();
     await this.settle(2_000);
     let snapshot = await this.observe();

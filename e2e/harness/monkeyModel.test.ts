@@ -1,14 +1,15 @@
 // The exerciser's expectations fed by hand: each check passes the app doing
 // the right thing and fails it doing the wrong one.
 import { describe, expect, it } from 'vitest';
+import { DASHBOARD } from './app';
 import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
 
-const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+const SAVED = '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”. Set it as wallpaper from your photos app.';
 const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 import type { PageRecord, Snapshot } from './monkeyRecorder';
 import type { StartAddress } from './monkeyInputs';
 
-const START: StartAddress = { suffix: '', route: '/dashboard', title: 'Dashboard' };
+const START: StartAddress = { suffix: '', route: DASHBOARD, title: 'Dashboard' };
 const SCREEN = { width: 412, height: 915 };
 
 function snapshot(overrides: Partial<Snapshot> = {}): Snapshot {
@@ -54,7 +55,7 @@ const back = (t: number): PageRecord => ({ type: 'back', t, state: 'pallamo-base
 function stack() {
   const failures: string[] = [];
   const model = new StackModel(START, (message) => failures.push(message));
-  model.record(push(0, 1, 'Dashboard', 0, '/dashboard'));
+  model.record(push(0, 1, 'Dashboard', 0, DASHBOARD));
   return { model, failures };
 }
 
@@ -73,6 +74,24 @@ describe('the route stack', () => {
     const failures: string[] = [];
     new StackModel(START, (m) => failures.push(m)).record(push(0, 1, 'About', 0, '/about'));
     expect(failures).toHaveLength(1);
+  });
+
+  it('takes a start on another page as the dashboard with that page on it, opened by no tap; fails that page alone', () => {
+    const onAbout: StartAddress = { suffix: '#/about', route: '/about', title: 'About' };
+    const failures: string[] = [];
+    const model = new StackModel(onAbout, (m) => failures.push(m));
+    // Not drawn until it shows: no title yet.
+    model.record({ type: 'push', t: 0, id: 1, route: DASHBOARD, title: null, index: 0, viewer: false });
+    model.record(push(1, 2, 'About', 1, '/about'));
+    expect(failures).toEqual([]);
+    expect(model.pages.map((p) => [p.route, p.title])).toEqual([
+      [DASHBOARD, 'Dashboard'],
+      ['/about', 'About'],
+    ]);
+
+    const alone: string[] = [];
+    new StackModel(onAbout, (m) => alone.push(m)).record(push(0, 1, 'About', 0, '/about'));
+    expect(alone).toEqual([expect.stringContaining('first, not "Dashboard"')]);
   });
 
   it('fails a page that opens with no tap, or another than was tapped', () => {
@@ -114,7 +133,7 @@ describe('the route stack', () => {
 
   it('fails the app showing other pages, a covered top page, or a title changed', () => {
     const { model, failures } = stack();
-    const page = { id: 1, route: '/dashboard', covered: false, title: 'Dashboard', viewer: false };
+    const page = { id: 1, route: DASHBOARD, covered: false, title: 'Dashboard', viewer: false };
     model.compare(snapshot({ pages: [page] }));
     expect(failures).toEqual([]);
     model.compare(snapshot({ pages: [page, { ...page, id: 9 }] }));
@@ -220,6 +239,29 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual(fails ? [expect.stringContaining('with nothing failing that it needs')] : []);
   });
 
+  it.each([
+    { text: SAVED, target: 3, faults: [], fails: [] },
+    { text: SAVED, target: 1, faults: [], fails: [expect.stringContaining('target 1, not 3')] },
+    { text: NOT_SAVED, target: 3, faults: [], fails: [expect.stringContaining('with nothing failing that it needs')] },
+    { text: NOT_SAVED, target: 3, faults: ['wallpaper hangs'], fails: [] },
+  ])('a browser, which asks no place, saving right after the crop: "$text" for target $target', ({ text, target, faults, fails }) => {
+    const { failures, outcomes, at } = flow();
+    outcomes.faultsNow(faults);
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at(click(30, 'crop', 'Crop and set as wallpaper'));
+    at({ type: 'count', t: 31, what: 'crop', n: 0 });
+    at({ type: 'count', t: 32, what: 'busy', n: 1 });
+    const shot = snapshot({ wallpaperRequests: [{ path: '/tmp/cropped_image_1.jpg', target }] });
+    // The request is made before the message: waiting for it is no failure.
+    outcomes.check(40, shot);
+    at({ type: 'count', t: 50, what: 'busy', n: 0 }, shot);
+    at({ type: 'message', t: 60, text }, shot);
+    outcomes.check(70, shot);
+    expect(failures).toEqual(fails);
+    expect(outcomes.phase).toBe('idle');
+  });
+
   it('fails a browser\'s "could not be saved" that comes after the spinner went, with nothing failing', () => {
     const owed = flow();
     owed.upToApply();
@@ -310,28 +352,28 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual([expect.stringContaining('where the message of reading the picture was owed')]);
   });
 
-  it('takes a picture read that failed too fast for its spinner, its message lost with the viewer; not one still busy', () => {
-    const unseen = flow();
-    unseen.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
-    unseen.at({ type: 'pop', t: 3000, id: 2 });
-    unseen.outcomes.check(100_000, snapshot());
-    expect(unseen.failures).toEqual([]);
-
-    const busy = flow();
-    busy.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
-    busy.at({ type: 'count', t: 20, what: 'busy', n: 1 });
-    busy.at({ type: 'pop', t: 3000, id: 2 });
-    busy.outcomes.check(100_000, snapshot());
-    expect(busy.failures).toEqual([expect.stringContaining('no crop screen or message')]);
-  });
-
-  it('fails the viewer closed while the wallpaper is still being set', () => {
-    const { failures, outcomes, at, upToApply } = flow();
-    upToApply();
-    at({ type: 'count', t: 45, what: 'busy', n: 1 });
-    at({ type: 'pop', t: 70, id: 2 });
-    outcomes.check(100_000, snapshot());
-    expect(failures).toEqual([expect.stringContaining('no outcome message')]);
+  it.each([
+    { step: 'the picture read', requested: 0, to: (f: ReturnType<typeof flow>) => f.at(click(10, 'setWallpaper', 'SET AS WALLPAPER')) },
+    {
+      step: 'the crop written',
+      requested: 0,
+      to: (f: ReturnType<typeof flow>) => {
+        f.at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+        f.at({ type: 'count', t: 20, what: 'crop', n: 1 });
+        f.at(click(30, 'crop', 'Crop and set as wallpaper'));
+      },
+    },
+    { step: 'the wallpaper set', requested: 1, to: (f: ReturnType<typeof flow>) => f.upToApply() },
+  ])('takes the viewer closed while $step, and fails a message that comes after it', ({ requested, to }) => {
+    const left = flow();
+    to(left);
+    const shot = snapshot({ wallpaperRequests: requested ? [left.request] : [] });
+    left.at({ type: 'count', t: 45, what: 'busy', n: 1 });
+    left.at({ type: 'pop', t: 70, id: 2 }, shot);
+    left.outcomes.check(100_000, shot);
+    expect(left.failures).toEqual([]);
+    left.at({ type: 'message', t: 100_001, text: NOT_APPLIED }, shot);
+    expect(left.failures).toEqual([expect.stringContaining('with no wallpaper under way')]);
   });
 
   it('fails a crop screen or a location dialog nobody asked for', () => {

@@ -2,6 +2,7 @@
 // page recorded: the route stack (every page opened by a tap that opens it,
 // every page gone by a back), and the outcome of every wallpaper and share.
 import type { PageRecord, Size, Snapshot } from './monkeyRecorder';
+import { DASHBOARD } from './app';
 import type { StartAddress } from './monkeyInputs';
 
 export const APPLIED = '\u{1F60A} Wallpaper applied successfully.';
@@ -9,10 +10,19 @@ export const NOT_APPLIED = '\u{1F622} Wallpaper could not be applied.';
 export const WALLPAPER_ERROR = 'An error has occurred while trying to set wallpaper.';
 export const NETWORK_ERROR = 'Could not download the wallpaper. Please, check the internet connection.';
 export const FRAMED = 'Open the app in its own window to set a wallpaper.';
-/** A browser sets no wallpaper: it saves the picture, and its outcome says so. */
-export const SAVED = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
+/**
+ * A browser sets no wallpaper: straight after the crop it saves the picture,
+ * and its message says so and names it. Every such message counts as this one.
+ */
+export const SAVED = '\u{1F5BC} Picture saved to your downloads as “…”. Set it as wallpaper from your photos app.';
+const SAVED_TEXT = /^\u{1F5BC} Picture saved to your downloads as “\u2068.+\u2069”\. Set it as wallpaper from your photos app\.$/u;
 export const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 const WALLPAPER_MESSAGES = new Set([APPLIED, NOT_APPLIED, SAVED, NOT_SAVED, WALLPAPER_ERROR, NETWORK_ERROR, FRAMED]);
+
+/** A message as the model knows it: a saved picture's, whatever its name, is SAVED. */
+export const messageKind = (text: string): string => (SAVED_TEXT.test(text) ? SAVED : text);
+/** The endings of a browser's saving, which follows the crop at once. */
+const SAVING = [SAVED, NOT_SAVED];
 
 /** The app's own limits, and what a loaded machine may add to them. */
 export const LIMITS = {
@@ -55,6 +65,8 @@ export class StackModel {
   opened = 0;
   private openers = new Map<number, string[]>();
   private leaves: number[] = [];
+  /** The first route is on the stack, and the page the start address names comes next, with no tap. */
+  private awaitingStart = false;
 
   constructor(
     private start: StartAddress,
@@ -66,6 +78,7 @@ export class StackModel {
     this.pages = [];
     this.openers.clear();
     this.leaves = [];
+    this.awaitingStart = false;
   }
 
   get top(): ModelPage | undefined {
@@ -86,11 +99,23 @@ export class StackModel {
   }
 
   private push(record: Extract<PageRecord, { type: 'push' }>): void {
-    const page: ModelPage = { id: record.id, route: record.route, title: record.title, viewer: record.viewer };
+    let page: ModelPage = { id: record.id, route: record.route, title: record.title, viewer: record.viewer };
     const below = this.top;
     if (record.index !== this.pages.length) {
       this.fail(`"${record.title}" appeared at place ${record.index} of a stack of ${this.pages.length}, not on top`);
     } else if (!below) {
+      // Opened on another page, the app lays the first route under it, drawn only once it shows.
+      this.awaitingStart = this.start.route !== DASHBOARD;
+      const first = this.awaitingStart ? { route: DASHBOARD, title: 'Dashboard' } : this.start;
+      const undrawn = this.awaitingStart && record.title === null;
+      if (undrawn) page = { ...page, title: first.title };
+      if (record.route !== first.route || !(undrawn || titleMatches(first.title, record.title))) {
+        this.fail(
+          `the app opened from "${short(this.start.suffix)}" with "${record.title}" (${record.route}) first, not "${first.title}" (${first.route})`,
+        );
+      }
+    } else if (this.awaitingStart) {
+      this.awaitingStart = false;
       if (record.route !== this.start.route || !titleMatches(this.start.title, record.title)) {
         this.fail(
           `the app opened from "${short(this.start.suffix)}" on "${record.title}" (${record.route}), not on "${this.start.title}" (${this.start.route})`,
@@ -179,7 +204,8 @@ const QUEUE_MS = 15_000;
 
 const WAITS: Readonly<Record<Working, number>> = {
   start: LIMITS.assetReadMs,
-  crop: LIMITS.tempFileMs + LIMITS.encodeMs,
+  // A browser saves the picture as soon as the crop is written.
+  crop: LIMITS.tempFileMs + LIMITS.encodeMs + LIMITS.wallpaperMs,
   apply: LIMITS.wallpaperMs,
 };
 
@@ -193,9 +219,12 @@ const EXPECTED: Readonly<Record<Working, string>> = {
 const ENDINGS: Readonly<Record<Working | 'cropping', readonly string[]>> = {
   start: [WALLPAPER_ERROR, NETWORK_ERROR],
   cropping: [WALLPAPER_ERROR],
-  crop: [WALLPAPER_ERROR],
-  apply: [APPLIED, NOT_APPLIED, SAVED, NOT_SAVED],
+  crop: [WALLPAPER_ERROR, ...SAVING],
+  apply: [APPLIED, NOT_APPLIED, ...SAVING],
 };
+
+/** Whether the step sets (or saves) a wallpaper: a location chosen, or a browser's crop. */
+const sets = (phase: Phase) => phase === 'apply' || phase === 'crop';
 
 const isWorking = (phase: Phase): phase is Working => phase === 'start' || phase === 'crop' || phase === 'apply';
 
@@ -246,13 +275,9 @@ export class OutcomeModel {
     return this.step.phase;
   }
 
-  /** Whether the viewer is busy with a step that has a limit (back waits meanwhile). */
+  /** Whether the viewer is busy with a step that has a limit. */
   get waiting(): boolean {
     return isWorking(this.step.phase);
-  }
-
-  get deadline(): number {
-    return this.step.deadline;
   }
 
   /** The exerciser has left and opened the app again: nothing is under way in the new page. */
@@ -296,18 +321,18 @@ export class OutcomeModel {
     } else if (record.type === 'count') {
       this.count(record.what, record.n, record.t);
     } else if (record.type === 'pop') {
-      // The viewer went, with its queue of messages; a step still working keeps its limit.
-      const requests = snapshot.wallpaperRequests.length - this.requestsSeen;
-      if (this.queued.some((q) => q.from === 'apply')) {
-        if (requests > this.queued.filter((q) => q.from === 'apply').length) this.fail(`${requests} wallpaper requests for one choice`);
+      // Back leaves the viewer at any time: its queue of messages goes with it,
+      // and work still under way ends without a word.
+      const owed = this.queued.filter((q) => sets(q.from)).length + (sets(phase) ? 1 : 0);
+      if (owed > 0) {
+        const requests = snapshot.wallpaperRequests.length - this.requestsSeen;
+        if (requests > owed) this.fail(`${requests} wallpaper requests for ${owed} choice(s)`);
         this.requestsSeen = snapshot.wallpaperRequests.length;
       }
       this.queued = [];
-      // A picture read or crop that failed too fast for its spinner to show had its message waiting in that queue.
-      const endedUnseen = (phase === 'start' || phase === 'crop') && !this.step.busySeen;
-      if (phase === 'cropping' || phase === 'choosing' || endedUnseen) this.enter('idle', record.t);
-    } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(record.text)) {
-      this.message(record.text, record.t, snapshot);
+      if (phase !== 'idle') this.enter('idle', record.t);
+    } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(messageKind(record.text))) {
+      this.message(messageKind(record.text), record.t, snapshot);
     }
   }
 
@@ -366,19 +391,20 @@ export class OutcomeModel {
   /** A step ends in its message: on time, and as it must with nothing failing. */
   private end(step: Step, phase: Working | 'cropping', text: string, t: number, snapshot: Snapshot): void {
     if (t > step.deadline) this.fail(`"${text}" came ${Math.round((t - step.since) / 1000)} s into ${describePhase(phase)}`);
-    const happy = phase === 'apply' && (text === APPLIED || text === SAVED);
+    const happy = sets(phase) && (text === APPLIED || text === SAVED);
     if (!happy && ![...step.faults].some(MAY_FAIL_FROM[phase])) {
       const others = step.faults.size > 0 ? ` (only ${[...step.faults].join(', ')})` : '';
       this.fail(`"${text}" while ${describePhase(phase)} with nothing failing that it needs${others}`);
     }
-    if (phase !== 'apply') return;
+    const saving = phase === 'crop' && SAVING.includes(text);
+    if (phase !== 'apply' && !saving) return;
     // Every choice asks once, in order: the last requests may be those of later choices still owed their message.
     const fresh = snapshot.wallpaperRequests.slice(this.requestsSeen);
-    const later =
-      this.queued.filter((q) => q !== step && q.from === 'apply').length + (step !== this.step && this.step.phase === 'apply' ? 1 : 0);
+    const later = this.queued.filter((q) => q !== step && sets(q.from)).length + (step !== this.step && sets(this.step.phase) ? 1 : 0);
     const requests = fresh.slice(0, Math.max(fresh.length - later, Math.min(fresh.length, 1)));
     this.requestsSeen += requests.length;
-    const target = TARGETS[step.location ?? ''];
+    // A browser asks for no place: it saves for both.
+    const target = saving ? TARGETS.Both : TARGETS[step.location ?? ''];
     if (happy && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
     else if (requests.length > 1) this.fail(`${requests.length} wallpaper requests for one choice`);
     else if (requests.length === 1 && requests[0].target !== target)
@@ -409,7 +435,7 @@ export class OutcomeModel {
       this.fail(`the Sharing dialog is still up ${Math.round((now - this.sharingSince) / 1000)} s after it opened`);
       this.sharingSince = undefined;
     }
-    const setting = this.step.phase === 'apply' || this.queued.some((q) => q.from === 'apply');
+    const setting = sets(this.step.phase) || this.queued.some((q) => sets(q.from));
     if (!setting && snapshot.wallpaperRequests.length > this.requestsSeen) {
       this.fail(`${snapshot.wallpaperRequests.length - this.requestsSeen} wallpaper request(s) with no outcome message`);
       this.requestsSeen = snapshot.wallpaperRequests.length;

@@ -5,7 +5,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { DEFAULT_APP } from '../../scripts/appChoice';
 
 export interface ServedApp {
   readonly url: string;
@@ -44,7 +43,8 @@ export async function buildAndServe(kind: BuildKind = 'test', choice: AppChoice 
   const outDir = mkdtempSync(join(tmpdir(), `pallamo-${kind}-`));
   // The test runner sets NODE_ENV=test, which would make Vite bundle the
   // development builds of the libraries: the tests must see the real bundle.
-  await withEnv({ NODE_ENV: 'production', APP: choice.app ?? DEFAULT_APP, APPS_DIR: choice.appsDir }, () =>
+  // Without APP the build makes the default app.
+  await withEnv({ NODE_ENV: 'production', APP: choice.app, APPS_DIR: choice.appsDir }, () =>
     build({ mode: kind === 'test' ? 'e2e' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }),
   );
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });

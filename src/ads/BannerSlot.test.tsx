@@ -72,6 +72,15 @@ describe('with the banner unit registered', () => {
     expect(network.banners).toEqual([]);
   });
 
+  it('where no ad can ever fill (a web page), an activity with banner ads keeps no band and loads nothing', () => {
+    network.servesAds = false;
+    render(page(gallery));
+    expect(slot()).toBeNull();
+    const none = container.querySelector<HTMLElement>('.banner-none');
+    expect([none?.style.width, none?.style.height]).toEqual(['0px', '0px']);
+    expect(network.banners).toEqual([]);
+  });
+
   it('an activity without the banner network shows the band without an ad view', () => {
     render(page({ ...gallery, bannerNetworks: ['otherNetwork'] }));
     expect(slot()).not.toBeNull();

@@ -44,8 +44,17 @@ export function BannerSlot({ activity }: { activity: Activity }) {
   );
 }
 
-/** The banner area at the bottom of a page: an empty box when the activity has banner ads off. */
+/** An empty box: the activity has banner ads off, or no ad can fill here. */
+function NoBanner() {
+  return <div className="banner-none" style={{ width: 0, height: 0 }} />;
+}
+
+function BannerArea({ activity }: { activity: Activity }) {
+  const { platform } = useAdsServices();
+  return platform.adNetwork.servesAds ? <BannerSlot activity={activity} /> : <NoBanner />;
+}
+
+/** The banner area at the bottom of a page. */
 export function bannerFor(activity: Activity): ReactNode {
-  if (!activity.bannerAdsEnabled) return <div className="banner-none" style={{ width: 0, height: 0 }} />;
-  return <BannerSlot activity={activity} />;
+  return activity.bannerAdsEnabled ? <BannerArea activity={activity} /> : <NoBanner />;
 }

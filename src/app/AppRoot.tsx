@@ -2,7 +2,17 @@ import { CssBaseline } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../config';
 import { ActivityRouteObserver } from '../navigation';
-import { LocaleScope, Navigator, NavigatorView, print, ServicesScope, VisualThemeScope, type LocaleSettings } from '../toolkit';
+import {
+  escapeClosesLikeBack,
+  guardSecondTaps,
+  LocaleScope,
+  Navigator,
+  NavigatorView,
+  print,
+  ServicesScope,
+  VisualThemeScope,
+  type LocaleSettings,
+} from '../toolkit';
 import { routeFactory } from './routeTable';
 import type { AppServices } from './services';
 
@@ -32,6 +42,9 @@ function createNavigator({ config, platform, navigation }: AppServices, startRou
   if (asked(startRoute) && first !== startRoute) {
     print(`Could not find a route named "${startRoute}"; opening "${config.initialRoute}" instead.`);
   }
+  // Opened on another page (a shared link, a reload): the first route lies under it, so its
+  // back arrow and the back action lead there before the app is left.
+  if (first !== config.initialRoute) void navigator.pushNamed(config.initialRoute);
   void navigator.pushNamed(first);
   return navigator;
 }
@@ -50,6 +63,8 @@ export function AppRoot({ services, locale, startRoute, onStarted }: AppRootProp
     started.current = undefined;
     run?.(navigator);
   }, [navigator]);
+  useEffect(() => escapeClosesLikeBack(navigator), [navigator]);
+  useEffect(() => guardSecondTaps(), []);
   useEffect(() => {
     document.title = config.name;
     document.documentElement.lang = locale.locale;

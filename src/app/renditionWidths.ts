@@ -3,11 +3,11 @@
 // the width the cell's own image picks, so the offline worker stores that one.
 import { tileFor, type AppConfig, type RenditionImage, type RenditionLookup, type RenditionUse } from '../config';
 import type { AssetBundle } from '../platform';
-import { gridColumns, tallTileColumns } from '../toolkit';
+import { gridColumns, screenPixels, tallTileColumns } from '../toolkit';
 
 export interface RenditionWidthServices {
   readonly config: AppConfig;
-  readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'hasRenditions'>;
+  readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'hasRenditions' | 'viewWidthFor'>;
   readonly platform: { readonly assets: Pick<AssetBundle, 'url'> };
 }
 
@@ -65,9 +65,10 @@ export function sampleCells({ config, renditions, platform }: RenditionWidthServ
   return cells;
 }
 
-/** The rendition width per use that this screen takes. */
-export async function screenRenditionWidths(services: RenditionWidthServices): Promise<Partial<Record<RenditionUse, number>>> {
+/** The rendition width per use that this screen takes; the viewer's by the screen's width in pixels, as it chooses. */
+export async function screenRenditionWidths(services: RenditionWidthServices): Promise<Partial<Record<RenditionUse | 'view', number>>> {
   const cells = Object.entries(sampleCells(services)) as [RenditionUse, RenditionImage][];
   const chosen = await Promise.all(cells.map(async ([use, image]) => [use, await browserChoice(image)] as const));
-  return Object.fromEntries(chosen.filter(([, width]) => width !== undefined));
+  const view = services.renditions.viewWidthFor(screenPixels().width);
+  return Object.fromEntries([...chosen, ['view', view] as const].filter(([, width]) => width !== undefined));
 }

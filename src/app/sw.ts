@@ -3,8 +3,8 @@
 //
 // - At install it stores the app shell (code, styles, page, manifest, tab
 //   icon) in a cache of its own, all or nothing.
-// - The grid and tile renditions are stored in one width each, the one the
-//   page says its screen takes, all or nothing in a cache named by version and
+// - The grid and tile renditions, and the viewer's screen-sized ones, are
+//   stored in one width each, the one the page says its screen takes, all or nothing in a cache named by version and
 //   widths. An update takes the widths of the version it replaces into its
 //   install; a first install stores them once the page has said them.
 // - Fonts and original pictures are stored the first time they are fetched.
@@ -17,7 +17,7 @@
 //   window keeps getting files of the version it started with; its activation
 //   then drops the old caches.
 
-type RenditionUse = 'grid' | 'tile';
+type RenditionUse = 'grid' | 'tile' | 'view';
 
 interface RenditionSet {
   readonly widths: readonly number[];
@@ -36,7 +36,7 @@ interface PrecacheList {
   readonly mutable: readonly string[];
   /** Font files (content-addressed), stored when first used. */
   readonly fonts: readonly string[];
-  readonly renditions: Readonly<Record<RenditionUse, RenditionSet>>;
+  readonly renditions: Readonly<Partial<Record<RenditionUse, RenditionSet>>>;
   /** Folders of the original pictures, relative to the scope. */
   readonly pictureFolders: readonly string[];
 }
@@ -95,7 +95,7 @@ const pictureRoots = list.pictureFolders.map(absolute);
 /** Every rendition by address: its use and picture, to find the same picture in another width. */
 const renditionAt = new Map<string, { use: RenditionUse; row: readonly string[] }>();
 for (const use of USES) {
-  for (const row of list.renditions[use].files) {
+  for (const row of list.renditions[use]!.files) {
     const urls = row.map(absolute);
     for (const url of urls) renditionAt.set(url, { use, row: urls });
   }
@@ -232,7 +232,7 @@ type Widths = Readonly<Record<RenditionUse, number>>;
 function widthsFrom(asked: Partial<Record<RenditionUse, unknown>>): Widths {
   const chosen = {} as Record<RenditionUse, number>;
   for (const use of USES) {
-    const widths = list.renditions[use].widths;
+    const widths = list.renditions[use]!.widths;
     const wanted = Number(asked[use]);
     chosen[use] = widths.find((width) => width >= wanted) ?? widths[widths.length - 1] ?? 0;
   }
@@ -253,11 +253,13 @@ function widthsOf(name: string): Partial<Record<RenditionUse, number>> {
 }
 
 function renditionFiles(widths: Widths): string[] {
-  return USES.flatMap((use) => {
-    const { widths: all, files } = list.renditions[use];
+  const urls = USES.flatMap((use) => {
+    const { widths: all, files } = list.renditions[use]!;
     const at = all.indexOf(widths[use]);
     return at < 0 ? [] : files.map((row) => absolute(row[at]));
   });
+  // A picture smaller than the width takes its largest copy in that place: once is enough.
+  return [...new Set(urls)];
 }
 
 const filling = new Map<string, Promise<void>>();

@@ -14,9 +14,11 @@ export async function returnToWallpaper(
   const found = await returning;
   if (!found) return;
   const first = navigator.top;
+  const started = [...navigator.stack];
   const Viewer = await viewers.load();
   // Someone who has moved on meanwhile keeps the screen they chose.
-  if (!Viewer || navigator.stack.length !== 1 || navigator.top !== first) return;
+  const moved = navigator.stack.length !== started.length || navigator.stack.some((route, i) => route !== started[i]);
+  if (!Viewer || moved) return;
   const { activity, index, file, outcome } = found;
   if (first?.name !== activity.route) void navigator.pushNamed(activity.route);
   void navigator.push(

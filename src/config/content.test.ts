@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadAppConfig } from '../../scripts/appCheck';
+import { loadAppConfig } from '../../scripts/definition/appCheck';
 import { TagSearchRepository } from '../search';
 import { findEntry, imageHashCode, tileFor, type DashboardActivity, type GalleryActivity } from './model';
 import { readSettings } from './settings';

@@ -79,6 +79,8 @@ export interface DashboardDefinition extends ActivityDefinition {
 
 export interface AboutDefinition extends ActivityDefinition {
   readonly developerName: string;
+  /** The developer's page; empty for none; absent: the deployment's address. */
+  readonly developerPageUrl?: string;
 }
 
 export type DrawerRowDefinition = { readonly kind: 'entry'; readonly activity: string } | DrawerDivider;
@@ -144,12 +146,12 @@ export function appConfigFromDefinition(source: AppDefinition, settings: Deploym
     ...activityBase(dashboardFields, themeNamed),
     children: tiles.map((tile) => ({ route: tile.activity, parentRoute: dashboardFields.route })),
   };
-  const { developerName, ...aboutFields } = definition.about;
+  const { developerName, developerPageUrl, ...aboutFields } = definition.about;
   const about: AboutActivity = {
     kind: 'about',
     ...activityBase(aboutFields, themeNamed),
     developerName,
-    developerPageUrl: settings.developerPageUrl,
+    developerPageUrl: developerPageUrl ?? settings.developerPageUrl,
   };
 
   const activities: Activity[] = [...galleries, dashboard, about];

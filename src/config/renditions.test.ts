@@ -69,6 +69,12 @@ describe('renditionFor', () => {
     expect(lookup.pictureSize('downloaded_assets/elsewhere.jpg')).toBeUndefined();
     expect(lookup.pictureSizeAt(`https://elsewhere.example/${PICTURE}`)).toBeUndefined();
   });
+
+  it('knows a size also while the page shows a route after "#" or has a query', () => {
+    for (const page of [`${BASE}#/photogallery_1618594202_06f7e341c9`, `${BASE}index.html?from=home#/about`]) {
+      expect(createRenditionLookup(manifest, () => page).pictureSizeAt(`${BASE}${PICTURE}`)).toEqual({ width: 1080, height: 1920 });
+    }
+  });
 });
 
 describe('slotSizes', () => {
@@ -79,5 +85,43 @@ describe('slotSizes', () => {
     { columns: 3, gap: 4, sizes: 'calc((100vw - 8px) / 3)' },
   ])('$columns columns, gap $gap: $sizes', ({ columns, gap, sizes }) => {
     expect(slotSizes({ columns, gap })).toBe(sizes);
+  });
+});
+
+describe('viewRendition', () => {
+  const LADDER = [720, 1080, 1290, 1440, 1920, 2560, 3840];
+  const view = (width: number, height: number): RenditionManifest => ({
+    layouts: manifest.layouts,
+    view: { widths: LADDER },
+    pictures: { [PICTURE]: { width, height, view: 'cccc000003' } },
+  });
+  const PHONE = { width: 412 * 2.625, height: 915 * 2.625 };
+  const TABLET = { width: 800 * 2, height: 1280 * 2 };
+
+  it.each([
+    // A phone 1080 pixels across takes the 1080 copy (its pixel ratio is rounded: 412 x 2.625 = 1081.5).
+    { picture: [3264, 2448], screen: PHONE, fit: 'across', width: 1080 },
+    { picture: [1920, 1280], screen: PHONE, fit: 'across', width: 1080 },
+    { picture: [3264, 2448], screen: TABLET, fit: 'across', width: 1920 },
+    // A picture narrower than the need: its own width, never enlarged.
+    { picture: [900, 1600], screen: PHONE, fit: 'across', width: 900 },
+    // Covering a tall screen takes a landscape picture's height into account: 2402 high is 3203 wide.
+    { picture: [3264, 2448], screen: PHONE, fit: 'cover', width: 3264 },
+    { picture: [8000, 6000], screen: PHONE, fit: 'cover', width: 3840 },
+    { picture: [1080, 1920], screen: PHONE, fit: 'cover', width: 1080 },
+    { picture: [2400, 4000], screen: PHONE, fit: 'cover', width: 1440 },
+  ] as const)(
+    '$fit on $screen.width x $screen.height takes width $width of a $picture.0 x $picture.1 picture',
+    ({ picture, screen, fit, width }) => {
+      const chosen = createRenditionLookup(view(picture[0], picture[1]), () => BASE).viewRendition(PICTURE, screen, fit);
+      expect(chosen).toEqual({ path: `renditions/downloaded_assets/g1/file_1-view-${width}.cccc000003.webp`, width });
+      // Never smaller than the screen's pixels while the picture has more.
+      const need = fit === 'across' ? screen.width : Math.max(screen.width, (screen.height * picture[0]) / picture[1]);
+      expect(width >= Math.min(need, picture[0], 3840) * 0.995).toBe(true);
+    },
+  );
+
+  it('has none for a picture the build made no screen-sized copies of', () => {
+    expect(lookup.viewRendition(PICTURE, PHONE, 'across')).toBeUndefined();
   });
 });

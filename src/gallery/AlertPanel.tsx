@@ -25,11 +25,11 @@ export function AlertPanel({ title, message, action }: AlertPanelProps) {
           component="h2"
           style={{ padding: `24px 24px ${message === undefined ? 24 : 0}px`, whiteSpace: 'pre-wrap' }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
         {message !== undefined && (
           <Typography variant="subtitle1" component="p" style={{ margin: 0, padding: '20px 24px 24px', whiteSpace: 'pre-wrap' }}>
-            {message}
+            <bdi>{message}</bdi>
           </Typography>
         )}
         {action && (

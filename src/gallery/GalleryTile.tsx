@@ -1,6 +1,15 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
-import { argbToCss, heroName, MaterialIcon, Spinner, useIsTopPage, useToolkitTexts, useVisualTheme } from '../toolkit';
+import {
+  argbToCss,
+  FailedPicture,
+  heroName,
+  Spinner,
+  useIsTopPage,
+  useRetryWhenOnline,
+  useVisualTheme,
+  type ConnectionChanges,
+} from '../toolkit';
 import type { ViewerOpener } from './openViewer';
 import { useGalleryServices } from './services';
 
@@ -30,7 +39,6 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<GalleryTileProps, 'tileStyle'>) {
   const { platform, renditions } = useGalleryServices();
   const theme = useVisualTheme();
-  const texts = useToolkitTexts();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
@@ -42,6 +50,21 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
   const url = drawn.src;
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
+  // Each attempt draws a new picture element, which asks for the file again.
+  const [attempt, setAttempt] = useState(0);
+  const [offlineWhenFailed, setOfflineWhenFailed] = useState(false);
+  const failed = () => {
+    setOfflineWhenFailed(platform.connectivity.isOffline());
+    setPhase('failed');
+  };
+  const retry = () => {
+    setAnimate(true);
+    setSpinnerFaded(false);
+    setPhase('loading');
+    setAttempt((n) => n + 1);
+  };
+  const changes = useCallback<ConnectionChanges>((listener) => platform.connectivity.onChange(listener), [platform]);
+  useRetryWhenOnline(changes, phase === 'failed', retry);
   const [animate, setAnimate] = useState(true);
   const [spinnerFaded, setSpinnerFaded] = useState(false);
   // Opening can wait for the viewer's code on a slow network: the tile shows it has been tapped.
@@ -64,74 +87,83 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
 
   const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
-    <button
-      type="button"
-      className="gallery-tile"
-      aria-label={picture.title}
-      data-state={phase}
-      // The viewer's code starts loading as the finger comes down, not with the grid's pictures.
-      onPointerDown={() => opener.preload()}
-      onClick={open}
-      aria-busy={opening || undefined}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        aspectRatio: '1',
-        padding: 0,
-        border: 0,
-        margin: 0,
-        background: 'none',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
-      {phase !== 'failed' && (
-        <img
-          ref={image}
-          src={url}
-          srcSet={drawn.srcSet}
-          sizes={drawn.sizes}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            opacity: phase === 'loaded' ? 1 : 0,
-            transition: animate ? FADE_IN : undefined,
-            viewTransitionName: isTopPage ? heroName(String(index)) : undefined,
-          }}
+    // The picture's place: its button, and over it what says that it failed.
+    <div className="gallery-cell" style={{ position: 'relative' }}>
+      <button
+        type="button"
+        className="gallery-tile"
+        aria-label={picture.title}
+        data-state={phase}
+        // The viewer's code starts loading as the finger comes down, not with the grid's pictures.
+        onPointerDown={() => opener.preload()}
+        onClick={open}
+        aria-busy={opening || undefined}
+        style={{
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          aspectRatio: '1',
+          padding: 0,
+          border: 0,
+          margin: 0,
+          background: 'none',
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        {phase !== 'failed' && (
+          <img
+            key={attempt}
+            ref={image}
+            src={url}
+            srcSet={drawn.srcSet}
+            sizes={drawn.sizes}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setPhase('loaded')}
+            onError={failed}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+              opacity: phase === 'loaded' ? 1 : 0,
+              transition: animate ? FADE_IN : undefined,
+              viewTransitionName: isTopPage ? heroName(String(index)) : undefined,
+            }}
+          />
+        )}
+        {/* Gone once faded out: a spinner nobody sees would keep animating. */}
+        {phase !== 'failed' && !(phase === 'loaded' && (spinnerFaded || !animate)) && (
+          <span
+            aria-hidden="true"
+            className="gallery-tile-spinner"
+            onTransitionEnd={() => phase === 'loaded' && setSpinnerFaded(true)}
+            style={{ ...fill, pointerEvents: 'none', opacity: phase === 'loaded' ? 0 : 1, transition: animate ? FADE_OUT : undefined }}
+          >
+            <Spinner />
+          </span>
+        )}
+        {opening && (
+          <span className="gallery-tile-opening" aria-hidden="true" style={{ ...fill, background: 'rgba(0, 0, 0, 0.4)' }}>
+            <Spinner color="inherit" style={{ color: '#ffffff' }} />
+          </span>
+        )}
+      </button>
+      {phase === 'failed' && (
+        <FailedPicture
+          className="gallery-tile-failed"
+          retryAt="bottom"
+          offline={offlineWhenFailed}
+          onRetry={retry}
+          markColour={argbToCss(theme.colorScheme.error)}
+          textColour={argbToCss(theme.colorScheme.onBackground)}
         />
       )}
-      {/* Gone once faded out: a spinner nobody sees would keep animating. */}
-      {phase !== 'failed' && !(phase === 'loaded' && (spinnerFaded || !animate)) && (
-        <span
-          aria-hidden="true"
-          className="gallery-tile-spinner"
-          onTransitionEnd={() => phase === 'loaded' && setSpinnerFaded(true)}
-          style={{ ...fill, pointerEvents: 'none', opacity: phase === 'loaded' ? 0 : 1, transition: animate ? FADE_OUT : undefined }}
-        >
-          <Spinner />
-        </span>
-      )}
-      {opening && (
-        <span className="gallery-tile-opening" aria-hidden="true" style={{ ...fill, background: 'rgba(0, 0, 0, 0.4)' }}>
-          <Spinner color="inherit" style={{ color: '#ffffff' }} />
-        </span>
-      )}
-      {phase === 'failed' && (
-        <span role="img" aria-label={texts.pictureNotAvailable} style={fill}>
-          <MaterialIcon name="error" color={argbToCss(theme.colorScheme.error)} />
-        </span>
-      )}
-    </button>
+    </div>
   );
 }

@@ -13,7 +13,7 @@ export interface ViewerLoader {
 
 /** What a gallery screen needs from the app's services. */
 export interface GalleryServices {
-  readonly platform: Pick<Platform, 'assets'>;
+  readonly platform: Pick<Platform, 'assets' | 'connectivity'>;
   readonly navigation: NavigationService;
   readonly connectivity: ConnectivityWatcher;
   readonly renditions: Pick<RenditionLookup, 'renditionFor'>;

@@ -59,6 +59,8 @@ export interface InterstitialLoadCallbacks {
 }
 
 export interface AdNetwork {
+  /** False where no ad can ever fill (a web page has no ad client): screens then keep no place for a banner. */
+  readonly servesAds: boolean;
   /** Answers the status of each mediation adapter. */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Creates a banner and starts loading it. */

@@ -14,7 +14,7 @@ export type { HttpAnswer, HttpClient } from './http';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export type { NameLookup, ResolvedAddress } from './nameLookup';
 export type { Preferences, PreferencesService } from './preferences';
-export type { ShareSheet } from './shareSheet';
+export type { ShareOutcome, ShareSheet } from './shareSheet';
 export type { StoreRating } from './storeRating';
 export type { SystemBack } from './systemBack';
 export type { SystemBars, SystemBarStyle } from './systemBars';

@@ -13,6 +13,11 @@ export interface WallpaperService {
    * is only saved for the person to set it themselves (a browser).
    */
   readonly setsWallpaper: boolean;
+  /**
+   * Where it only saves: true on a phone or tablet, whose photos app sets a
+   * saved picture as wallpaper; false on a computer.
+   */
+  readonly savesOnHandheld?: boolean;
   /** `name`: what a saved copy is called (the picture's file name). */
   setFromFile(path: string, target: WallpaperTarget, goToHome: boolean, name?: string): Promise<WallpaperAnswer>;
 }

@@ -12,7 +12,8 @@ export function RateDialog({ message, close }: { message: string; close: (choice
       onClose={() => close()}
       aria-labelledby={TITLE_ID}
       slotProps={{
-        paper: { sx: { m: '24px 40px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' } },
+        // On a wide screen no wider than a phone dialog grows.
+        paper: { sx: { m: '24px 40px', maxWidth: 'min(560px, calc(100% - 80px))', maxHeight: 'calc(100% - 48px)' } },
       }}
     >
       <DialogTitle id={TITLE_ID} variant="h6" sx={{ p: '24px 24px 0' }}>
@@ -21,7 +22,7 @@ export function RateDialog({ message, close }: { message: string; close: (choice
       {/* Inline so the title's "no top padding after me" rule does not win. */}
       <DialogContent style={{ padding: 24 }}>
         <Typography variant="subtitle1" component="p" sx={{ m: 0 }}>
-          {message}
+          <bdi>{message}</bdi>
         </Typography>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>

@@ -17,6 +17,12 @@ import type { SearchModeModel } from './SearchModeModel';
 
 const REVEAL_MS = 400;
 const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+/** How thick the bar's bottom line is, in on-background. */
+const BOTTOM_LINE = 0.3;
+
+/** A line `thickness` thick along the bottom edge of a box one pixel high, drawn at the screen's own resolution. */
+const hairline = (colour: number, thickness: number) =>
+  `linear-gradient(to top, ${argbToCss(colour)} ${thickness}px, transparent ${thickness}px)`;
 // Clipped from the left edge, so the visible part grows out of the right edge.
 const SHOWN = 'inset(0 0 0 0)';
 const HIDDEN = 'inset(0 0 0 100%)';
@@ -99,8 +105,8 @@ export function SearchOverlayBar({ model, onSearch, height, initialText = '' }: 
     width: '100%',
     height,
     boxSizing: 'border-box',
+    position: 'relative',
     backgroundColor: argbToCss(0xffffffff),
-    borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
     clipPath: open ? SHOWN : HIDDEN,
     visibility: open ? 'visible' : 'hidden',
     transition: `clip-path ${REVEAL_MS}ms ${REVEAL_CURVE}, visibility 0s linear ${open ? 0 : REVEAL_MS}ms`,
@@ -144,6 +150,11 @@ export function SearchOverlayBar({ model, onSearch, height, initialText = '' }: 
           <MaterialIcon name="search" color={primary} />
         </IconButton>
       </div>
+      {/* Painted, not a border: a border or a box thinner than a pixel is drawn a whole pixel thick. */}
+      <div
+        className="search-overlay-line"
+        style={{ position: 'absolute', insetInline: 0, bottom: 0, height: 1, background: hairline(scheme.onBackground, BOTTOM_LINE) }}
+      />
     </div>
   );
 }

@@ -28,7 +28,7 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
       sx={{ minHeight: height ?? 56, height, paddingInline: '16px', paddingBlock: 0 }}
     >
       <span style={{ ...textStyleToCss(theme.textTheme.titleMedium), whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
-        {resultTitle(result.activity.title)}
+        <bdi>{resultTitle(result.activity.title)}</bdi>
       </span>
     </ListItemButton>
   );
@@ -113,7 +113,7 @@ function CentredText({ top, children }: { top: string; children: string }) {
   return (
     <Centred top={top}>
       <Typography variant="subtitle2" component="p" sx={{ ...textStyleToCss(theme.textTheme.titleSmall), margin: 0 }}>
-        {children}
+        <bdi>{children}</bdi>
       </Typography>
     </Centred>
   );

@@ -84,6 +84,31 @@ describe('TagSearchRepository keys and ranking', () => {
   });
 });
 
+describe('TagSearchRepository at 30 to 34 characters', () => {
+  // Keys: "harbour walls at dawn with gulls and boats", "harbour walls at dusk with gulls and boats", "red doors in the old town".
+  const entries = [
+    entry('dawn', ['harbour walls at dawn', 'with gulls and boats']),
+    entry('dusk', ['harbour walls at dusk', 'with gulls and boats']),
+    entry('doors', ['red doors', 'in the old town']),
+  ];
+  it.each([
+    { length: 30, query: 'harbour walls at dawn with gul', expected: ['dawn', 'dusk'] },
+    { length: 31, query: 'harbour walls at dawn with gull', expected: ['dawn', 'dusk'] },
+    // The key that starts with the query comes first at 32 as at 31.
+    { length: 32, query: 'harbour walls at dawn with gulls', expected: ['dawn', 'dusk'] },
+    { length: 32, query: 'HARBOUR WALLS AT DUSK WITH GULLS', expected: ['dusk', 'dawn'] },
+    { length: 32, query: 'red doors in the old town by sea', expected: ['doors'] },
+    { length: 32, query: 'arbour walls at dawn with gulls ', expected: ['dawn', 'dusk'] },
+    { length: 32, query: 'lighthouse keepers of the north.', expected: [] },
+    // From 33 on, word by word: any word found anywhere in a key, all tied.
+    { length: 33, query: 'harbour walls at dawn, with gulls', expected: ['dawn', 'dusk'] },
+    { length: 34, query: 'doors of the harbour in the old to', expected: ['dawn', 'dusk', 'doors'] },
+  ])('$length characters: $query', async ({ length, query, expected }) => {
+    expect(query).toHaveLength(length);
+    expect(await titlesFor(entries, query)).toEqual(expected);
+  });
+});
+
 describe('searchRepositoryFor', () => {
   it('gives the tag search, none, or fails for product search before searching', () => {
     expect(searchRepositoryFor('activityTags', config.activities)).toBeInstanceOf(TagSearchRepository);

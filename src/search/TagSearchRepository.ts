@@ -2,6 +2,7 @@
 // by single blanks, form one text to match; activities with identical tag
 // lists share that text and come back together.
 import type { Activity, ActivityEntry, SearchType } from '../config';
+import { bitapScore, FULL_LENGTH } from './fullLengthBitap';
 
 /** The matcher comes with the first search, not with the first screen. */
 const loadMatcher = () => import('fuse.js').then((module) => module.default);
@@ -41,6 +42,21 @@ interface MatcherHit {
   readonly score: number;
 }
 
+async function matcherHits(keys: readonly string[], query: string): Promise<readonly MatcherHit[]> {
+  const Fuse = await loadMatcher();
+  return new Fuse([...keys], { ...MATCHER_OPTIONS }).search(query) as unknown as readonly MatcherHit[];
+}
+
+/** The library's scoring at the one length its mask gets wrong; ties keep the order of the keys. */
+function fullLengthHits(keys: readonly string[], query: string): MatcherHit[] {
+  const pattern = query.toLowerCase();
+  const options = { location: MATCHER_OPTIONS.location, distance: MATCHER_OPTIONS.distance, threshold: MATCHER_OPTIONS.threshold };
+  return keys
+    .map((key, item) => ({ item, ...bitapScore(key.toLowerCase(), pattern, options) }))
+    .filter((hit) => hit.isMatch)
+    .sort((a, b) => a.score - b.score);
+}
+
 export class TagSearchRepository implements SearchRepository {
   private readonly activities: readonly Activity[];
 
@@ -61,9 +77,7 @@ export class TagSearchRepository implements SearchRepository {
     if (byKey.size === 0) return [];
 
     const keys = [...byKey.keys()];
-    const Fuse = await loadMatcher();
-    const matcher = new Fuse(keys, { ...MATCHER_OPTIONS });
-    const hits = matcher.search(query) as unknown as readonly MatcherHit[];
+    const hits = query.length === FULL_LENGTH ? fullLengthHits(keys, query) : await matcherHits(keys, query);
     const found = new Set<Activity>();
     for (const hit of hits) {
       for (const activity of byKey.get(keys[hit.item]) ?? []) found.add(activity);

@@ -30,36 +30,41 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Space height={32} />
         <p className="about-version" style={{ ...textStyleToCss(text.labelSmall), ...centred }}>
-          {`VERSION ${config.builderVersion} / ${config.version}`}
+          <bdi>{`VERSION ${config.builderVersion} / ${config.version}`}</bdi>
         </p>
         <Space height={24} />
         <h2
           className="about-name"
           style={{ ...textStyleToCss(text.headlineMedium, scheme.onBackground), ...centred, padding: '0 16px 16px' }}
         >
-          {config.name}
+          <bdi>{config.name}</bdi>
         </h2>
         <Space height={4} />
         <p className="about-developer" style={{ ...textStyleToCss(text.headlineSmall), ...centred, padding: '0 16px 16px' }}>
-          {activity.developerName}
+          <bdi>{activity.developerName}</bdi>
         </p>
         <Gap weight={1} />
-        <Space height={8} />
-        <ButtonBase
-          className="about-developer-page"
-          onClick={() => void openDeveloperPage(platform.urlLauncher, activity.developerPageUrl, captureFailure)}
-          sx={{
-            ...textStyleToCss(text.labelLarge, developerLabel),
-            lineHeight: 1.2,
-            padding: '20px 40px',
-            borderRadius: '999px',
-            border: `1px solid ${argbToCss(scheme.secondary)}`,
-            backgroundColor: argbToCss(scheme.secondary, 0.25),
-            flex: 'none',
-          }}
-        >
-          {"DEVELOPER'S PAGE (AD)"}
-        </ButtonBase>
+        {/* An app without a developer's page has no row for one. */}
+        {activity.developerPageUrl !== '' && (
+          <>
+            <Space height={8} />
+            <ButtonBase
+              className="about-developer-page"
+              onClick={() => void openDeveloperPage(platform.urlLauncher, activity.developerPageUrl, captureFailure)}
+              sx={{
+                ...textStyleToCss(text.labelLarge, developerLabel),
+                lineHeight: 1.2,
+                padding: '20px 40px',
+                borderRadius: '999px',
+                border: `1px solid ${argbToCss(scheme.secondary)}`,
+                backgroundColor: argbToCss(scheme.secondary, 0.25),
+                flex: 'none',
+              }}
+            >
+              {"DEVELOPER'S PAGE (AD)"}
+            </ButtonBase>
+          </>
+        )}
         <Space height={8} />
         <ButtonBase
           className="about-credits"

@@ -49,7 +49,7 @@ async function appBarWith(count: number) {
     ),
   );
   cleanup = () => act(() => root.unmount());
-  const topBar = () => container.querySelectorAll('header')[1];
+  const topBar = () => container.querySelector<HTMLElement>('.route-page:not([aria-hidden]) header')!;
   const buttons = () => [...topBar().querySelectorAll('.app-bar-toolbar button')].map((b) => b.getAttribute('aria-label'));
   return { navigator, pressed, topBar, buttons };
 }

@@ -183,7 +183,7 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
           textOverflow: 'ellipsis',
         }}
       >
-        {title}
+        <bdi>{title}</bdi>
       </h1>
       <div className="app-bar-actions" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         {buttons.map((action) => (

@@ -72,7 +72,7 @@ function DrawerRow({
         className="drawer-row-title"
         style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
-        {title}
+        <bdi>{title}</bdi>
       </span>
     </ListItemButton>
   );
@@ -128,9 +128,11 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
           alignItems: 'flex-start',
         }}
       >
-        <div style={{ ...textStyleToCss(text.headlineSmall), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>{drawer.title}</div>
+        <div style={{ ...textStyleToCss(text.headlineSmall), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>
+          <bdi>{drawer.title}</bdi>
+        </div>
         <div style={{ ...textStyleToCss(text.titleMedium), lineHeight: 1.2, minHeight: '1.2em', whiteSpace: 'pre-wrap' }}>
-          {drawer.subtitle}
+          <bdi>{drawer.subtitle}</bdi>
         </div>
       </div>
       <ScrollArea

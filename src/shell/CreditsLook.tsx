@@ -42,7 +42,7 @@ export function SectionHeading({ id, children }: { id: string; children: ReactNo
   const text = useVisualTheme().textTheme;
   return (
     <h2 id={id} style={{ ...look.text(text.titleLarge), color: look.heading, fontWeight: 400, margin: '28px 0 8px' }}>
-      {children}
+      <bdi>{children}</bdi>
     </h2>
   );
 }
@@ -52,7 +52,7 @@ export function GalleryHeading({ children }: { children: ReactNode }) {
   const text = useVisualTheme().textTheme;
   return (
     <h3 style={{ ...look.text(text.titleMedium), fontWeight: 400, color: look.heading, margin: '20px 0 4px', whiteSpace: 'pre-wrap' }}>
-      {children}
+      <bdi>{children}</bdi>
     </h3>
   );
 }

@@ -92,7 +92,7 @@ function OutsideLink({ href, children, label }: { href: string; children: ReactN
       }}
       sx={{ ...linkStyle(text.bodyMedium, look.link), justifyContent: 'flex-start', overflowWrap: 'anywhere' }}
     >
-      {children}
+      <bdi>{children}</bdi>
       <MaterialIcon name="open_in_new" size={16} />
     </ButtonBase>
   );
@@ -116,7 +116,7 @@ function LicenceName({ licence, onShowText }: { licence: LicenceInfo; onShowText
       onClick={() => onShowText(licence.name)}
       sx={linkStyle(text.bodyMedium, look.link)}
     >
-      {licence.name}
+      <bdi>{licence.name}</bdi>
       <MaterialIcon name="south" size={16} />
     </ButtonBase>
   );
@@ -130,8 +130,13 @@ function Facts({ rows }: { rows: ReadonlyArray<readonly [string, ReactNode]> }) 
     <dl style={{ margin: '4px 0 0', display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr)', columnGap: 12, alignItems: 'baseline' }}>
       {rows.map(([term, value]) => (
         <div key={term} style={{ display: 'contents' }}>
-          <dt style={{ ...look.text(text.bodySmall, 0.7), lineHeight: 1.5 }}>{term}</dt>
-          <dd style={{ ...look.text(text.bodyMedium), lineHeight: 1.5, overflowWrap: 'anywhere' }}>{value}</dd>
+          <dt style={{ ...look.text(text.bodySmall, 0.7), lineHeight: 1.5 }}>
+            <bdi>{term}</bdi>
+          </dt>
+          <dd style={{ ...look.text(text.bodyMedium), lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+            {/* A text of another direction than the page's reads as written; a value made of parts isolates its own. */}
+            {typeof value === 'string' ? <bdi>{value}</bdi> : value}
+          </dd>
         </div>
       ))}
     </dl>
@@ -174,9 +179,13 @@ function Expandable({
               overflowWrap: 'anywhere',
             }}
           >
-            {title}
+            <bdi>{title}</bdi>
           </span>
-          {detail && <span style={{ ...look.text(text.bodySmall, 0.75), marginTop: 2 }}>{detail}</span>}
+          {detail && (
+            <span style={{ ...look.text(text.bodySmall, 0.75), marginTop: 2 }}>
+              <bdi>{detail}</bdi>
+            </span>
+          )}
         </span>
         <MaterialIcon name={open ? 'expand_less' : 'expand_more'} color={argbToCss(theme.colorScheme.onBackground, 0.8)} />
       </ButtonBase>
@@ -206,7 +215,7 @@ function LicenceText({ text: body }: { text: string }) {
         margin: '4px 0 12px',
       }}
     >
-      {shown}
+      <bdi>{shown}</bdi>
     </p>
   );
 }
@@ -246,22 +255,26 @@ function PictureItem({
   return (
     <li className="credits-picture" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
       <h4 className="credits-picture-title" style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>
-        {picture.title}
+        <bdi>{picture.title}</bdi>
       </h4>
       <Facts
         rows={[
           ['Author', credit.author],
           [
             'Source',
-            <>
+            <bdi>
               <PathText path={credit.sourceFile} /> (Debian package {credit.sourcePackage})
-            </>,
+            </bdi>,
           ],
           ['Changes', changeOf(credit.cropped)],
           [
             'Licence',
             <>
-              {remark && <span style={{ display: 'block' }}>{credit.licenceNote}</span>}
+              {remark && (
+                <span style={{ display: 'block' }}>
+                  <bdi>{credit.licenceNote}</bdi>
+                </span>
+              )}
               <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16 }}>
                 {links.map((licence) => (
                   <LicenceName key={licence.name} licence={licence} onShowText={onShowText} />
@@ -281,12 +294,19 @@ function FontItem({ font, texts }: { font: FontCredit; texts: readonly string[] 
   const body = font.text === undefined ? undefined : texts[font.text];
   return (
     <li className="credits-font" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
-      <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>{font.name}</h3>
+      <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>
+        <bdi>{font.name}</bdi>
+      </h3>
       <Facts
         rows={[
           ['Package', `${font.packageName} ${font.version}`],
           ['Licence', font.licenceUrl ? <OutsideLink href={font.licenceUrl}>{font.licence}</OutsideLink> : font.licence],
-          ['Notice', <span style={{ whiteSpace: 'pre-line' }}>{font.notice}</span>],
+          [
+            'Notice',
+            <span style={{ whiteSpace: 'pre-line' }}>
+              <bdi>{font.notice}</bdi>
+            </span>,
+          ],
         ]}
       />
       {body && (
@@ -311,7 +331,9 @@ function DependencyItem({ dependency, texts }: { dependency: DependencyCredit; t
             <LicenceText text={body} />
           ) : (
             <div style={{ padding: '0 0 12px' }}>
-              <p style={{ ...look.text(text.bodyMedium, 0.85) }}>The package comes without a licence file.</p>
+              <p style={{ ...look.text(text.bodyMedium, 0.85) }}>
+                <bdi>The package comes without a licence file.</bdi>
+              </p>
               {page && <OutsideLink href={page}>{`${dependency.licence} licence text`}</OutsideLink>}
             </div>
           )
@@ -352,8 +374,10 @@ function CreditsContent({ credits }: { credits: Credits }) {
         ) : (
           <>
             <p style={look.paragraph}>
-              The photographs come from wallpaper packages of Debian 12. They were resized, some cropped, and stripped of their metadata.
-              Each licence links to its text.
+              <bdi>
+                The photographs come from wallpaper packages of Debian 12. They were resized, some cropped, and stripped of their metadata.
+                Each licence links to its text.
+              </bdi>
             </p>
             {galleries.map((gallery) => (
               <section
@@ -394,7 +418,9 @@ function CreditsContent({ credits }: { credits: Credits }) {
                     }}
                     style={{ outline: 'none', scrollMarginTop: 8 }}
                   >
-                    <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400, padding: '12px 0 0' }}>{licence.name}</h3>
+                    <h3 style={{ ...look.text(text.bodyLarge), fontWeight: 400, padding: '12px 0 0' }}>
+                      <bdi>{licence.name}</bdi>
+                    </h3>
                     {licence.text && <LicenceText text={licence.text} />}
                   </div>
                 )}
@@ -416,7 +442,7 @@ function CreditsContent({ credits }: { credits: Credits }) {
       <section aria-labelledby="credits-software">
         <SectionHeading id="credits-software">Software libraries</SectionHeading>
         <p style={look.paragraph}>
-          The open-source libraries built into the app, with their versions and licences. Tap one for its licence text.
+          <bdi>The open-source libraries built into the app, with their versions and licences. Tap one for its licence text.</bdi>
         </p>
         <ul style={LIST}>
           {credits.dependencies.map((dependency) => (
@@ -455,9 +481,9 @@ function CreditsBody() {
     return (
       <div className="credits-failed" role="alert" style={centred}>
         <p style={{ ...look.text(theme.textTheme.bodyLarge), lineHeight: 1.4 }}>
-          The credits could not be loaded.
+          <bdi>The credits could not be loaded.</bdi>
           <br />
-          Check the connection and try again.
+          <bdi>Check the connection and try again.</bdi>
         </p>
         <ButtonBase
           className="credits-retry"

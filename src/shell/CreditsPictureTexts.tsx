@@ -15,7 +15,9 @@ function TextsByGallery({ texts }: { texts: readonly PictureText[] }) {
   const galleries = useMemo(() => galleryTexts(config, texts), [config, texts]);
   return (
     <>
-      <p style={look.paragraph}>The credits the app&rsquo;s makers give for its pictures, by gallery.</p>
+      <p style={look.paragraph}>
+        <bdi>The credits the app&rsquo;s makers give for its pictures, by gallery.</bdi>
+      </p>
       {galleries.map((gallery) => (
         <section
           key={gallery.route}
@@ -29,11 +31,11 @@ function TextsByGallery({ texts }: { texts: readonly PictureText[] }) {
             {gallery.pictures.map((picture) => (
               <li key={picture.assetKey} className="credits-picture" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
                 <h4 className="credits-picture-title" style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>
-                  {picture.title}
+                  <bdi>{picture.title}</bdi>
                 </h4>
                 {picture.text === undefined ? (
                   <p className="credits-picture-text" style={{ ...look.text(text.bodyMedium, 0.7), fontStyle: 'italic', marginTop: 4 }}>
-                    No credit given.
+                    <bdi>No credit given.</bdi>
                   </p>
                 ) : (
                   <p
@@ -46,7 +48,7 @@ function TextsByGallery({ texts }: { texts: readonly PictureText[] }) {
                       overflowWrap: 'anywhere',
                     }}
                   >
-                    {picture.text}
+                    <bdi>{picture.text}</bdi>
                   </p>
                 )}
               </li>
@@ -63,7 +65,9 @@ function Notes({ notes }: { notes: string }) {
   const text = useVisualTheme().textTheme;
   return (
     <>
-      <p style={look.paragraph}>The app&rsquo;s makers credit its pictures as follows.</p>
+      <p style={look.paragraph}>
+        <bdi>The app&rsquo;s makers credit its pictures as follows.</bdi>
+      </p>
       <p
         className="credits-notes"
         style={{
@@ -77,7 +81,7 @@ function Notes({ notes }: { notes: string }) {
           padding: 12,
         }}
       >
-        {notes}
+        <bdi>{notes}</bdi>
       </p>
     </>
   );
@@ -89,7 +93,7 @@ export function PictureTexts({ credits }: { credits: Credits }) {
   if (credits.pictureNotes !== undefined) return <Notes notes={credits.pictureNotes} />;
   return (
     <p className="credits-none" style={look.paragraph}>
-      This app names no credits for its pictures.
+      <bdi>This app names no credits for its pictures.</bdi>
     </p>
   );
 }

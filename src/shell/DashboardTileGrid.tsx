@@ -1,14 +1,34 @@
 // The dashboard's grid of picture tiles, in a scroll view that starts with the
 // space of the scroll-away header.
 import { ButtonBase } from '@mui/material';
-import { memo, useRef } from 'react';
-import type { DashboardTile } from '../config';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { Argb, DashboardTile } from '../config';
 import { useOpenActivity } from '../navigation';
-import { argbToCss, textStyleToCss, useRoute } from '../toolkit';
+import {
+  argbToCss,
+  FailedPicture,
+  readableOn,
+  textStyleToCss,
+  useRetryWhenOnline,
+  useRoute,
+  useVisualTheme,
+  type ConnectionChanges,
+} from '../toolkit';
 import { useStoredScroll } from './pageFrame';
 import { useShellServices } from './services';
 
-const CARD_COLOUR = 0xffb5daea;
+/**
+ * The card under a cover not drawn yet (or not to be had): the theme's
+ * surface, or the nearest shade of it on which the caption reads.
+ */
+export const placeholderColour = (surface: Argb, caption: Argb): Argb => readableOn(surface, caption);
+const FOCUS_RING = {
+  content: '""',
+  position: 'absolute',
+  inset: 0,
+  boxShadow: 'inset 0 0 0 3px #ffffff, inset 0 0 0 6px #000000',
+  pointerEvents: 'none',
+} as const;
 const CAPTION_BACKDROP = 0x00f1f7f5;
 
 function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
@@ -18,6 +38,26 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
   const radius = shape.radius;
   // The build's small WebP copies of the cover; the browser picks the size.
   const cover = renditions.renditionFor(tile.coverImage, 'tile', { columns, url: (path) => platform.assets.url(path) });
+  // Over a cover it would not read on, the caption lies on the scrim the build measured for it, fading out above the text.
+  const scrim = renditions.captionScrim(tile.coverImage);
+  const backdrop = scrim ?? argbToCss(CAPTION_BACKDROP);
+  const theme = useVisualTheme();
+  const picture = useRef<HTMLImageElement>(null);
+  // Each attempt draws a new picture element, which asks for the file again.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState<{ readonly offline: boolean } | undefined>(undefined);
+  const fail = useCallback(() => setFailed({ offline: platform.connectivity.isOffline() }), [platform]);
+  const retry = () => {
+    setFailed(undefined);
+    setAttempt((n) => n + 1);
+  };
+  // A cover of the drawn page may have failed before the app took the page over.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (element?.complete && element.naturalWidth === 0) fail();
+  }, [attempt, fail]);
+  const changes = useCallback<ConnectionChanges>((listener) => platform.connectivity.onChange(listener), [platform]);
+  useRetryWhenOnline(changes, failed !== undefined, retry);
   return (
     // The grid cell: one column wide and two cells (twice its width) high.
     <div className="dashboard-tile" style={{ position: 'relative', aspectRatio: '1 / 2' }}>
@@ -29,7 +69,7 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
           right: margin.right,
           bottom: margin.bottom,
           left: margin.left,
-          background: argbToCss(CARD_COLOUR),
+          background: argbToCss(placeholderColour(theme.colorScheme.surface, tile.labelStyle.color)),
           borderRadius: radius,
           overflow: 'hidden',
           // Clips the picture and the ripple to the rounded shape.
@@ -47,18 +87,25 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
             display: 'block',
             textAlign: 'start',
             color: argbToCss(tile.labelStyle.color),
+            // Keyboard focus shows as a ring inside the card that reads on any picture.
+            '&.Mui-focusVisible::after': FOCUS_RING,
           }}
         >
-          <img
-            className="dashboard-tile-cover"
-            src={cover.src}
-            srcSet={cover.srcSet}
-            sizes={cover.sizes}
-            alt=""
-            decoding="async"
-            draggable={false}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
-          />
+          {!failed && (
+            <img
+              key={attempt}
+              ref={picture}
+              onError={fail}
+              className="dashboard-tile-cover"
+              src={cover.src}
+              srcSet={cover.srcSet}
+              sizes={cover.sizes}
+              alt=""
+              decoding="async"
+              draggable={false}
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+            />
+          )}
           <span
             className="dashboard-tile-caption"
             style={{
@@ -69,18 +116,41 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
               minHeight: 67,
               boxSizing: 'border-box',
               padding: '8px 15px 15px 15px',
-              background: argbToCss(CAPTION_BACKDROP),
+              background: backdrop,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'flex-end',
             }}
           >
+            {scrim && (
+              <span
+                aria-hidden="true"
+                className="dashboard-tile-scrim-fade"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: '100%',
+                  height: 48,
+                  background: `linear-gradient(to top, ${scrim}, transparent)`,
+                }}
+              />
+            )}
             <span className="dashboard-tile-label" style={{ ...textStyleToCss(tile.labelStyle), lineHeight: 1.2, whiteSpace: 'pre-wrap' }}>
-              {tile.label}
+              <bdi>{tile.label}</bdi>
             </span>
             <span style={{ display: 'block', height: 2.5 }} />
           </span>
         </ButtonBase>
+        {failed && (
+          <FailedPicture
+            className="dashboard-tile-failed"
+            offline={failed.offline}
+            onRetry={retry}
+            markColour={argbToCss(theme.colorScheme.error)}
+            textColour={argbToCss(tile.labelStyle.color)}
+          />
+        )}
         {shape.side.style === 'solid' && shape.side.width > 0 && (
           // The border is drawn in front of the picture.
           <span

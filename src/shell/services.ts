@@ -11,8 +11,8 @@ export interface ActivityPrefetch {
 /** What the page frames, the dashboard and the about page need from the app's services. */
 export interface ShellServices {
   readonly activityPrefetch: ActivityPrefetch;
-  readonly platform: Pick<Platform, 'assets' | 'urlLauncher' | 'systemBars'>;
-  readonly renditions: Pick<RenditionLookup, 'renditionFor'>;
+  readonly platform: Pick<Platform, 'assets' | 'urlLauncher' | 'systemBars' | 'connectivity'>;
+  readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'captionScrim'>;
   readonly captureFailure: CaptureFailure;
 }
 

@@ -79,6 +79,7 @@ interface PendingLoad {
 }
 
 export class FakeAdNetwork implements AdNetwork {
+  servesAds = true;
   readonly interstitialLoads: PendingLoad[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly requests: AdRequest[] = [];

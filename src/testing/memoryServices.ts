@@ -1,5 +1,5 @@
 // In-memory stand-ins for platform services: files, assets, the share sheet and the wallpaper record.
-import type { AssetBundle, ShareSheet, TempFiles, WallpaperRecord, WallpaperRecords } from '../platform';
+import type { AssetBundle, ShareOutcome, ShareSheet, TempFiles, WallpaperRecord, WallpaperRecords } from '../platform';
 
 export class MemoryTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();
@@ -57,9 +57,14 @@ export class MemoryAssets implements AssetBundle {
 export class RecordingShareSheet implements ShareSheet {
   readonly shared: string[][] = [];
   constructor(private readonly failure?: Error) {}
-  async shareFiles(paths: readonly string[]): Promise<void> {
+  readonly names: Array<readonly string[] | undefined> = [];
+  /** What the sheet answers: "saved" stands for a browser without a share sheet for files. */
+  outcome: ShareOutcome = 'sheet';
+  async shareFiles(paths: readonly string[], names?: readonly string[]): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
     this.shared.push([...paths]);
+    this.names.push(names && [...names]);
+    return this.outcome;
   }
 }
 

@@ -52,7 +52,7 @@ export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'sta
           className={titleClassName}
           style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre', fontSize: cappedRemOf(titleSize) }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
       </Toolbar>
     </AppBar>

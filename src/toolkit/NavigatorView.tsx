@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, PageRoute, Route } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -57,6 +57,12 @@ export function useBackHandler(active: boolean, handler: () => boolean): void {
 }
 
 function PageLayer({ route, covered }: { route: PageRoute; covered: boolean }) {
+  // A page put under another before it was ever seen (the first route, under a page the address
+  // named) is built when it first shows: until then it would only fetch what nobody sees.
+  const [seen, setSeen] = useState(!covered);
+  useEffect(() => {
+    if (!covered) setSeen(true);
+  }, [covered]);
   return (
     <div
       className="route-page"
@@ -65,7 +71,7 @@ function PageLayer({ route, covered }: { route: PageRoute; covered: boolean }) {
       inert={covered}
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', visibility: covered ? 'hidden' : 'visible' }}
     >
-      {route.build()}
+      {seen || !covered ? route.build() : null}
     </div>
   );
 }

@@ -4,12 +4,16 @@ export { useStateHolder, useStateListener, useOwnedHolder } from './useStateHold
 export { Navigator, PageRoute, PopupRoute, type Route, type NavigatorObserver, type NavigatorOptions } from './navigator';
 export { NavigatorView, useNavigator, useRoute, useRouteStack, useCanGoBack, useIsTopPage, useBackHandler } from './NavigatorView';
 export { withViewTransition, heroName } from './viewTransition';
+export { escapeClosesLikeBack } from './escapeKey';
+export { guardSecondTaps } from './secondTaps';
 export { print, devLog, readDevLog, debugPrint, getDebugPrint, setDebugPrint, describeError, type DebugPrint } from './diagnostics';
 export {
   SnackbarMessenger,
   SnackbarScope,
   SnackbarOutlet,
   useSnackbarMessenger,
+  useSnackbarLift,
+  SNACKBAR_LIFT_TRANSITION,
   type SnackbarRequest,
   type SnackbarAction,
 } from './snackbar';
@@ -46,9 +50,11 @@ export {
 } from './clock';
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
+export { FailedPicture, useRetryWhenOnline, type ConnectionChanges } from './FailedPicture';
 export { useWindowMetrics } from './useWindowMetrics';
 export { SYSTEM_INSETS, BOTTOM_CLEARANCE, CLEAR_BELOW } from './insets';
+export { screenPixels } from './screenPixels';
 export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';
-export { toolkitTextsFor, useToolkitTexts, type ToolkitTexts } from './texts';
+export { toolkitTextsFor, useToolkitTexts, withName, type ToolkitTexts } from './texts';
 export { blend, contrastRatio, readableOn } from './contrast';

@@ -42,6 +42,22 @@ export function SnackbarScope({ children, outlet = 'end' }: { children: ReactNod
   );
 }
 
+/**
+ * How far the page's floating buttons move up so that the snack bar on screen
+ * does not cover them, as a phone moves its floating action button: its height, 0 when none shows.
+ */
+export function useSnackbarLift(): number {
+  const messenger = useSnackbarMessenger();
+  return useSyncExternalStore(
+    (onChange) => messenger.subscribe(onChange),
+    () => messenger.lift,
+    () => messenger.lift,
+  );
+}
+
+/** How the floating buttons move with it. */
+export const SNACKBAR_LIFT_TRANSITION = 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1)';
+
 /** Where the surrounding scope's snack bars are drawn (inside the box they sit at the bottom of). */
 export function SnackbarOutlet() {
   return <SnackbarHost messenger={useSnackbarMessenger()} />;

@@ -23,9 +23,22 @@ export class SnackbarMessenger {
   private queue: Shown[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private shownHeight = 0;
 
   get current(): Shown | undefined {
     return this.queue[0];
+  }
+
+  /** How tall the snack bar on screen is (0 when none shows): floating buttons move up by as much. */
+  get lift(): number {
+    return this.shownHeight;
+  }
+
+  /** Told by the snack bar on screen as its height changes, and 0 as it goes. */
+  setLift(height: number): void {
+    if (height === this.shownHeight) return;
+    this.shownHeight = height;
+    this.changed();
   }
 
   show(request: SnackbarRequest): void {

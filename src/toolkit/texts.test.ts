@@ -7,8 +7,12 @@ describe('toolkitTextsFor', () => {
     { locale: 'he-IL', back: 'חזרה' },
     { locale: 'iw_IL', back: 'חזרה' },
     { locale: 'HE', back: 'חזרה' },
-    // Right-to-left languages without texts of their own read English ones.
-    { locale: 'ar-EG', back: 'Back' },
+    { locale: 'ar-EG', back: 'رجوع' },
+    { locale: 'fa-IR', back: 'بازگشت' },
+    { locale: 'ps-AF', back: 'شاته' },
+    { locale: 'ur-PK', back: 'پیچھے' },
+    // Left-to-right languages run in English.
+    { locale: 'fr-FR', back: 'Back' },
   ])('$locale says "$back"', ({ locale, back }) => {
     expect(toolkitTextsFor(locale).back).toBe(back);
   });

@@ -1,7 +1,7 @@
 // The full-screen viewer of one gallery's pictures: swipe between them, zoom,
 // tap to hide or show the controls, and the buttons of the features built on it.
 import { Fab } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { bannerFor } from '../ads';
 import { useAppNotices, useSystemBars } from '../shell';
 import { effectiveTheme, type GalleryActivity, type GalleryPicture } from '../config';
@@ -11,17 +11,20 @@ import {
   CLEAR_BELOW,
   SYSTEM_INSETS,
   gridColumns,
+  screenPixels,
   useWindowMetrics,
   windowSize,
   MaterialIcon,
   SnackbarOutlet,
   SnackbarScope,
+  SNACKBAR_LIFT_TRANSITION,
   Spinner,
   useAppConfig,
   useBackHandler,
   useNavigator,
   useOwnedHolder,
   useRoute,
+  useSnackbarLift,
   useStateHolder,
   useToolkitTexts,
   useVisualTheme,
@@ -59,9 +62,7 @@ export function PictureViewerScreen(props: PictureViewerProps) {
 }
 
 const BLACK = 'rgb(0, 0, 0)';
-const NEEDS_CONNECTION = 'The full picture needs a connection.';
-const NOT_LOADED = 'The full picture could not be loaded.';
-/** Read out, not shown: the picture itself shows the note. */
+/** Read out with the buttons that cannot be used; the picture's place shows it too. */
 const VISUALLY_HIDDEN = {
   position: 'absolute',
   width: 1,
@@ -83,6 +84,20 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const viewerState = useStateHolder(viewer);
   const pager = useRef<ZoomPager | undefined>(undefined);
   const urls = useMemo(() => pictures.map((picture) => platform.assets.url(picture.image.assetName)), [platform, pictures]);
+  // What is shown: the screen-sized copy across the window's width as it is when the viewer opens, else the file;
+  // zoomed in, the largest copy (the picture's own size).
+  const [sources] = useState(() =>
+    pictures.map(({ image }) => {
+      const copy = renditions.viewRendition(image.assetName, screenPixels(), 'across');
+      return platform.assets.url(copy ? copy.path : image.assetName);
+    }),
+  );
+  const [detailed] = useState(() =>
+    pictures.map(({ image }) => {
+      const largest = renditions.viewRendition(image.assetName, { width: Infinity, height: Infinity }, 'across');
+      return largest && platform.assets.url(largest.path);
+    }),
+  );
   const titles = useMemo(() => pictures.map((picture) => picture.title), [pictures]);
   const gridColumnsNow = gridColumns(activity.gridColumns, windowSize(useWindowMetrics()).width);
   const fallbacks = useMemo(
@@ -94,8 +109,18 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
       ),
     [pictures, platform, renditions, gridColumnsNow],
   );
-  // Pictures whose file could not be had (offline, never opened): shown small, not to be set or shared.
+  // Pictures whose file could not be had (offline, never opened): shown small or as the error
+  // mark, not to be zoomed, set or shared until they come.
   const [unavailable, setUnavailable] = useState<readonly number[]>([]);
+  const whyUnavailable = () => (platform.connectivity.isOffline() ? texts.fullPictureNeedsConnection : texts.fullPictureNotLoaded);
+  // Back online, what could not be had is asked for again.
+  useEffect(
+    () =>
+      platform.connectivity.onChange((kind) => {
+        if (kind !== 'none') pager.current?.retryFailed();
+      }),
+    [platform],
+  );
 
   const [currentIndex, setCurrentIndex] = useState(index);
   /** The picture on screen, for handlers that run later. */
@@ -103,14 +128,13 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const [controlsVisible, setControlsVisible] = useState(true);
   const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current, wallpaperOutcome });
   const busy = viewerState.kind === 'ViewerBusy' || actions.busy === true;
-  const busyNow = useRef(busy);
-  busyNow.current = busy;
 
   const closing = useRef(false);
+  // Back always leaves, also while work runs: its state holders close with the
+  // screen, so a late answer of that work shows nothing.
   const close = () => {
-    // A second back while the first is still animating must not pop the gallery too;
-    // and while work runs the person stays on the picture until its outcome.
-    if (closing.current || busyNow.current) return;
+    // A second back while the first is still animating must not pop the gallery too.
+    if (closing.current) return;
     closing.current = true;
     withViewTransition(() => navigator.pop());
   };
@@ -164,6 +188,8 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
         <ZoomPagerView
           pager={pager}
           urls={urls}
+          sources={sources}
+          detailed={detailed}
           titles={titles}
           initialIndex={index}
           sizes={pictureSizes}
@@ -174,8 +200,11 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           onTap={() => setControlsVisible((visible) => !visible)}
           onScaleState={onScaleState}
           fallbacks={fallbacks}
-          fallbackNote={() => (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED)}
+          fallbackNote={whyUnavailable}
+          isOffline={() => platform.connectivity.isOffline()}
+          texts={texts}
           onUnavailable={(i) => setUnavailable((known) => (known.includes(i) ? known : [...known, i]))}
+          onAvailable={(i) => setUnavailable((known) => (known.includes(i) ? known.filter((k) => k !== i) : known))}
         />
         {controlsVisible && !cropping && (
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
@@ -186,9 +215,7 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
             onShare={actions.onShare}
             onSetWallpaper={actions.onSetWallpaper}
             busy={busy}
-            unavailable={
-              unavailable.includes(currentIndex) ? (platform.connectivity.isOffline() ? NEEDS_CONNECTION : NOT_LOADED) : undefined
-            }
+            unavailable={unavailable.includes(currentIndex) ? whyUnavailable() : undefined}
           />
         )}
         {busy && (
@@ -217,18 +244,29 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   );
 }
 
+/**
+ * A button that is off still takes its tap, so none falls through to the
+ * picture under it; keyboard focus shows as a ring that reads on any picture.
+ */
+const FAB_LOOK = {
+  '&.Mui-disabled': { pointerEvents: 'auto', cursor: 'default' },
+  '&.Mui-focusVisible': { outline: '3px solid #ffffff', outlineOffset: '2px', boxShadow: '0 0 0 5px #000000' },
+} as const;
+
 interface ControlColumnProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
   /** Sharing and setting a wallpaper wait while work runs. */
   readonly busy: boolean;
-  /** Why the picture can be neither set nor shared, when it cannot. */
+  /** Why the picture can be neither zoomed, set nor shared, when it cannot. */
   readonly unavailable?: string;
 }
 
 function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: ControlColumnProps) {
   const texts = useToolkitTexts();
+  // Above a snack bar while one shows, as a floating action button moves.
+  const lift = useSnackbarLift();
   const off = busy || unavailable !== undefined;
   const reason = unavailable === undefined ? undefined : 'viewer-unavailable-reason';
   return (
@@ -243,9 +281,18 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         alignItems: 'flex-end',
         gap: 8,
         zIndex: 1,
+        transform: lift > 0 ? `translateY(${-lift}px)` : undefined,
+        transition: SNACKBAR_LIFT_TRANSITION,
       }}
     >
-      <Fab color="secondary" aria-label={texts.zoom} onClick={onZoom}>
+      <Fab
+        color="secondary"
+        aria-label={texts.zoom}
+        onClick={onZoom}
+        disabled={unavailable !== undefined}
+        aria-describedby={reason}
+        sx={FAB_LOOK}
+      >
         <MaterialIcon name="zoom_out_map" />
       </Fab>
       {reason && (
@@ -253,7 +300,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
           {unavailable}
         </span>
       )}
-      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason}>
+      <Fab color="secondary" aria-label={texts.share} onClick={onShare} disabled={off} aria-describedby={reason} sx={FAB_LOOK}>
         <MaterialIcon name="share" />
       </Fab>
       {/* Laid out right to left: the icon sits on the right of the label. */}
@@ -262,6 +309,7 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
         variant="extended"
         onClick={onSetWallpaper}
         disabled={off}
+        sx={FAB_LOOK}
         aria-describedby={reason}
         style={{ cursor: 'pointer', padding: '0 16px 0 20px', direction: 'ltr' }}
       >

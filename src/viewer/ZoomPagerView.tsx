@@ -17,17 +17,24 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const { urls, titles, initialIndex, sizes, background, errorColour, fallbacks, fallbackNote } = latest.current;
+    const { urls, sources, detailed, titles, initialIndex, sizes, background, errorColour, fallbacks } = latest.current;
     const mounted = mountZoomPager(element, {
       urls,
+      sources,
+      detailed,
       titles,
       initialIndex,
       sizes,
       background,
       errorColour,
       fallbacks,
-      fallbackNote,
+      fallbackNote: () => latest.current.fallbackNote?.() ?? '',
+      isOffline: () => latest.current.isOffline?.() ?? false,
+      get texts() {
+        return latest.current.texts;
+      },
       onUnavailable: (index) => latest.current.onUnavailable?.(index),
+      onAvailable: (index) => latest.current.onAvailable?.(index),
       isActive: () => latest.current.isActive(),
       onIndexChange: (index) => latest.current.onIndexChange(index),
       onTap: () => latest.current.onTap(),

@@ -14,9 +14,9 @@ export class PictureSizes {
     return this.decoded.get(url) ?? this.recorded(url);
   }
 
-  /** Decodes the picture at `url` (usually from the cache) and remembers its size. */
+  /** Decodes the picture at `url` (usually from the cache) and remembers its size; a size the build recorded needs no file. */
   probe(url: string): Promise<Size> {
-    const cached = this.decoded.get(url);
+    const cached = this.known(url);
     if (cached) return Promise.resolve(cached);
     let probe = this.pending.get(url);
     if (!probe) {
@@ -43,7 +43,7 @@ export class PictureSizes {
 
   /**
    * The probe, but given up on after `ms`; undefined when the size is not
-   * known by then. The picture is decoded by then, ready to be shown.
+   * known by then.
    */
   within(url: string, ms: number): Promise<Size | undefined> {
     return Promise.race([

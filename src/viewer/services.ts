@@ -7,7 +7,7 @@ import type { PictureSizes } from './pictureSizes';
 export interface ViewerServices {
   readonly platform: Pick<Platform, 'assets' | 'connectivity'>;
   readonly pictureSizes: Pick<PictureSizes, 'known' | 'probe'>;
-  readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'hasRenditions'>;
+  readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'hasRenditions' | 'viewRendition'>;
 }
 
 export const useViewerServices = (): ViewerServices => useServices<ViewerServices>();

@@ -6,19 +6,21 @@ import 'photoswipe/style.css';
 import './viewer.css';
 import { heroName } from '../toolkit';
 import type { PictureSizes } from './pictureSizes';
+import { failedPicture, type SmallCopy } from './failedPicture';
 import { afterDoubleTap, scaleStateOf, type ScaleLevels, type ScaleState } from './scaleState';
 
 type Slide = NonNullable<PhotoSwipe['currSlide']>;
 type ZoomLevelInfo = Slide['zoomLevels'];
 
-export interface SmallCopy {
-  readonly src: string;
-  readonly srcSet?: string;
-  readonly sizes?: string;
-}
+export type { SmallCopy } from './failedPicture';
 
 export interface ZoomPagerOptions {
+  /** The pictures' own addresses: what their sizes are known by. */
   readonly urls: readonly string[];
+  /** What each page shows, when not the picture's own file (a screen-sized copy of it). */
+  readonly sources?: readonly string[];
+  /** The most detailed copy of each picture, taken once the person zooms in past the screen's size. */
+  readonly detailed?: readonly (string | undefined)[];
   readonly titles: readonly string[];
   readonly initialIndex: number;
   readonly sizes: Pick<PictureSizes, 'known' | 'probe'>;
@@ -36,10 +38,16 @@ export interface ZoomPagerOptions {
    * the grid's, with the grid's choice of sizes, so the browser takes the copy it already holds.
    */
   readonly fallbacks?: readonly (SmallCopy | undefined)[];
-  /** Said under a small copy shown in the picture's place (asked when it is shown). */
+  /** Said under a small copy or the error mark shown in the picture's place (asked when it is shown). */
   readonly fallbackNote?: () => string;
+  /** Whether the device is offline now: a picture then waits for the connection instead of offering to try again. */
+  readonly isOffline?: () => boolean;
+  /** The toolkit's words for the error mark and its button. */
+  readonly texts?: { readonly pictureNotAvailable: string; readonly tryAgain: string };
   /** The picture at the index could not be had: its place shows the small copy, or the error mark. */
   readonly onUnavailable?: (index: number) => void;
+  /** The picture at the index is shown after all (asked for again, or swiped back to). */
+  readonly onAvailable?: (index: number) => void;
 }
 
 export interface ZoomPager {
@@ -48,6 +56,8 @@ export interface ZoomPager {
   /** The current picture's zoom as a scale state; none before the first picture is laid out. */
   readonly scaleState: ScaleState | undefined;
   setBackground(css: string): void;
+  /** Asks again for every picture that could not be had (the connection is back). */
+  retryFailed(): void;
   destroy(): void;
 }
 
@@ -78,73 +88,6 @@ function toggleCover(pswp: PhotoSwipe, point: { x: number; y: number }): void {
 const fromTouch = (event: MouseEvent): boolean =>
   (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents === true;
 
-// Material's "error" drawing: the page has no icon font to draw it with.
-const ERROR_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
-
-function errorIcon(colour: string): SVGSVGElement {
-  const svg = 'http://www.w3.org/2000/svg';
-  const icon = document.createElementNS(svg, 'svg');
-  const path = document.createElementNS(svg, 'path');
-  path.setAttribute('d', ERROR_PATH);
-  icon.append(path);
-  icon.dataset.icon = 'error';
-  icon.setAttribute('viewBox', '0 0 24 24');
-  icon.setAttribute('role', 'img');
-  icon.setAttribute('aria-label', 'Picture not available');
-  Object.assign(icon.style, { width: '24px', height: '24px', color: colour, fill: 'currentColor', margin: 'auto', flex: 'none' });
-  return icon;
-}
-
-/**
- * The grid's small copy of a picture whose file cannot be had (offline, never
- * opened before), enlarged, with a note; the error mark if even that fails.
- */
-function smallCopy(copy: SmallCopy, note: string, errorColour: string): HTMLElement {
-  const box = document.createElement('figure');
-  box.className = 'viewer-fallback';
-  Object.assign(box.style, {
-    margin: '0',
-    position: 'absolute',
-    inset: '0',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
-  const image = document.createElement('img');
-  image.alt = '';
-  if (copy.srcSet) image.srcset = copy.srcSet;
-  if (copy.sizes) image.sizes = copy.sizes;
-  image.src = copy.src;
-  Object.assign(image.style, { width: '100%', height: 'auto', maxHeight: '80%', objectFit: 'contain' });
-  image.addEventListener('error', () => box.replaceWith(errorIcon(errorColour)), { once: true });
-  // The copy found is kept: a turned screen would choose another width, which
-  // cannot be had either, and the browser drops the picture without an error.
-  image.addEventListener(
-    'load',
-    () => {
-      const found = image.currentSrc;
-      image.removeAttribute('srcset');
-      image.removeAttribute('sizes');
-      image.src = found;
-    },
-    { once: true },
-  );
-  const caption = document.createElement('figcaption');
-  caption.textContent = note;
-  Object.assign(caption.style, {
-    color: '#ffffff',
-    font: '400 14px/20px Roboto, Arial, sans-serif',
-    padding: '12px 16px',
-    textAlign: 'center',
-    background: 'rgba(0, 0, 0, 0.55)',
-    borderRadius: '4px',
-    marginTop: '12px',
-  });
-  box.append(image, caption);
-  return box;
-}
-
 /**
  * Mounts the pager in `element`. With the first picture's size known it is
  * on the page at once (the hero transition needs it there in the same frame);
@@ -156,6 +99,10 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
   let pswp: PhotoSwipe | undefined;
   let background = options.background;
   const sizeUnknown = new Set<number>();
+  const failed = new Set<number>();
+  const retry = (index: number) => {
+    if (!disposed && pswp && failed.delete(index)) pswp.refreshSlideContent(index);
+  };
 
   const viewportSize = () => ({ x: element.clientWidth, y: element.clientHeight });
 
@@ -170,6 +117,16 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     );
   };
 
+  // Zoomed in past the fitted size, the screen-sized copy would look soft: the most detailed one takes its place
+  // (the browser keeps drawing the first until the second is in).
+  const detailWhenZoomed = (slide: Slide) => {
+    const better = options.detailed?.[slide.index];
+    const image = slide.content.element;
+    if (!better || !(image instanceof HTMLImageElement) || image.classList.contains('pswp__img--placeholder')) return;
+    if (slide.currZoomLevel <= slide.zoomLevels.initial * 1.2 || image.getAttribute('src') === better) return;
+    image.src = better;
+  };
+
   const applyHero = () => {
     if (!pswp) return;
     for (const image of element.querySelectorAll<HTMLElement>('.pswp__img')) image.style.viewTransitionName = '';
@@ -180,7 +137,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
   const start = () => {
     if (disposed) return;
     const instance = new PhotoSwipe({
-      dataSource: urls.map((src, i): SlideData => ({ src, alt: options.titles[i] })),
+      dataSource: urls.map((src, i): SlideData => ({ src: options.sources?.[i] ?? src, alt: options.titles[i] })),
       index: initialIndex,
       appendToEl: element,
       mainClass: 'pallamo-pswp',
@@ -204,6 +161,8 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       returnFocus: false,
       clickToCloseNonZoomable: false,
       errorMsg: '',
+      // A mouse wheel zooms, as a trackpad pinch (which arrives as a wheel with the control key) does.
+      wheelToZoom: true,
       zoom: false,
       close: false,
       counter: false,
@@ -225,12 +184,26 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       return { ...data, width: area.x || 1, height: area.y || 1 };
     });
     instance.addFilter('contentErrorElement', (errorElement, content) => {
-      const fallback = options.fallbacks?.[content.index];
-      options.onUnavailable?.(content.index);
+      const { index } = content;
+      failed.add(index);
+      options.onUnavailable?.(index);
       errorElement.replaceChildren(
-        fallback ? smallCopy(fallback, options.fallbackNote?.() ?? '', options.errorColour) : errorIcon(options.errorColour),
+        failedPicture(options.fallbacks?.[index], {
+          errorColour: options.errorColour,
+          note: options.fallbackNote?.() ?? '',
+          offline: options.isOffline?.() ?? false,
+          pictureNotAvailable: options.texts?.pictureNotAvailable ?? 'Picture not available',
+          tryAgain: options.texts?.tryAgain ?? 'TRY AGAIN',
+          onRetry: () => retry(index),
+        }),
       );
       return errorElement;
+    });
+    // Swiping back to a picture that failed asks for it again; one that comes is no longer unavailable.
+    instance.on('loadComplete', ({ content, isError }) => {
+      if (isError) return;
+      failed.delete(content.index);
+      options.onAvailable?.(content.index);
     });
     instance.on('keydown', (event) => {
       // Dialogs above the viewer get the keys; Tab keeps its usual meaning.
@@ -252,6 +225,28 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       const page = instance.potentialIndex + (mainScroll.getCurrSlideX() - x) / mainScroll.slideWidth;
       options.onIndexChange(Math.min(Math.max(Math.round(page), 0), urls.length - 1));
     });
+    // A picture that covered the area covers the new one after a turn, with
+    // the same point of it in the middle: left alone it keeps its old size.
+    let covering: { readonly slide: Slide; readonly x: number; readonly y: number } | undefined;
+    instance.on('beforeResize', () => {
+      const slide = instance.currSlide;
+      covering = undefined;
+      if (!slide?.width || !slide.height || scaleStateOf(slide.currZoomLevel, levelsOf(slide)) !== 'covering') return;
+      // The layout is still the old one here.
+      const { x: width, y: height } = instance.viewportSize;
+      const zoom = slide.currZoomLevel;
+      covering = { slide, x: (width / 2 - slide.pan.x) / (slide.width * zoom), y: (height / 2 - slide.pan.y) / (slide.height * zoom) };
+    });
+    const coverAgain = () => {
+      const before = covering;
+      covering = undefined;
+      const slide = instance.currSlide;
+      if (!before || slide !== before.slide) return;
+      const level = slide.zoomLevels.secondary;
+      slide.zoomTo(level, undefined, 0);
+      const { x: width, y: height } = instance.viewportSize;
+      slide.panTo(width / 2 - before.x * slide.width * level, height / 2 - before.y * slide.height * level);
+    };
     // A page turn still running keeps aiming at the old page width: it would
     // end beside the page, with the pictures never drawn. It ends now instead.
     instance.on('resize', () => {
@@ -262,11 +257,13 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
         currSlide.zoomAndPanToInitial();
         currSlide.applyCurrentZoomPan();
       }
-      if (!animations.activeAnimations.some((animation) => animation.props.isMainScroll)) return;
-      animations.stopMainScroll();
-      mainScroll.moveTo(mainScroll.getCurrSlideX());
-      mainScroll.updateCurrItem();
-      instance.appendHeavy();
+      if (animations.activeAnimations.some((animation) => animation.props.isMainScroll)) {
+        animations.stopMainScroll();
+        mainScroll.moveTo(mainScroll.getCurrSlideX());
+        mainScroll.updateCurrItem();
+        instance.appendHeavy();
+      }
+      coverAgain();
     });
     // A pinch begun while a page turn runs stops the turn half-way, and only
     // taps and drags take a stopped turn up again: the pinch's end does too.
@@ -281,6 +278,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     });
     instance.on('zoomPanUpdate', ({ slide }) => {
       if (slide === instance.currSlide) options.onScaleState(scaleStateOf(slide.currZoomLevel, levelsOf(slide)));
+      detailWhenZoomed(slide);
     });
     instance.init();
     instance.element?.style.setProperty('--pswp-bg', background);
@@ -316,6 +314,9 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     setBackground(css) {
       background = css;
       pswp?.element?.style.setProperty('--pswp-bg', css);
+    },
+    retryFailed() {
+      for (const index of [...failed]) retry(index);
     },
     destroy() {
       disposed = true;

@@ -2,7 +2,7 @@ import { Fab } from '@mui/material';
 import { useState } from 'react';
 import { bannerFor } from '../ads';
 import type { Activity, GalleryPicture } from '../config';
-import { argbToCss, BOTTOM_CLEARANCE, MaterialIcon, useVisualTheme } from '../toolkit';
+import { argbToCss, BOTTOM_CLEARANCE, MaterialIcon, SNACKBAR_LIFT_TRANSITION, useSnackbarLift, useVisualTheme } from '../toolkit';
 // Not in the toolkit's index: only screens that load on first use draw it.
 import { BackArrowAppBar } from '../toolkit/BackArrowAppBar';
 import type { PictureViewerCubit } from '../viewer';
@@ -31,6 +31,8 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
   const controller = given ?? own;
   const [ready, setReady] = useState(false);
   const { colorScheme } = theme;
+  // Above a snack bar while one shows.
+  const lift = useSnackbarLift();
 
   return (
     <div
@@ -61,7 +63,8 @@ export function CropScreen({ cubit, bytes, picture, activity, controller: given,
             position: 'absolute',
             bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
             left: '50%',
-            transform: 'translateX(-50%)',
+            transform: `translate(-50%, ${-lift}px)`,
+            transition: SNACKBAR_LIFT_TRANSITION,
             whiteSpace: 'nowrap',
             cursor: 'pointer',
             gap: '8px',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { WallpaperService } from '../platform';
-import { setDebugPrint } from '../toolkit';
+import { setDebugPrint, toolkitTextsFor } from '../toolkit';
 import { MemoryTempFiles, MemoryWallpaperRecords } from '../testing';
 import { WALLPAPER_SET_LIMIT_MS, WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import { WallpaperLocation } from './WallpaperLocation';
@@ -14,11 +14,11 @@ beforeEach(() => {
 });
 afterEach(() => setDebugPrint());
 
-function setup(setFromFile: WallpaperService['setFromFile'], setsWallpaper = true) {
+function setup(setFromFile: WallpaperService['setFromFile'], setsWallpaper = true, savesOnHandheld = true, language = 'en') {
   const files = new MemoryTempFiles();
   files.files.set(PATH, new Uint8Array([1, 2, 3]));
-  const service = { setsWallpaper, setFromFile: vi.fn(setFromFile) };
-  const cubit = new WallpaperCubit(service, files);
+  const service = { setsWallpaper, savesOnHandheld, setFromFile: vi.fn(setFromFile) };
+  const cubit = new WallpaperCubit(service, files, toolkitTextsFor(language));
   const states: WallpaperState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { files, service, cubit, states };
@@ -42,13 +42,34 @@ describe('WallpaperCubit apply', () => {
   });
 
   it.each([
-    [true, '\u{1F60A} Wallpaper applied successfully.'],
-    [false, '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.'],
-  ])('where the service sets wallpapers %s, a true answer says %j; a saved copy is named after the picture', async (sets, message) => {
-    const { service, cubit } = setup(async () => true, sets);
+    { device: 'that sets wallpapers', sets: true, handheld: true, language: 'en', message: '\u{1F60A} Wallpaper applied successfully.' },
+    {
+      device: 'that saves, handheld',
+      sets: false,
+      handheld: true,
+      language: 'en',
+      message: '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”. Set it as wallpaper from your photos app.',
+    },
+    {
+      device: 'that saves, a computer',
+      sets: false,
+      handheld: false,
+      language: 'en',
+      message: '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”.',
+    },
+    {
+      device: 'that saves, in Hebrew',
+      sets: false,
+      handheld: true,
+      language: 'he',
+      message: '\u{1F5BC} התמונה נשמרה בהורדות בשם "\u2068Imagee (15).jpg\u2069". אפשר להגדיר אותה כטפט מאפליקציית התמונות.',
+    },
+  ])('a device $device: a true answer says what was saved, named after the picture', async ({ sets, handheld, language, message }) => {
+    const { service, cubit } = setup(async () => true, sets, handheld, language);
     await cubit.apply(PATH, WallpaperLocation.both, 'Imagee (15).jpg');
     expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(PATH, 3, false, 'Imagee (15).jpg');
     expect(cubit.state).toEqual({ kind: 'WallpaperApplied', message });
+    expect(cubit.asksForLocation).toBe(sets);
   });
 
   it.each([
@@ -125,7 +146,7 @@ describe('WallpaperCubit and the record of a wallpaper being set', () => {
         return setFromFile(...args);
       },
     };
-    return { files, records, order, cubit: new WallpaperCubit(service, files, records) };
+    return { files, records, order, cubit: new WallpaperCubit(service, files, toolkitTextsFor('en-US'), records) };
   }
 
   it('records where the person is before the service is asked, and leaves the record for a page that starts next', async () => {

@@ -1,12 +1,17 @@
 import { withTimeLimit, type TempFiles, type WallpaperAnswer, type WallpaperRecords, type WallpaperService } from '../platform';
-import { debugPrint, describeError, StateHolder } from '../toolkit';
+import { debugPrint, describeError, StateHolder, withName, type ToolkitTexts } from '../toolkit';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
 
 export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applied.';
-/** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so. */
-export const PICTURE_SAVED_MESSAGE = '\u{1F5BC} Picture saved. Set it as wallpaper from your photos app.';
-export const PICTURE_NOT_SAVED_MESSAGE = '\u{1F622} The picture could not be saved.';
+/** Where no wallpaper can be set (a browser) the picture is saved: the outcome says so, and under which name. */
+export type SavedTexts = Pick<ToolkitTexts, 'savedAs' | 'setFromPhotosApp' | 'notSaved'>;
+
+/** The message of a picture saved as a download, named `name`. */
+export function savedMessage(texts: SavedTexts, name: string, handheld: boolean): string {
+  const saved = `\u{1F5BC} ${withName(texts.savedAs, name)}`;
+  return handheld ? `${saved} ${texts.setFromPhotosApp}` : saved;
+}
 /** Before Android 7 there is one wallpaper for both screens. */
 export const LOCK_SCREEN_UNSUPPORTED_MESSAGE = '\u{1F622} This phone cannot set the lock screen on its own. Choose "Both".';
 /**
@@ -30,9 +35,15 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
   constructor(
     private readonly service: WallpaperService,
     private readonly files: TempFiles,
+    private readonly texts: SavedTexts,
     private readonly records?: WallpaperRecords,
   ) {
     super({ kind: 'WallpaperIdle' });
+  }
+
+  /** Whether there is a place to ask for: only where a wallpaper is really set. */
+  get asksForLocation(): boolean {
+    return this.service.setsWallpaper;
   }
 
   /**
@@ -42,11 +53,11 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
   async apply(path: string, location: WallpaperLocation, name?: string, place?: string): Promise<void> {
     this.emit({ kind: 'WallpaperApplying' });
     if (place !== undefined) await this.record(place, path);
-    this.emit(this.outcome(await this.setWallpaper(path, location, name)));
+    this.emit(this.outcome(await this.setWallpaper(path, location, name), name ?? path.slice(path.lastIndexOf('/') + 1)));
   }
 
   /** The outcome of a wallpaper that an earlier page asked for; its file is then no longer needed. */
-  async resume(answer: Promise<WallpaperAnswer>, path: string): Promise<void> {
+  async resume(answer: Promise<WallpaperAnswer>, path: string, name?: string): Promise<void> {
     this.emit({ kind: 'WallpaperApplying' });
     let answered: WallpaperAnswer;
     try {
@@ -60,14 +71,21 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     } catch (error) {
       debugPrint(describeError(error));
     }
-    this.emit(this.outcome(answered));
+    this.emit(this.outcome(answered, name ?? path.slice(path.lastIndexOf('/') + 1)));
   }
 
-  private outcome(answer: WallpaperAnswer): WallpaperState {
-    const sets = this.service.setsWallpaper;
-    if (answer === true) return { kind: 'WallpaperApplied', message: sets ? WALLPAPER_APPLIED_MESSAGE : PICTURE_SAVED_MESSAGE };
+  /** `savedName`: what a picture saved instead of set (a browser) is called. */
+  private outcome(answer: WallpaperAnswer, savedName: string): WallpaperState {
+    const { setsWallpaper, savesOnHandheld = true } = this.service;
     if (answer === 'lockScreenUnsupported') return { kind: 'WallpaperFailed', message: LOCK_SCREEN_UNSUPPORTED_MESSAGE };
-    return { kind: 'WallpaperFailed', message: sets ? WALLPAPER_FAILED_MESSAGE : PICTURE_NOT_SAVED_MESSAGE };
+    if (setsWallpaper) {
+      return answer === true
+        ? { kind: 'WallpaperApplied', message: WALLPAPER_APPLIED_MESSAGE }
+        : { kind: 'WallpaperFailed', message: WALLPAPER_FAILED_MESSAGE };
+    }
+    return answer === true
+      ? { kind: 'WallpaperApplied', message: savedMessage(this.texts, savedName, savesOnHandheld) }
+      : { kind: 'WallpaperFailed', message: `\u{1F622} ${this.texts.notSaved}` };
   }
 
   /** The person leaves the picture: a page that starts from now on has nothing to go back to. */

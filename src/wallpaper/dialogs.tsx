@@ -14,7 +14,8 @@ import type { VisualTheme } from '../config';
 import { argbToCss, MaterialIcon, PopupRoute, textStyleToCss, VisualThemeScope } from '../toolkit';
 import { LOCATION_ENTRIES, WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperLocation';
 
-const paperInsets = { margin: '24px 40px', maxHeight: 'calc(100% - 48px)' } as const;
+/** Kept 40 from the sides and 24 from the top and bottom, and on a wide screen no wider than a phone dialog grows. */
+const paperInsets = { margin: '24px 40px', maxHeight: 'calc(100% - 48px)', maxWidth: 'min(560px, calc(100% - 80px))' } as const;
 
 interface LocationDialogProps {
   readonly theme: VisualTheme;
@@ -31,7 +32,7 @@ export function WallpaperLocationDialog({ theme, close }: LocationDialogProps) {
       onClose={() => close()}
       aria-labelledby="wallpaper-location-title"
       slotProps={{
-        paper: { className: 'wallpaper-location-dialog', sx: { ...paperInsets, width: 'calc(100% - 80px)', maxWidth: 'none' } },
+        paper: { className: 'wallpaper-location-dialog', sx: { ...paperInsets, width: 'calc(100% - 80px)' } },
       }}
     >
       <Typography
@@ -71,11 +72,14 @@ export function locationDialogRoute(theme: VisualTheme): PopupRoute<WallpaperLoc
   });
 }
 
-/** Progress while a picture is being shared; tapping outside does not close it. */
-export function SharingDialog({ theme }: { readonly theme: VisualTheme }) {
+/** Progress while a picture is being shared; tapping outside does not close it, back and Esc do. */
+export function SharingDialog({ theme, close }: { readonly theme: VisualTheme; readonly close?: () => void }) {
   return (
     <Dialog
       open
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') close?.();
+      }}
       aria-labelledby="sharing-title"
       slotProps={{ paper: { className: 'sharing-dialog', sx: { ...paperInsets, minWidth: 280 } } }}
     >
@@ -94,9 +98,9 @@ export function SharingDialog({ theme }: { readonly theme: VisualTheme }) {
 
 export function sharingDialogRoute(theme: VisualTheme): PopupRoute<void> {
   return new PopupRoute<void>({
-    build: () => (
+    build: (close) => (
       <VisualThemeScope theme={theme}>
-        <SharingDialog theme={theme} />
+        <SharingDialog theme={theme} close={() => close()} />
       </VisualThemeScope>
     ),
   });

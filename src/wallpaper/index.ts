@@ -5,8 +5,6 @@ export {
   type WallpaperState,
   WALLPAPER_APPLIED_MESSAGE,
   WALLPAPER_FAILED_MESSAGE,
-  PICTURE_SAVED_MESSAGE,
-  PICTURE_NOT_SAVED_MESSAGE,
   LOCK_SCREEN_UNSUPPORTED_MESSAGE,
 } from './WallpaperCubit';
 export { findWallpaperReturn, placeText, RETURN_WITHIN_MS, type WallpaperPlace, type WallpaperReturn } from './wallpaperReturn';

@@ -38,13 +38,18 @@ describe('sharedIndex', () => {
 });
 
 describe('sharePicture', () => {
-  it("copies the asset under its key's last segment and shares that one path", async () => {
-    const tempFiles = new MemoryTempFiles();
-    const share = new RecordingShareSheet();
-    await sharePicture(PICTURES[0], { assets: new MemoryAssets(content), tempFiles, share }, () => true);
-    expect(share.shared).toEqual([['/tmp/file_1619375528336.jpg']]);
-    expect(tempFiles.files.get('/tmp/file_1619375528336.jpg')).toEqual(new Uint8Array([0]));
-  });
+  it.each(['sheet', 'saved'] as const)(
+    "copies the asset under its key's last segment, shares that one path, a saved copy named after the picture: %s",
+    async (outcome) => {
+      const tempFiles = new MemoryTempFiles();
+      const share = new RecordingShareSheet();
+      share.outcome = outcome;
+      await expect(sharePicture(PICTURES[0], { assets: new MemoryAssets(content), tempFiles, share }, () => true)).resolves.toBe(outcome);
+      expect(share.shared).toEqual([['/tmp/file_1619375528336.jpg']]);
+      expect(share.names).toEqual([['Imagee (15).jpg']]);
+      expect(tempFiles.files.get('/tmp/file_1619375528336.jpg')).toEqual(new Uint8Array([0]));
+    },
+  );
 
   it('writes and shares nothing when the viewer has gone by the time the bytes arrive', async () => {
     const tempFiles = new MemoryTempFiles();

@@ -1,5 +1,5 @@
 import type { GalleryPicture } from '../config';
-import { withTimeLimit, type AssetBundle, type ShareSheet, type TempFiles } from '../platform';
+import { withTimeLimit, type AssetBundle, type ShareOutcome, type ShareSheet, type TempFiles } from '../platform';
 import { debugPrint, describeError, type Navigator, type PopupRoute } from '../toolkit';
 import { TEMP_FILE_LIMIT_MS } from './wallpaperFlow';
 
@@ -28,22 +28,31 @@ export interface ShareServices {
 
 /**
  * Copies the picture's asset into the temporary directory and hands it to the
- * share sheet. Failures end the sharing quietly in the debug log.
+ * share sheet; where there is none, a saved copy is named as the wallpaper's
+ * is, after the picture. Failures end the sharing quietly in the debug log;
+ * the outcome is then undefined.
  */
-export async function sharePicture(picture: GalleryPicture, services: ShareServices, isMounted: () => boolean): Promise<void> {
+export async function sharePicture(
+  picture: GalleryPicture,
+  services: ShareServices,
+  isMounted: () => boolean,
+): Promise<ShareOutcome | undefined> {
   try {
     const key = picture.image.assetName;
     const bytes = await services.assets.load(key);
-    if (!isMounted()) return;
+    if (!isMounted()) return undefined;
     const write = async () => {
       const path = `${await services.tempFiles.directory()}/${sharedFileName(key)}`;
       await services.tempFiles.write(path, bytes);
       return path;
     };
     const path = await withTimeLimit(write(), TEMP_FILE_LIMIT_MS, 'Writing the shared picture');
-    await withTimeLimit(services.share.shareFiles([path]), SHARE_SHEET_LIMIT_MS, 'The share sheet');
+    // Left meanwhile: the copy stays for the next share, and nothing opens over another screen.
+    if (!isMounted()) return undefined;
+    return await withTimeLimit(services.share.shareFiles([path], [picture.fileName]), SHARE_SHEET_LIMIT_MS, 'The share sheet');
   } catch (error) {
     debugPrint(describeError(error));
+    return undefined;
   }
 }
 
@@ -57,15 +66,19 @@ export interface ShareRun extends ShareServices {
   readonly dialog: PopupRoute<void>;
 }
 
-/** The share button: progress dialog, share the picture on the current page, close the dialog. */
-export async function runShare(run: ShareRun): Promise<void> {
+/**
+ * The share button: progress dialog, share the picture on the current page,
+ * close the dialog. Answers the picture shared and how, when it was.
+ */
+export async function runShare(run: ShareRun): Promise<{ readonly picture: GalleryPicture; readonly outcome: ShareOutcome } | undefined> {
   const { navigator, dialog } = run;
   void navigator.push(dialog);
   const index = sharedIndex(run.page);
   const picture = run.pictures[index];
-  if (picture) await sharePicture(picture, run, run.isMounted);
-  else debugPrint(`RangeError: no picture at index ${index}`);
+  const outcome = picture ? await sharePicture(picture, run, run.isMounted) : undefined;
+  if (!picture) debugPrint(`RangeError: no picture at index ${index}`);
   // Only this dialog: a back press may have closed it already, and whatever
   // is on top then must stay.
   navigator.remove(dialog);
+  return picture && outcome ? { picture, outcome } : undefined;
 }

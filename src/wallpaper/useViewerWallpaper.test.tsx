@@ -9,6 +9,7 @@ import {
   NavigatorView,
   PageRoute,
   SnackbarScope,
+  toolkitTextsFor,
   useOwnedHolder,
   VisualThemeScope,
   type PopupRoute,
@@ -34,14 +35,14 @@ const PICTURE: GalleryPicture = {
 };
 
 /** A viewer page with the two state holders and their listeners. */
-async function mountViewer() {
+async function mountViewer({ setsWallpaper = true } = {}) {
   const theme = testConfig().theme;
   const files = new MemoryTempFiles();
-  const service = { setsWallpaper: true, setFromFile: vi.fn(async () => true) };
+  const service = { setsWallpaper, savesOnHandheld: false, setFromFile: vi.fn(async () => true) };
   let viewer!: PictureViewerCubit;
   function Viewer() {
     viewer = useOwnedHolder(() => new PictureViewerCubit());
-    const wallpaper = useOwnedHolder(() => new WallpaperCubit(service, files));
+    const wallpaper = useOwnedHolder(() => new WallpaperCubit(service, files, toolkitTextsFor('en')));
     useWallpaperListeners(viewer, wallpaper);
     return null;
   }
@@ -74,7 +75,14 @@ async function mountViewer() {
     return dialog as PopupRoute<WallpaperLocation>;
   }
   const snackbarText = () => document.querySelector('.snackbar')?.textContent ?? null;
-  return { navigator, page, root, service, files, cropToDialog, snackbarText };
+  /** Crops; where nothing is asked, the wallpaper is set from the crop at once. */
+  async function crop(): Promise<void> {
+    const controller = new CropController();
+    controller.attach({ cropNow: async () => new Uint8Array([1]) });
+    act(() => viewer.cropping(new Uint8Array([1])));
+    await act(async () => cropAndSave(viewer, controller, PICTURE, files));
+  }
+  return { navigator, page, root, service, files, cropToDialog, crop, snackbarText };
 }
 
 afterEach(() => {
@@ -89,6 +97,20 @@ describe('viewer listeners', () => {
     await act(async () => navigator.remove(dialog, 'both'));
     expect(service.setFromFile).toHaveBeenCalledWith(expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/), 3, false, 'Imagee (15).jpg');
     expect(snackbarText()).toBe('\u{1F60A} Wallpaper applied successfully.');
+    await act(async () => root.unmount());
+  });
+
+  it('where no wallpaper can be set, nothing is asked: the crop is saved at once, and the message names it', async () => {
+    const { navigator, page, service, crop, snackbarText, root } = await mountViewer({ setsWallpaper: false });
+    await crop();
+    expect(navigator.top).toBe(page);
+    expect(service.setFromFile).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/),
+      3,
+      false,
+      'Imagee (15).jpg',
+    );
+    expect(snackbarText()).toBe('\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”.');
     await act(async () => root.unmount());
   });
 

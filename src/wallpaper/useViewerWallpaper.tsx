@@ -4,6 +4,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
 import {
   now,
+  screenPixels,
+  useToolkitTexts,
+  withName,
   useNavigator,
   useOwnedHolder,
   useSnackbarMessenger,
@@ -19,8 +22,8 @@ import { useWallpaperServices } from './services';
 import { runShare } from './share';
 import { errorSnackbar, successSnackbar } from './snackbars';
 import { WallpaperCubit } from './WallpaperCubit';
+import { WallpaperLocation } from './WallpaperLocation';
 import { startWallpaper } from './wallpaperFlow';
-import type { WallpaperLocation } from './WallpaperLocation';
 import { placeText } from './wallpaperReturn';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
@@ -39,8 +42,9 @@ function useMounted(): () => boolean {
 
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
 export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, wallpaperOutcome }: ViewerActionContext): ViewerActions {
-  const { platform } = useWallpaperServices();
-  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, platform.wallpaperRecords));
+  const { platform, renditions } = useWallpaperServices();
+  const texts = useToolkitTexts();
+  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, texts, platform.wallpaperRecords));
   // Where the person is, for a page that starts while the wallpaper is being set.
   const placeOf = useCallback(
     (file: string, location: WallpaperLocation) => {
@@ -55,15 +59,18 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
   useEffect(() => {
     if (!wallpaperOutcome || resumed.current) return;
     resumed.current = true;
-    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file);
-  }, [wallpaper, wallpaperOutcome]);
+    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file, pictures[currentIndex()]?.fileName);
+  }, [wallpaper, wallpaperOutcome, pictures, currentIndex]);
   // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
   const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
   const onShare = useShareAction(pictures, currentIndex);
   const onSetWallpaper = useCallback(() => {
     const picture = pictures[currentIndex()];
-    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed());
-  }, [viewer, pictures, currentIndex, platform]);
+    // The crop takes the smallest screen-sized copy that covers the screen: never less than the screen's pixels
+    // while the picture has more, and no more to read and decode than that.
+    const copy = picture && renditions.viewRendition(picture.image.assetName, screenPixels(), 'cover');
+    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed(), copy?.path);
+  }, [viewer, pictures, currentIndex, platform, renditions]);
   const cropScreen = (bytes: Uint8Array) => {
     const picture = pictures[currentIndex()];
     return picture && <CropScreen cubit={viewer} bytes={bytes} picture={picture} activity={activity} withBanner={false} />;
@@ -95,7 +102,11 @@ export function useWallpaperListeners(
   );
 
   useStateListener(viewer, (state) => {
-    if (state.kind === 'ViewerFileReady') {
+    if (state.kind === 'ViewerFileReady' && !wallpaper.asksForLocation) {
+      // Where no wallpaper can be set, the picture is saved whatever the
+      // place: there is nothing to ask.
+      void wallpaper.apply(state.path, WallpaperLocation.both, state.name, placeOf(state.path, WallpaperLocation.both));
+    } else if (state.kind === 'ViewerFileReady') {
       const dialog = locationDialogRoute(theme);
       openDialog.current = dialog;
       void navigator.push(dialog).then((location) => {
@@ -119,6 +130,8 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
   const navigator = useNavigator();
   const { platform } = useWallpaperServices();
   const theme = useVisualTheme();
+  const texts = useToolkitTexts();
+  const messenger = useSnackbarMessenger();
   const isMounted = useMounted();
   // One share at a time: taps while the picture is being shared, or just
   // after (a quick share can be over before a double tap's second tap), start nothing.
@@ -136,9 +149,16 @@ function useShareAction(pictures: readonly GalleryPicture[], currentPage: () => 
       assets: platform.assets,
       tempFiles: platform.tempFiles,
       share: platform.share,
-    }).finally(() => {
-      sharing.current = false;
-      endedAt.current = now();
-    });
-  }, [navigator, pictures, currentPage, isMounted, theme, platform]);
+    })
+      .then((shared) => {
+        // No share sheet took it: the person is told what was saved, and as what.
+        if (shared?.outcome === 'saved' && isMounted()) {
+          messenger.show(successSnackbar(theme, `\u{1F5BC} ${withName(texts.savedAs, shared.picture.fileName)}`));
+        }
+      })
+      .finally(() => {
+        sharing.current = false;
+        endedAt.current = now();
+      });
+  }, [navigator, pictures, currentPage, isMounted, theme, platform, messenger, texts]);
 }

@@ -27,14 +27,16 @@ function isProgrammingError(error: unknown): boolean {
 const canStart = (viewer: PictureViewerCubit) => viewer.state.kind !== 'ViewerBusy' && viewer.state.kind !== 'ViewerCropping';
 
 /**
- * Reads the picture's bytes and opens the crop screen with them. A tap while
- * one is under way starts nothing; inside another page's frame nothing starts.
+ * Reads the picture's bytes (those of `source`, a screen-sized copy, when
+ * given) and opens the crop screen with them. A tap while one is under way
+ * starts nothing; inside another page's frame nothing starts.
  */
 export async function startWallpaper(
   viewer: PictureViewerCubit,
   picture: GalleryPicture,
   assets: AssetBundle,
   framed = false,
+  source: string = picture.image.assetName,
 ): Promise<void> {
   if (!canStart(viewer)) return;
   if (framed) {
@@ -44,7 +46,7 @@ export async function startWallpaper(
   viewer.busy();
   let bytes: Uint8Array;
   try {
-    bytes = await assets.load(picture.image.assetName);
+    bytes = await assets.load(source);
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     viewer.failed(isSocketFailure(error) ? NETWORK_FAILURE_MESSAGE : WALLPAPER_ERROR_MESSAGE);
@@ -86,6 +88,11 @@ export async function cropAndSave(
       return path;
     };
     const path = await withTimeLimit(write(), TEMP_FILE_LIMIT_MS, 'Writing the cropped picture');
+    // The viewer was left while the file was written: nobody will set it.
+    if (viewer.isClosed) {
+      files.delete(path).catch(() => {});
+      return;
+    }
     viewer.fileReady(path, picture.fileName);
   } catch (error) {
     debugPrint(describeError(error));

@@ -241,6 +241,7 @@ class NativeInterstitialAd implements InterstitialAd {
 }
 
 export class NativeAdNetwork implements AdNetwork {
+  readonly servesAds = true;
   private readonly banners: NativeBanners;
 
   constructor(

@@ -20,7 +20,7 @@ describe('native share sheet', () => {
 
   it.each(['Share canceled', 'Share cancelled'])('settles when the sheet is closed ("%s")', async (message) => {
     const { sheet } = setUp(async () => Promise.reject(new Error(message)));
-    await expect(sheet.shareFiles(['/tmp/a.jpg'])).resolves.toBeUndefined();
+    await expect(sheet.shareFiles(['/tmp/a.jpg'])).resolves.toBe('sheet');
   });
 
   it('fails on any other failure, and on a path outside the folder without sharing', async () => {

@@ -3,7 +3,16 @@ import { readDevLog } from '../../toolkit';
 // and reports what it was asked to do into the object's arrays.
 import type { Platform } from '../platform';
 import type { Preferences } from '../preferences';
-import { faultOf, report, steeredFault, steerService, type DeviceSteering, type FaultMode, type OperationSteering } from './steering';
+import {
+  faultOf,
+  report,
+  steeredFault,
+  steerService,
+  type DeviceSteering,
+  type FaultMode,
+  type OperationSteering,
+  type ServiceSteering,
+} from './steering';
 
 const isFault = (value: unknown): value is FaultMode => value === 'throw' || value === 'reject' || value === 'hang';
 
@@ -64,6 +73,11 @@ const OPERATIONS: Readonly<Record<string, OperationSteering>> = {
 
 const preferenceWrite = (method: string) => (method.startsWith('set') ? 'preferences.set' : `preferences.${method}`);
 
+/** A browser standing in for a phone that sets wallpapers. */
+const wallpaperProperties: ServiceSteering['properties'] = {
+  setsWallpaper: (device) => (typeof device.wallpaperSets === 'boolean' ? { value: device.wallpaperSets } : undefined),
+};
+
 /** Every operation of the temporary files also fails while the directory itself does. */
 const tempFileOperations: Readonly<Record<string, OperationSteering>> = Object.fromEntries(
   ['create', 'write', 'read', 'delete', 'exists'].map((method) => [`tempFiles.${method}`, { alsoFails: ['tempFiles.directory'] }]),
@@ -101,6 +115,7 @@ export function steer<K extends keyof Platform>(name: K, service: Platform[K]): 
   if (!STEERED.has(name)) return service;
   return steerService(name, service, {
     operations: name === 'tempFiles' ? tempFileOperations : OPERATIONS,
+    properties: name === 'wallpaper' ? wallpaperProperties : undefined,
     // The consent channel's one operation is steered under its own name.
     operation:
       name === 'consent' ? (method, args) => (method === 'invokeChannel' ? `consent.${String(args[1])}` : `consent.${method}`) : undefined,

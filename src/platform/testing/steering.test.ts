@@ -107,12 +107,21 @@ describe('the platform services under steering', () => {
   });
 
   it.each([
+    [{}, false],
+    [{ wallpaperSets: true }, true],
+    [{ wallpaperSets: 'yes' }, false],
+  ])('a wallpaper service steered %j says it sets wallpapers: %s', (steering, sets) => {
+    install(steering as Device);
+    expect(steer('wallpaper', { setsWallpaper: false, setFromFile: async () => true }).setsWallpaper).toBe(sets);
+  });
+
+  it.each([
     ['throw', []],
     ['reject', [['/tmp/a.jpg']]],
   ])('a share sheet steered to %s records the request only when the call was made', async (mode, shared) => {
     const device: Device = { sharedFiles: [], faults: { 'share.shareFiles': mode } };
     install(device);
-    const sheet = steer('share', { shareFiles: async () => {} });
+    const sheet = steer('share', { shareFiles: async () => 'sheet' as const });
     await outcome(() => sheet.shareFiles(['/tmp/a.jpg']));
     expect(device.sharedFiles).toEqual(shared);
   });

@@ -19,6 +19,12 @@ export interface DeviceSteering {
    * recorded its outcome but before the page hears it (the answer is lost).
    */
   wallpaperReload?: 'beforeAnswer' | 'afterAnswer';
+  /**
+   * True: the wallpaper service says it sets wallpapers, as a phone's does, so
+   * the flow asks where (home screen, lock screen, both) and reports the
+   * outcome as set; the browser still saves the picture as a download.
+   */
+  wallpaperSets?: boolean;
   /** Consent service answers (see ConsentSteering). */
   consent?: ConsentSteering;
   /** Ad network behaviour (see AdSteering). */
@@ -138,6 +144,8 @@ export interface OperationSteering {
 export interface ServiceSteering {
   /** Names the steered operation of a call; by default "service.method". */
   readonly operation?: (method: string, args: readonly unknown[]) => string;
+  /** Values read in place of the service's own properties, when the steering object gives one. */
+  readonly properties?: Readonly<Record<string, (device: DeviceSteering) => { readonly value: unknown } | undefined>>;
   /** Extra steering by operation name. */
   readonly operations?: Readonly<Record<string, OperationSteering>>;
 }
@@ -158,6 +166,10 @@ export function steerService<T extends object>(service: string, implementation: 
   const name = options.operation ?? ((method: string) => `${service}.${method}`);
   return new Proxy(implementation, {
     get(target, property) {
+      const steered = typeof property === 'string' ? options.properties?.[property] : undefined;
+      const device = steered && steering();
+      const given = device ? steered(device) : undefined;
+      if (given) return given.value;
       const value: unknown = Reflect.get(target, property, target);
       if (typeof value !== 'function' || typeof property !== 'string') return value;
       return (...args: unknown[]) => {

@@ -323,6 +323,8 @@ class TestInterstitialAd implements InterstitialAd {
 }
 
 export class TestAdNetwork implements AdNetwork {
+  readonly servesAds = true;
+
   async initialize(): Promise<readonly AdapterStatus[]> {
     report('adEvents', { event: 'initialize' });
     await after(latency(adSteering().initializeLatencyMs, 50));

@@ -27,6 +27,8 @@ class EmptyBanner implements BannerAd {
  * banner slots then stay empty and no interstitial interrupts a move.
  */
 export class WebAdNetwork implements AdNetwork {
+  readonly servesAds = false;
+
   async initialize(): Promise<readonly AdapterStatus[]> {
     return [];
   }

@@ -1,4 +1,4 @@
-import type { ShareSheet } from '../shareSheet';
+import type { ShareOutcome, ShareSheet } from '../shareSheet';
 import type { TempFiles } from '../tempFiles';
 import { baseName, saveAsDownload } from './download';
 
@@ -20,21 +20,23 @@ function imageType(path: string): string {
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly files: TempFiles) {}
 
-  async shareFiles(paths: readonly string[]): Promise<void> {
+  async shareFiles(paths: readonly string[], names?: readonly string[]): Promise<ShareOutcome> {
     const files = await Promise.all(
       paths.map(
-        async (path) => new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], baseName(path), { type: imageType(path) }),
+        async (path, i) =>
+          new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], names?.[i] ?? baseName(path), { type: imageType(path) }),
       ),
     );
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
       try {
         await navigator.share({ files });
-        return;
+        return 'sheet';
       } catch (error) {
         // The person closed the sheet: nothing more to do.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'sheet';
       }
     }
     for (const file of files) saveAsDownload(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
+    return 'saved';
   }
 }

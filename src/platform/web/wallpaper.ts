@@ -14,6 +14,11 @@ export interface WallpaperOutcomes {
 export class WebWallpaperService implements WallpaperService {
   readonly setsWallpaper = false;
 
+  /** A finger as the main pointer: a phone or tablet rather than a computer. */
+  get savesOnHandheld(): boolean {
+    return typeof matchMedia === 'function' && !matchMedia('(pointer: fine)').matches;
+  }
+
   constructor(
     private readonly files: TempFiles,
     private readonly outcomes: WallpaperOutcomes = { answered: () => {} },

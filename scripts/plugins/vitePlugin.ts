@@ -1,0 +1,312 @@
+// The build's own steps: picture renditions, web app manifest and icons, font
+// preloads, the start page drawn ahead of the app's script, and the offline
+// worker with this version's file list.
+import { copyFile, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { extname, join, relative, resolve } from 'node:path';
+import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../../src/app/predrawnPage';
+import { findEntry, tileFor, type AppConfig } from '../../src/config/model';
+import { createRenditionLookup } from '../../src/config/renditions';
+import { readSettings, type DeploymentSettings } from '../../src/config/settings';
+import { loadChosenApp } from '../definition/appCheck';
+import { drawnColumnsCss } from './predraw/drawnColumns';
+import { pageSetupScript, type PageSetupScript } from './predraw/pageSetupScript';
+import type { PredrawnPage } from './predraw/predraw';
+import type { BuildReport } from './buildReport';
+import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
+import { prepareServedPictures, type ServedPictures } from './servedPictures';
+import {
+  headersFile,
+  hexColour,
+  iconCover,
+  makeIcons,
+  MANIFEST_FILE,
+  precacheList,
+  stampIndexHtml,
+  webManifest,
+  WORKER_FILE,
+  workerSource,
+  type WebAppIcon,
+} from './webApp';
+
+/** Fonts the first screen draws with (tile captions); its icons are inline drawings. */
+const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
+
+interface Prepared {
+  readonly settings: DeploymentSettings;
+  readonly config: AppConfig;
+  readonly renditions: RenditionOutput;
+  readonly served: ServedPictures;
+  readonly icons: readonly WebAppIcon[];
+  readonly manifest: string;
+}
+
+/**
+ * The covers in the first row of the start screen: fetched from the page's
+ * head, alongside the code, instead of once the code has drawn the tiles.
+ */
+function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor[] {
+  const start = findEntry(config, config.initialRoute)?.activity;
+  if (start?.kind !== 'dashboard') return [];
+  const base = 'http://base.invalid/';
+  const lookup = createRenditionLookup(renditions.manifest, () => base);
+  return start.children.slice(0, start.gridColumns).flatMap((link) => {
+    const entry = findEntry(config, link.route);
+    const tile = entry && tileFor(entry, link.parentRoute);
+    const image = tile && lookup.renditionFor(tile.coverImage, 'tile');
+    if (!image?.srcSet || !image.sizes) return [];
+    const attrs = {
+      rel: 'preload',
+      as: 'image',
+      href: image.src.replace(base, './'),
+      imagesrcset: image.srcSet.replaceAll(base, './'),
+      imagesizes: image.sizes,
+      fetchpriority: 'high',
+    };
+    return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+  });
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page is titled with the chosen app's name. */
+const withTitle = (html: string, name: string) => html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(name)}</title>`);
+
+/** Where the build's source maps go: beside the served folder, for error-reporting uploads, never served. */
+export const sourceMapFolder = (outDir: string): string => `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+
+async function moveSourceMaps(outDir: string): Promise<void> {
+  const target = sourceMapFolder(outDir);
+  await rm(target, { recursive: true, force: true });
+  const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+    const from = join(entry.parentPath, entry.name);
+    const to = join(target, relative(outDir, from));
+    await mkdir(resolve(to, '..'), { recursive: true });
+    await rename(from, to);
+  }
+}
+
+const ROOT_ELEMENT = /<div id="root"><\/div>/;
+
+/** From the first byte, the page has the app's colours. */
+export function pageColoursCss(config: AppConfig): string {
+  const scheme = config.theme.colorScheme;
+  return `html,body{background:${hexColour(scheme.background)};color:${hexColour(scheme.onBackground)}}`;
+}
+
+const cssString = (text: string) => `"${text.replace(/[\\"<\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+// No rule ever holds a closing style tag; this keeps one from ending the element all the same.
+const styleText = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
+
+/**
+ * How the drawn page behaves until the app takes it over: a control tapped
+ * meanwhile looks pressed, and when the address asks for another page the
+ * drawing gives way to the app's name.
+ */
+export function predrawnPageCss(config: AppConfig): string {
+  const drawing = `#root[${PREDRAWN}]`;
+  return (
+    `${drawing} [${WAITING}]{filter:brightness(.6)}` +
+    `@media (prefers-reduced-motion:no-preference){${drawing} [${WAITING}]{animation:predrawn-waiting .8s ease-in-out infinite alternate}}` +
+    '@keyframes predrawn-waiting{to{filter:brightness(.85)}}' +
+    `[${STARTS_ELSEWHERE}] ${drawing}>*{display:none!important}` +
+    `[${STARTS_ELSEWHERE}] ${drawing}::before{content:${cssString(config.name)};position:fixed;inset:0;display:flex;` +
+    'align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'
+  );
+}
+
+/** The drawing is for the phone upright; a wider window gets the dashboard columns the app will draw. */
+function wideWindowCss(config: AppConfig, route: string): string {
+  const activity = findEntry(config, route)?.activity;
+  return activity?.kind === 'dashboard' ? drawnColumnsCss(`#root[${PREDRAWN}] .dashboard-grid`, activity.gridColumns) : '';
+}
+
+/** The development server draws nothing ahead: until the app draws its first screen, the page says the app's name. */
+function startLook(config: AppConfig): string {
+  return `<div id="root"><div style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif">${escapeHtml(config.name)}</div></div>`;
+}
+
+/** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
+async function drawStartPage(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPage> {
+  const { predrawStartPage } = (
+    await runnerImport<typeof import('./predraw/predraw')>(join(root, 'scripts/plugins/predraw/predraw.tsx'), { root, logLevel: 'warn' })
+  ).module;
+  return predrawStartPage({ config, settings, renditions: renditions.manifest });
+}
+
+function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: AppConfig): HtmlTagDescriptor[] {
+  return [
+    // Before the body: the drawing's language and direction are the device's from its first frame.
+    { tag: 'script', attrs: { src: `./${setup.fileName}`, [DRAWN_ROUTE]: drawn.route }, injectTo: 'head' },
+    ...drawn.styles.map(({ mark, css }): HtmlTagDescriptor => ({
+      tag: 'style',
+      attrs: { 'data-emotion': mark },
+      children: styleText(css),
+      injectTo: 'head',
+    })),
+    { tag: 'style', children: predrawnPageCss(config) + wideWindowCss(config, drawn.route), injectTo: 'head' },
+  ];
+}
+
+export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin {
+  let prepared: Prepared | undefined;
+  let root = process.cwd();
+  let outDir: string | undefined;
+  let predrawn: Promise<[PredrawnPage, PageSetupScript]> | undefined;
+
+  return {
+    name: 'pallamo-build',
+    enforce: 'post',
+
+    async config(userConfig, env) {
+      if (env.isPreview) return;
+      root = resolve(userConfig.root ?? process.cwd());
+      // The chosen app (APP=<id>), checked before anything is made; its public folder holds its pictures.
+      const { app, config } = await loadChosenApp(root, env.mode);
+      const publicDir = app.location.publicDir;
+      const cacheDir = join(root, 'node_modules/.cache/pallamo-renditions');
+      const [renditions, icons, served] = await Promise.all([
+        buildRenditions({ plan: planRenditions(config), publicDir, cacheDir }),
+        makeIcons(join(publicDir, iconCover(config)), join(cacheDir, 'icons')),
+        prepareServedPictures(publicDir, join(root, 'node_modules/.cache/pallamo-served')),
+      ]);
+      const manifest = JSON.stringify(webManifest(config, icons), null, 2);
+      const settings = readSettings(loadEnv(env.mode, root, 'VITE_'));
+      prepared = { settings, config, renditions, served, icons, manifest };
+      const made = renditions.encoded;
+      report?.step(
+        `Pictures: ${Object.keys(served.hashes).length} served (${served.read} read, ${served.changed.size} without their metadata); ` +
+          `renditions: ${renditions.files.length} (${made} made, ${renditions.files.length - made} from the cache)`,
+      );
+      return {
+        publicDir,
+        define: {
+          __PALLAMO_APP__: JSON.stringify(app.definition),
+          __PALLAMO_RENDITIONS__: JSON.stringify(renditions.manifest),
+          __PALLAMO_OFFLINE_WORKER__: JSON.stringify(env.command === 'build'),
+        },
+      };
+    },
+
+    configResolved(resolved) {
+      if (resolved.command === 'build') outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+
+    buildStart() {
+      // Started early: the drawing loads the app's components, while the bundle is made.
+      if (prepared && outDir) predrawn = Promise.all([drawStartPage(root, prepared), pageSetupScript(root)]);
+    },
+
+    async writeBundle() {
+      // The public folder has been copied as it is; its pictures are served without their metadata.
+      if (!prepared || !outDir) return;
+      for (const [key, cachedAt] of prepared.served.changed) await copyFile(cachedAt, join(outDir, key));
+    },
+
+    async closeBundle() {
+      if (!outDir) return;
+      await moveSourceMaps(outDir);
+      await report?.finish(outDir);
+    },
+
+    configureServer(server) {
+      // The development server serves the same extra files from memory and the cache.
+      server.middlewares.use(async (request, response, next) => {
+        if (!prepared || !request.url) return next();
+        const path = decodeURIComponent(new URL(request.url, 'http://x').pathname.slice(1));
+        const rendition = prepared.renditions.files.find((file) => file.fileName === path);
+        const icon = prepared.icons.find((candidate) => candidate.fileName === path);
+        const served = prepared.served.changed.get(path);
+        if (served) {
+          const type = { '.png': 'image/png', '.webp': 'image/webp' }[extname(path).toLowerCase()] ?? 'image/jpeg';
+          response.setHeader('Content-Type', type);
+          response.end(await readFile(served));
+        } else if (rendition) {
+          response.setHeader('Content-Type', 'image/webp');
+          response.end(await readFile(rendition.cachedAt));
+        } else if (icon) {
+          response.setHeader('Content-Type', 'image/png');
+          response.end(icon.source);
+        } else if (path === MANIFEST_FILE) {
+          response.setHeader('Content-Type', 'application/manifest+json');
+          response.end(prepared.manifest);
+        } else next();
+      });
+    },
+
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!prepared) return html;
+        const { config } = prepared;
+        const themeColour = hexColour(config.theme.colorScheme.surface);
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/icon-48.png' }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon.png' }, injectTo: 'head' },
+          ...(context.bundle ? startCoverPreloads(prepared) : []),
+        ];
+        for (const fileName of Object.keys(context.bundle ?? {})) {
+          if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' },
+              injectTo: 'head',
+            });
+          }
+        }
+        const colourMeta = /<meta name="theme-color"[^>]*>/;
+        if (!colourMeta.test(html)) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
+        tags.push({ tag: 'style', children: pageColoursCss(config), injectTo: 'head-prepend' });
+        const drawing = context.bundle && predrawn ? await predrawn : undefined;
+        let body: string;
+        if (drawing) {
+          const [drawn, setup] = drawing;
+          tags.push(...predrawnPageTags(drawn, setup, config));
+          body = `<div id="root" ${PREDRAWN}="${escapeHtml(drawn.route)}">${drawn.markup}</div>`;
+        } else {
+          body = startLook(config);
+        }
+        const page = html.replace(colourMeta, `<meta name="theme-color" content="${themeColour}" />`).replace(ROOT_ELEMENT, () => body);
+        return { html: withTitle(page, config.name), tags };
+      },
+    },
+
+    async generateBundle(_options, bundle) {
+      if (!prepared) return;
+      const emitted = new Map<string, string | Uint8Array>();
+      const emit = (fileName: string, source: string | Uint8Array) => {
+        this.emitFile({ type: 'asset', fileName, source });
+        emitted.set(fileName, source);
+      };
+      for (const file of prepared.renditions.files) emit(file.fileName, await readFile(file.cachedAt));
+      for (const icon of prepared.icons) emit(icon.fileName, icon.source);
+      if (predrawn) {
+        const [, setup] = await predrawn;
+        emit(setup.fileName, setup.code);
+      }
+      emit(MANIFEST_FILE, prepared.manifest);
+      // For static hosts; the page never asks for it, and the offline worker leaves it out.
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+
+      const files = new Map<string, string | Uint8Array>(emitted);
+      for (const output of Object.values(bundle)) {
+        files.set(output.fileName, output.type === 'asset' ? output.source : output.code);
+      }
+      const keys = Object.keys(prepared.renditions.sources);
+      const list = precacheList({
+        files,
+        pictureHashes: prepared.served.hashes,
+        pictureFolders: [...new Set(keys.filter((key) => key.includes('/')).map((key) => key.split('/')[0] + '/'))],
+        renditions: prepared.renditions.manifest,
+        installOnly: new Set(prepared.icons.filter((icon) => !icon.inPage).map((icon) => icon.fileName)),
+      });
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') throw new Error('No index.html in the bundle to stamp with the build id');
+      page.source = stampIndexHtml(String(page.source), list.version);
+      this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: await workerSource(root, list) });
+    },
+  };
+}
