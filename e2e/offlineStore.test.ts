@@ -8,11 +8,11 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
-import { loadAppConfig } from '../scripts/appCheck';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { loadAppConfig } from '../scripts/definition/appCheck';
+import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
 import { CURRENT_IMAGE, NO_ADS, snackbar, tapOn, textOf, topPage, viewerAtRest, viewerTitle, waitForTransitions } from './harness/app';
-import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
-import { waitUntilOffline } from './harness/offline';
+import { animationsDone, appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { offlinePictures, waitUntilOffline } from './harness/offline';
 import { swipe } from './harness/touch';
 import { expectSettlesAt } from './harness/waits';
 
@@ -108,28 +108,30 @@ const storedOriginals = (page: Page) =>
     return names;
   });
 
-const fileName = (url: string) => url.split('/').pop()!;
+/** The original file of a gallery's picture, as the build serves it. */
+const original = (gallery: number, index: number) => {
+  const { assetName } = galleries[gallery].pictures.pictures[index].image;
+  return { name: assetName.split('/').pop()!, bytes: readFileSync(join(inject('appDir'), assetName)) };
+};
 
-/** Swipes through `count` pictures from the one shown; each must be drawn whole. Returns their addresses. */
-async function viewInTurn(app: AppSession, count: number): Promise<string[]> {
-  const seen: string[] = [];
-  for (let i = 0; i < count; i++) {
-    if (i > 0) {
-      const before = await viewerTitle(app.page);
-      await swipe(await app.cdp(), { x: 340, y: 450 }, { x: 60, y: 450 });
-      await expect.poll(() => viewerTitle(app.page)).not.toBe(before);
-      await viewerAtRest(app.page);
-    }
-    await expect.poll(async () => (await currentPicture(app.page))?.drawn, { timeout: 15_000, message: `picture ${i} drawn` }).toBe(true);
-    const { src } = (await currentPicture(app.page))!;
-    expect(await answeredLength(app.page, src), `picture ${i} whole`).toBe(servedFile(src).length);
-    seen.push(src);
-  }
-  return seen;
+/** Shares the picture on screen; resolves with the copy this browser saves in place of a share sheet. */
+async function share(app: AppSession): Promise<Buffer> {
+  // As a person taps again: once the dialog of the last share has faded.
+  await animationsDone(app.page);
+  const saved = app.page.waitForEvent('download', { timeout: 20_000 });
+  await tapOn(app, '.picture-viewer button[aria-label="Share"]');
+  return readFileSync(await (await saved).path());
+}
+
+async function nextPicture(app: AppSession): Promise<void> {
+  const before = await viewerTitle(app.page);
+  await swipe(await app.cdp(), { x: 340, y: 450 }, { x: 60, y: 450 });
+  await expect.poll(() => viewerTitle(app.page)).not.toBe(before);
+  await viewerAtRest(app.page);
 }
 
 describe('storage full', () => {
-  it('with the worker: every picture and every wallpaper still comes, the newest originals push out the oldest, the code and the grids stay', async () => {
+  it('with the worker: every picture shared and set comes whole, the newest originals push out the oldest, the code and the grids stay', async () => {
     const app = await openApp(browser(), { address: host.url, device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;
     await waitUntilOffline(page);
@@ -138,17 +140,23 @@ describe('storage full', () => {
 
     await openGallery(app, 1);
     await openTile(app, 0);
-    const seen = await viewInTurn(app, 8);
+    const shared: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      if (i > 0) await nextPicture(app);
+      await expect.poll(async () => (await currentPicture(page))?.drawn, { timeout: 15_000, message: `picture ${i} drawn` }).toBe(true);
+      const { name, bytes } = original(1, i);
+      expect((await share(app)).equals(bytes), `picture ${i} shared whole`).toBe(true);
+      shared.push(name);
+    }
 
-    // Storing went on beside the pictures: once it is done, the newest are kept and the first have made room.
-    await expect.poll(async () => (await storedOriginals(page)).includes(fileName(seen.at(-1)!)), { timeout: 15_000 }).toBe(true);
+    // Storing went on beside the answers: once it is done, the newest are kept and the first have made room.
+    await expect.poll(async () => (await storedOriginals(page)).includes(shared.at(-1)!), { timeout: 15_000 }).toBe(true);
     const kept = await storedOriginals(page);
-    expect(kept).not.toContain(fileName(seen[0]));
-    expect(kept.length).toBeGreaterThan(0);
-    expect(kept.length).toBeLessThan(seen.length);
+    expect(kept).not.toContain(shared[0]);
+    expect(kept.length).toBeLessThan(shared.length);
     expect((await storageUse(page)).usage).toBeLessThanOrEqual(quota);
 
-    // The picture on screen becomes a wallpaper all the same: read whole, saved whole.
+    // The picture on screen becomes a wallpaper all the same: saved whole.
     await expectWholeSavedPicture(await setAsWallpaper(app));
     await expect.poll(() => textOf(snackbar(page))).toMatch(/^\u{1F5BC} /u);
     await screenshot(page, 'storage-full-wallpaper-saved');
@@ -200,13 +208,8 @@ describe('storage full', () => {
       if (!refused) await leaveRoom(app, 16 * 1024);
       await expectWholeSavedPicture(await setAsWallpaper(app));
       await expect.poll(() => textOf(snackbar(page))).toMatch(/^\u{1F5BC} /u);
-
-      const shared = page.waitForEvent('download');
-      await tapOn(app, '.picture-viewer button[aria-label="Share"]');
-      const { src } = (await currentPicture(page))!;
       // This browser has no share sheet for files: the copy is saved, byte for byte the picture.
-      const copy = readFileSync(await (await shared).path());
-      expect(copy.equals(servedFile(src))).toBe(true);
+      expect((await share(app)).equals(original(0, 2).bytes)).toBe(true);
       expectNoPageErrors(app);
       await app.close();
     },
@@ -247,53 +250,91 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
 ];
 
 describe('bad answers', () => {
-  // The picture the person opens: the third of Gallery 2.
-  const picture = galleries[1].pictures.pictures[2];
   const stemOf = (assetName: string) => assetName.replace(/\.\w+$/, '');
-  /** Its file in any form the viewer draws (not the grid's or a tile's copy). */
-  const isThePicture = (url: URL) => url.pathname.includes(`/${stemOf(picture.image.assetName)}`) && !/-(grid|tile)-/.test(url.pathname);
 
-  it.each(BAD_ANSWERS)('a picture answered $name is not kept: whole once the host is mended, and offline too', async ({ answer }) => {
-    let faults = 0;
-    const app = await openApp(browser(), {
-      address: host.url,
-      device: NO_ADS,
-      serviceWorkers: 'allow',
-      waitFor: '.dashboard-tile',
-      routes: [{ url: isThePicture, handler: (route) => (faults++ === 0 ? answer(route) : route.fallback()) }],
-    });
-    const { page, context } = app;
-    await waitUntilOffline(page);
-    await openGallery(app, 1);
-    await openTile(app, 2);
-    await expect.poll(() => faults, { message: 'the bad answer given' }).toBeGreaterThan(0);
-    // Stored or not, the stored copy is never the bad one.
-    await expect.poll(async () => (await currentPicture(page))?.src).toBeTruthy();
-    const { src } = (await currentPicture(page))!;
-    const whole = servedFile(src).length;
-    await expectSettlesAt(async () => [null, whole].includes(await storedLength(page, src)), true, { what: 'no bad copy stored' });
-    await back(page);
-    await expect.poll(() => viewerTitle(page)).toBeNull();
+  it.each(BAD_ANSWERS)(
+    'an original answered $name is not kept: shared whole once the host is mended, and offline too',
+    async ({ answer }) => {
+      // Sharing sends the original, which the worker stores when first used: the third picture of Gallery 2.
+      const { name, bytes } = original(1, 2);
+      let faults = 0;
+      const app = await openApp(browser(), {
+        address: host.url,
+        device: NO_ADS,
+        serviceWorkers: 'allow',
+        waitFor: '.dashboard-tile',
+        routes: [
+          { url: (url) => url.pathname.endsWith(`/${name}`), handler: (route) => (faults++ === 0 ? answer(route) : route.fallback()) },
+        ],
+      });
+      const { page, context } = app;
+      await waitUntilOffline(page);
+      await openGallery(app, 1);
+      await openTile(app, 2);
+      const url = new URL(galleries[1].pictures.pictures[2].image.assetName, host.url).href;
+      // The bad answer reaches the person this once (the host sent it); it is never what the store holds.
+      expect((await share(app)).equals(bytes)).toBe(false);
+      expect(faults).toBe(1);
+      await expectSettlesAt(async () => [null, bytes.length].includes(await storedLength(page, url)), true, { what: 'no bad copy stored' });
 
-    // The host answers well again: after a reload the picture is whole.
-    await page.reload();
-    await appTookOver(page);
-    await openTile(app, 2);
-    await expect.poll(async () => (await currentPicture(page))?.drawn, { timeout: 15_000 }).toBe(true);
-    expect(await answeredLength(page, src)).toBe(whole);
-    await expect.poll(() => storedLength(page, src), { timeout: 15_000 }).toBe(whole);
-    await back(page);
-    await expect.poll(() => viewerTitle(page)).toBeNull();
+      // The host answers well again: after a reload the picture is shared whole, and stored.
+      await page.reload();
+      await appTookOver(page);
+      await openTile(app, 2);
+      expect((await share(app)).equals(bytes)).toBe(true);
+      await expect.poll(() => storedLength(page, url), { timeout: 15_000 }).toBe(bytes.length);
 
-    await context.setOffline(true);
-    await page.reload();
-    await appTookOver(page);
-    await openTile(app, 2);
-    await expect.poll(async () => (await currentPicture(page))?.drawn, { timeout: 15_000 }).toBe(true);
-    expect(await answeredLength(page, src)).toBe(whole);
-    expectNoPageErrors(app);
-    await app.close();
-  });
+      await context.setOffline(true);
+      await page.reload();
+      await appTookOver(page);
+      await openTile(app, 2);
+      expect((await share(app)).equals(bytes)).toBe(true);
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
+
+  it.each(BAD_ANSWERS)(
+    'a grid picture answered $name while the store fills is not kept: the next start stores it whole',
+    async ({ answer }) => {
+      // A picture of a grid not on screen: the first to ask for it is the worker, filling its store.
+      const stem = stemOf(galleries[3].pictures.pictures[7].image.assetName);
+      let faults = 0;
+      const app = await openApp(browser(), {
+        address: host.url,
+        device: NO_ADS,
+        serviceWorkers: 'allow',
+        waitFor: '.dashboard-tile',
+        routes: [
+          {
+            url: (url) => url.pathname.includes(`/renditions/${stem}-grid-`),
+            handler: (route) => (faults++ === 0 ? answer(route) : route.fallback()),
+          },
+        ],
+      });
+      const { page, context } = app;
+      await expect.poll(() => faults, { timeout: 30_000, message: 'the bad answer given' }).toBe(1);
+      // The fill it spoilt is not taken as whole.
+      await expectSettlesAt(() => offlinePictures(page), null, { what: 'no whole store' });
+
+      await page.reload();
+      await appTookOver(page);
+      const store = await waitUntilOffline(page);
+      const url = await page.evaluate(
+        async ({ name, stem }) => (await (await caches.open(name)).keys()).find((r) => r.url.includes(`/renditions/${stem}-grid-`))!.url,
+        { name: store, stem },
+      );
+      expect(await storedLength(page, url)).toBe(servedFile(url).length);
+      await context.setOffline(true);
+      await page.reload();
+      await appTookOver(page);
+      await openGallery(app, 3);
+      const tile = topPage(page).locator('.gallery-tile img').nth(7);
+      await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expectNoPageErrors(app);
+      await app.close();
+    },
+  );
 
   it('a stored picture that no longer decodes is dropped and fetched again, whole, and stored whole', async () => {
     const app = await openApp(browser(), { address: host.url, device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });

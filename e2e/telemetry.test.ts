@@ -157,8 +157,13 @@ describe('builder-server ping', () => {
     // Eight navigations: past any drawn threshold.
     for (let round = 0; round < 4; round++) {
       await tapOn(s, topPage(page).locator('.dashboard-tile'));
-      await expect.poll(async () => (await closeAnyInterstitial(s)) || (await topRoute(page)) === GALLERY_1).toBe(true);
-      await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
+      let closed = false;
+      await expect
+        .poll(async () => (closed ||= await closeAnyInterstitial(s)) || (await topRoute(page)) === GALLERY_1, { timeout: 10_000 })
+        .toBe(true);
+      // The ad of the back before took the tap: a person taps the tile again.
+      if (closed && (await topRoute(page)) !== GALLERY_1) await tapOn(s, topPage(page).locator('.dashboard-tile'));
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(GALLERY_1);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }

@@ -117,16 +117,17 @@ async function fetchOk(url: string, fresh: boolean): Promise<Response> {
   return response;
 }
 
-async function store(cache: Cache, url: string): Promise<void> {
+/** `makeRoom`: when storage is full, older originals may go for it (not for pictures that only a whole set makes useful). */
+async function store(cache: Cache, url: string, makeRoom = true): Promise<void> {
   const fixed = immutable.has(url) || renditionAt.has(url);
   if (fixed) {
     if (await cache.match(url)) return;
     const earlier = await caches.match(url);
-    if (earlier && (await fitToKeep(url, earlier.clone()))) return putMakingRoom(cache, url, earlier);
+    if (earlier && (await fitToKeep(url, earlier.clone()))) return putMakingRoom(cache, url, earlier, makeRoom);
   }
   const response = await fetchOk(url, !fixed);
   if (!(await fitToKeep(url, response.clone()))) throw new Error(`${url}: not a whole file of its kind`);
-  await putMakingRoom(cache, url, response);
+  await putMakingRoom(cache, url, response, makeRoom);
 }
 
 // --- what is fit to keep, and room to keep it --------------------------------
@@ -134,14 +135,43 @@ async function store(cache: Cache, url: string): Promise<void> {
 const PICTURE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
 const isPicture = (url: string) => renditionAt.has(url) || pictureRoots.some((root) => url.startsWith(root));
 
-/** A picture file whose bytes decode, of the type it was served as, and as long as it said. */
-async function decodes(response: Response): Promise<boolean> {
+const ascii = (bytes: Uint8Array, at: number, text: string) => [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+/**
+ * Whether the file is whole by its own marks: the type's signature at its
+ * start, and its end where the format puts it (a JPEG's end marker, a PNG's
+ * last chunk, a WebP's length, a GIF's trailer).
+ */
+async function wholeByItsMarks(type: string, body: Blob): Promise<boolean> {
+  const head = new Uint8Array(await body.slice(0, 12).arrayBuffer());
+  const tail = new Uint8Array(await body.slice(-12).arrayBuffer());
+  const end = tail.length;
+  switch (type) {
+    case 'image/jpeg':
+      return head[0] === 0xff && head[1] === 0xd8 && tail[end - 2] === 0xff && tail[end - 1] === 0xd9;
+    case 'image/png':
+      return head[0] === 0x89 && ascii(head, 1, 'PNG') && ascii(tail, end - 8, 'IEND');
+    case 'image/webp':
+      return ascii(head, 0, 'RIFF') && ascii(head, 8, 'WEBP') && new DataView(head.buffer).getUint32(4, true) + 8 === body.size;
+    case 'image/gif':
+      return ascii(head, 0, 'GIF8') && tail[end - 1] === 0x3b;
+    default:
+      return false;
+  }
+}
+
+/**
+ * A picture file of the type it was served as, as long as it said, and whole:
+ * by its own marks, or else (an unusual but valid file) because it decodes.
+ */
+async function isWholePicture(response: Response): Promise<boolean> {
   const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (!PICTURE_TYPES.test(type)) return false;
   const body = await response.blob();
   const length = response.headers.get('content-length');
   // A compressed answer says the length of what came over the wire, not of the picture.
   if (length !== null && !response.headers.has('content-encoding') && Number(length) !== body.size) return false;
+  if (await wholeByItsMarks(type, body)) return true;
   try {
     // Unlike an image element, this refuses a picture cut short.
     (await createImageBitmap(body)).close();
@@ -153,7 +183,7 @@ async function decodes(response: Response): Promise<boolean> {
 
 /** Whether an answer may be stored: pictures only once they decode, the page only of this very build. */
 async function fitToKeep(url: string, response: Response): Promise<boolean> {
-  if (isPicture(url)) return decodes(response);
+  if (isPicture(url)) return isWholePicture(response);
   if (url === indexUrl) return (await response.text()).includes(list.version);
   return true;
 }
@@ -168,7 +198,7 @@ async function freeOldestPicture(keep: string): Promise<boolean> {
 }
 
 /** Puts the answer in the cache; when storage is full, older originals make room first. */
-async function putMakingRoom(cache: Cache, url: string, response: Response): Promise<void> {
+async function putMakingRoom(cache: Cache, url: string, response: Response, makeRoom = true): Promise<void> {
   // A put reads the body: each attempt needs a body of its own.
   const body = await response.blob();
   const { status, statusText, headers } = response;
@@ -177,7 +207,7 @@ async function putMakingRoom(cache: Cache, url: string, response: Response): Pro
       await cache.put(url, new Response(body, { status, statusText, headers }));
       return;
     } catch (error) {
-      if (!isFull(error) || !(await freeOldestPicture(url))) throw error;
+      if (!makeRoom || !isFull(error) || !(await freeOldestPicture(url))) throw error;
     }
   }
 }
@@ -203,7 +233,7 @@ async function usable(url: string, stored: Response | undefined): Promise<Respon
   if (!stored || !isPicture(url)) return stored;
   let check = checked.get(url);
   if (!check) {
-    check = decodes(stored.clone());
+    check = isWholePicture(stored.clone());
     checked.set(url, check);
   }
   if (await check) return stored;
@@ -213,10 +243,10 @@ async function usable(url: string, stored: Response | undefined): Promise<Respon
 }
 
 /** Stores every file in the cache, or leaves no such cache behind. */
-async function storeAll(name: string, urls: readonly string[]): Promise<void> {
+async function storeAll(name: string, urls: readonly string[], makeRoom: boolean): Promise<void> {
   const cache = await caches.open(name);
   try {
-    await inPool(urls, 6, (url) => store(cache, url));
+    await inPool(urls, 6, (url) => store(cache, url, makeRoom));
   } catch (error) {
     // Nothing half-stored survives for a later attempt to trust.
     await caches.delete(name);
@@ -271,7 +301,8 @@ function storeRenditions(widths: Widths): Promise<void> {
   if (!run) {
     run = (async () => {
       if (await (await caches.open(name)).match(COMPLETE)) return;
-      await storeAll(name, renditionFiles(widths));
+      // A set too large for the storage fails alone: the originals stored stay.
+      await storeAll(name, renditionFiles(widths), false);
       await (await caches.open(name)).put(COMPLETE, new Response(''));
       for (const other of await caches.keys()) {
         if (other.startsWith(RENDITION_CACHE_PREFIX) && other !== name) await caches.delete(other);
@@ -303,7 +334,8 @@ async function storeFonts(urls: readonly unknown[]): Promise<void> {
 worker.addEventListener('install', (event) =>
   event.waitUntil(
     (async () => {
-      await storeAll(SHELL_CACHE, [...shell]);
+      // The code comes before any picture.
+      await storeAll(SHELL_CACHE, [...shell], true);
       const widths = await earlierWidths();
       try {
         if (widths) await storeRenditions(widths);
