@@ -228,7 +228,8 @@ describe('back while the viewer works', () => {
       // The picture's bytes for the wallpaper come when the test says.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/downloaded_assets/**/*.jpg', async (route) => {
+      // The crop reads the screen-sized copy of the picture.
+      await page.route(/\/renditions\/.+-view-\d+\.[0-9a-f]+\.webp$/, async (route) => {
         if (holdsRead && pictureRead(route)) await held;
         await route.continue();
       });
@@ -379,7 +380,8 @@ describe('a quick second tap', () => {
       reach: (app) => settled(app, '.gallery-tile[data-state="loaded"]'),
       target: '.gallery-tile',
       look: async ({ page }) => ({ pages: await pages(page), controls: await controlsShown(page), title: await viewerTitle(page) }),
-      expected: { pages: 2, controls: true, title: 'Imagee (15)' },
+      // Opened from its address, the gallery lies over the dashboard: three pages with the viewer.
+      expected: { pages: 3, controls: true, title: 'Imagee (15)' },
     },
     {
       control: 'Zoom',
@@ -461,7 +463,8 @@ describe('a quick second tap', () => {
       reach: (app) => settled(app, '.about-credits'),
       target: '.about-credits',
       look: async ({ page }) => ({ pages: await pages(page), launched: await recorded(page, 'launchedUrls') }),
-      expected: { pages: 2, launched: [] },
+      // The dashboard under the about page, and the credits over it.
+      expected: { pages: 3, launched: [] },
     },
     {
       control: 'a search result',

@@ -39,7 +39,8 @@ async function expectClear(page: Page, selectors: readonly string[]): Promise<vo
 }
 
 async function openGallery(): Promise<AppSession> {
-  const app = await openApp(browser(), { route: GALLERY_1 });
+  // As the Android app is: its wallpaper service sets wallpapers, and asks where.
+  const app = await openApp(browser(), { route: GALLERY_1, device: { wallpaperSets: true } });
   await handInsets(app.page, INSETS);
   return app;
 }

@@ -367,6 +367,8 @@ describe('offline', () => {
     await share();
     await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
     await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
+    // The worker holds the screen-sized copies too before the network goes: the viewer shows the picture offline.
+    await waitUntilOffline(page);
     // Stored beside the answer, which the page had at once.
     await expect
       .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, new URL(picture, host.url).href))

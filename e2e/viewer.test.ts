@@ -253,6 +253,27 @@ describe('picture viewer', () => {
     await app.close();
   });
 
+  it.each([
+    { writing: 'left to right', languages: ['en-US'], side: 'right' },
+    { writing: 'right to left', languages: ['he-IL'], side: 'left' },
+  ])('keeps its buttons at the end of the line, their outer edges in one line, written $writing', async ({ languages, side }) => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: { sdkLevel: 19 }, languages, locale: languages[0] });
+    await openPicture(app, 0);
+    const edges = await app.page.locator('.viewer-controls > button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { left: Math.round(box.left), right: Math.round(innerWidth - box.right) };
+      }),
+    );
+    expect(edges).toHaveLength(3);
+    // The round buttons and the extended one end at the same distance from the screen's edge on their side.
+    expect(new Set(edges.map((edge) => edge[side as 'left' | 'right'])).size).toBe(1);
+    expect(edges[0][side as 'left' | 'right']).toBe(16);
+    await screenshot(app.page, `viewer-buttons-${side}`);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it('opens a picture that cannot be loaded with the error icon, and the neighbour still shows', async () => {
     const { app, cdp, area } = await openLastPicture({ missing: () => true });
     const { page } = app;

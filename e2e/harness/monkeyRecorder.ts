@@ -165,6 +165,9 @@ export function installRecorder(origin: string): void {
     return { kind: 'other', label: (aria || controlText || target.tagName).slice(0, 40) };
   };
 
+  /** The last click, until it is seen reaching the page. */
+  let reaching: { click: { disabled: boolean }; disabled: boolean } | undefined;
+
   // Before the app's own listener, which answers the back.
   addEventListener('popstate', (event) => {
     catchUp();
@@ -175,6 +178,7 @@ export function installRecorder(origin: string): void {
   addEventListener(
     'click',
     (event) => {
+      reaching = undefined;
       if (!(event.target instanceof Element)) return;
       catchUp();
       const { kind, label } = classify(event.target);
@@ -184,15 +188,27 @@ export function installRecorder(origin: string): void {
         ((control as HTMLButtonElement).disabled === true ||
           control.getAttribute('aria-disabled') === 'true' ||
           control.classList.contains('Mui-disabled'));
-      records.push({
-        type: 'click',
+      const click = {
+        type: 'click' as const,
         t: Date.now(),
         kind,
         label,
         top: topId(),
-        disabled,
+        // Taken as reaching nothing until it is seen past the window: the app's guard against a double tap's
+        // second press stops it there, and then it did nothing.
+        disabled: true,
         screen: { width: innerWidth, height: innerHeight },
-      });
+      };
+      records.push(click);
+      reaching = { click, disabled };
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    () => {
+      if (reaching) reaching.click.disabled = reaching.disabled;
+      reaching = undefined;
     },
     true,
   );

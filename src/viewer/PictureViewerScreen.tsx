@@ -26,6 +26,7 @@ import {
   useRoute,
   useSnackbarLift,
   useStateHolder,
+  useTextDirection,
   useToolkitTexts,
   useVisualTheme,
   VisualThemeScope,
@@ -269,12 +270,14 @@ function ControlColumn({ onZoom, onShare, onSetWallpaper, busy, unavailable }: C
   const lift = useSnackbarLift();
   const off = busy || unavailable !== undefined;
   const reason = unavailable === undefined ? undefined : 'viewer-unavailable-reason';
+  // At the end of the line, as a floating action button sits: the left in a right-to-left layout.
+  const rtl = useTextDirection() === 'rtl';
   return (
     <div
       className="viewer-controls"
       style={{
         position: 'absolute',
-        right: `calc(16px + ${SYSTEM_INSETS.right})`,
+        insetInlineEnd: `calc(16px + ${rtl ? SYSTEM_INSETS.left : SYSTEM_INSETS.right})`,
         bottom: `calc(16px + ${BOTTOM_CLEARANCE})`,
         display: 'flex',
         flexDirection: 'column',

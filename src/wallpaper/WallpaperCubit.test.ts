@@ -166,9 +166,15 @@ describe('WallpaperCubit and the record of a wallpaper being set', () => {
     expect(debugLines).toEqual(['Error: QuotaExceededError']);
   });
 
-  it('leaving the picture after the outcome forgets the record', async () => {
-    const { records, cubit } = withRecords(async () => true);
-    await cubit.apply(PATH, WallpaperLocation.both, undefined, '{"route":"/g"}');
+  it.each([
+    { when: 'after the outcome', answer: async () => true, settled: true },
+    // Back always closes the viewer: a start that follows must not bring back a picture the person left.
+    { when: 'while the service still works', answer: () => new Promise<boolean>(() => {}), settled: false },
+  ])('leaving the picture $when forgets the record', async ({ answer, settled }) => {
+    const { records, cubit } = withRecords(answer);
+    const applying = cubit.apply(PATH, WallpaperLocation.both, undefined, '{"route":"/g"}');
+    if (settled) await applying;
+    else await vi.waitFor(() => expect(records.record).toBeDefined());
     cubit.close();
     await vi.waitFor(() => expect(records.record).toBeUndefined());
   });

@@ -88,9 +88,13 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       : { kind: 'WallpaperFailed', message: `\u{1F622} ${this.texts.notSaved}` };
   }
 
-  /** The person leaves the picture: a page that starts from now on has nothing to go back to. */
+  /**
+   * The person leaves the picture: a page that starts from now on has nothing
+   * to go back to, even while the service still works (its late answer is
+   * shown to nobody). A page rebuilt by the wallpaper change closes nothing.
+   */
   override close(): void {
-    if (this.recorded && this.state.kind !== 'WallpaperApplying') {
+    if (this.recorded) {
       void Promise.resolve()
         .then(() => this.records?.clear())
         .catch((error: unknown) => debugPrint(describeError(error)));
