@@ -150,7 +150,12 @@ describe('storage full', () => {
     }
 
     // Storing went on beside the answers: once it is done, the newest are kept and the first have made room.
-    await expect.poll(async () => (await storedOriginals(page)).includes(shared.at(-1)!), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => (await storedOriginals(page)).includes(shared.at(-1)!), {
+        timeout: 30_000,
+        message: `the newest original stored (${JSON.stringify(await storageUse(page))} of ${quota})`,
+      })
+      .toBe(true);
     const kept = await storedOriginals(page);
     expect(kept).not.toContain(shared[0]);
     expect(kept.length).toBeLessThan(shared.length);

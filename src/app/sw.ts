@@ -212,11 +212,16 @@ async function putMakingRoom(cache: Cache, url: string, response: Response, make
   }
 }
 
+// One answer stored at a time: two puts making room at once would push each other out.
+let keeping: Promise<unknown> = Promise.resolve();
+
 /** Stores an answer the page is given, if it can be; never fails. */
 async function keepIfFit(cacheName: string, url: string, response: Response): Promise<void> {
   try {
     if (!(await fitToKeep(url, response.clone()))) return;
-    await putMakingRoom(await caches.open(cacheName), url, response);
+    const turn = keeping.then(async () => putMakingRoom(await caches.open(cacheName), url, response));
+    keeping = turn.catch(() => undefined);
+    await turn;
   } catch {
     // Storing is best effort: the page has its answer already.
   }
