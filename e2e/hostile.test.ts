@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
+import { fontStack } from '../src/toolkit/theme';
 import {
   ABOUT,
   DASHBOARD,
@@ -294,6 +295,34 @@ describe('inside another page', () => {
     expect(await frame.locator('.crop-screen').count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+});
+
+describe('a font name made to break out of its style', () => {
+  it.each([
+    ['a quote and a rule after it', 'Roboto"; } html { display: none }'],
+    ['a backslash before the quote', 'Roboto\\"; } html { display: none }'],
+    ['a line break', 'Roboto\n} html { display: none }'],
+    ['a comment opened', 'Roboto /* }'],
+  ])('%s stays one family name in the styles the app writes', async (_name, family) => {
+    const page = await browser().newPage();
+    // The styles as the app's style sheets carry them: the text theme's family, then a rule of the page's own.
+    await page.setContent(`<style>html { font-family: ${fontStack(family)}; } p { color: rgb(1, 2, 3); }</style><p>Gallery</p>`);
+    const seen = await page.evaluate(() => ({
+      rules: [...document.styleSheets[0].cssRules].map((rule) => (rule as CSSStyleRule).selectorText),
+      display: getComputedStyle(document.documentElement).display,
+      colour: getComputedStyle(document.querySelector('p')!).color,
+    }));
+    expect(seen).toEqual({ rules: ['html', 'p'], display: 'block', colour: 'rgb(1, 2, 3)' });
+    // The whole name, as written, is the first family.
+    const first = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      probe.style.fontFamily = getComputedStyle(document.documentElement).fontFamily;
+      return probe.style.fontFamily;
+    });
+    expect(first.startsWith(`${JSON.stringify(family).replace(/\\n/g, '\\a ')}, `)).toBe(true);
+    await page.close();
   });
 });
 
