@@ -504,14 +504,26 @@ describe('a quick second tap', () => {
     .filter((row) => row.control === 'Zoom' || row.control === 'a picture of the grid')
     .map((row) => ({ ...row, control: `${row.control}, the second tap 150 ms on`, gapMs: 150 }));
 
-  it.each([...rows, ...spaced])(
+  // A slow phone: drawing what the first tap opened takes longer than a double tap, so the page handles the second tap late.
+  const busy = rows
+    .filter((row) => row.control === 'a dashboard tile' || row.control === 'a picture of the grid')
+    .map((row) => ({ ...row, control: `${row.control}, on a phone six times slower`, cpuSlowdown: 6 }));
+
+  it.each<Row & { cpuSlowdown?: number }>([...rows, ...spaced, ...busy])(
     'on $control acts once: what it opened does not get the second',
-    async ({ route, device, storage, reach, target, look, expected }) => {
+    async ({ route, device, storage, reach, target, gapMs, cpuSlowdown, look, expected }) => {
       const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
       await reach(app);
-      const box = await boxOf(app.page, target);
-      await doubleTap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await expectSettlesAt(() => look(app), expected, { forMs: HOLD_MS, timeout: 10_000, what: 'the screen after a double tap' });
+      const cdp = await app.cdp();
+      if (cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      if (gapMs) {
+        await tapTwice(app, target, gapMs);
+      } else {
+        const box = await boxOf(app.page, target);
+        await doubleTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }
+      await expectSettlesAt(() => look(app), expected, { forMs: HOLD_MS, timeout: 20_000, what: 'the screen after a double tap' });
+      if (cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       expectNoPageErrors(app);
       await app.close();
     },
