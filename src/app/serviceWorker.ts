@@ -112,7 +112,7 @@ function watchForUpdates(registration: ServiceWorkerRegistration, notices: Updat
 }
 
 /** How long RELOAD waits for the new version to take over before it reloads all the same. */
-const TAKE_OVER_MS = 3_000;
+const TAKE_OVER_MS = 10_000;
 
 /**
  * Lets the waiting version take over, and starts the page afresh under it.
@@ -132,6 +132,10 @@ function reloadInto(next: ServiceWorker): void {
     reload();
   };
   navigator.serviceWorker.addEventListener('controllerchange', once, { once: true });
+  // In: the next start is served by it, even before it claims this window (a busy device takes seconds for that).
+  next.addEventListener('statechange', () => {
+    if (next.state === 'activated' || next.state === 'redundant') once();
+  });
   setTimeout(once, TAKE_OVER_MS);
   next.postMessage({ type: 'take-over' });
 }
