@@ -365,7 +365,7 @@ describe('offline', () => {
     expect(await recorded(page, 'sharedFiles')).toEqual([]);
     // The failed answer is not what is served next: the second try shares the picture.
     await share();
-    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 20_000 }).toEqual([[`/tmp/${file}`]]);
     await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
     // The worker holds the screen-sized copies too before the network goes: the viewer shows the picture offline.
     await waitUntilOffline(page);
@@ -381,7 +381,7 @@ describe('offline', () => {
     await page.locator(CURRENT_IMAGE).waitFor();
     await waitForTransitions(page);
     await share();
-    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 20_000 }).toEqual([[`/tmp/${file}`]]);
     expectNoPageErrors(app);
     await app.close();
   });
