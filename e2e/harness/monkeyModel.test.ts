@@ -464,9 +464,12 @@ describe('storage pressure and bad answers', () => {
       lost: ['rateApp_doNotOpenAgain went from true to false'],
     },
     { what: '"do not ask again" set', before: { rateApp_doNotOpenAgain: 'false' }, now: { rateApp_doNotOpenAgain: 'true' }, lost: [] },
-  ])('stored values: $what', ({ before, now, lost }) => {
-    expect(lostValues(before, now)).toEqual(lost);
-  });
+  ] as Array<{ what: string; before: Record<string, string>; now: Record<string, string>; lost: string[] }>)(
+    'stored values: $what',
+    ({ before, now, lost }) => {
+      expect(lostValues(before, now)).toEqual(lost);
+    },
+  );
 });
 
 describe('shares', () => {
