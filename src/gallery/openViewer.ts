@@ -31,11 +31,13 @@ export class ViewerOpener {
     if (this.opening) return;
     this.opening = true;
     let proceeded = false;
+    // The grid the tap was on; left meanwhile (by back), the viewer would open over another page.
+    const from = this.navigator.top;
     try {
       const { platform, viewers, pictureSizes, navigation } = this.services;
       const url = platform.assets.url(pictures[index].image.assetName);
       const [Viewer] = await Promise.all([viewers.load(), pictureSizes.within(url, SIZE_WAIT_MS)]);
-      if (!Viewer) return;
+      if (!Viewer || this.navigator.top !== from) return;
       await navigation.navigate(activity, () => {
         proceeded = true;
         withViewTransition(() => {
