@@ -1,5 +1,5 @@
 // A tap opens the viewer once its code is in; by then the person may have left the grid.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { GalleryActivity } from '../config';
 import { testConfig, testServices } from '../testing';
 import { Navigator, PageRoute } from '../toolkit';
@@ -25,14 +25,27 @@ function setUp() {
 }
 
 describe('opening the viewer from the grid', () => {
+  afterEach(() => {
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+  });
+
   it.each([
-    { what: 'the grid still on top', leave: false, pages: 3 },
-    { what: 'the grid left by back meanwhile', leave: true, pages: 1 },
-  ])('its code arriving with $what: $pages page(s)', async ({ leave, pages }) => {
+    { what: 'the grid still on top', leave: 'never', pages: 3 },
+    { what: 'the grid left by back while the code came', leave: 'before', pages: 1 },
+    { what: "the grid left by back before the move's frame", leave: 'during', pages: 1 },
+  ])('with $what: $pages page(s)', async ({ leave, pages }) => {
+    // The move waits for the browser's next frame, as with a view transition.
+    const frames: Array<() => void> = [];
+    (document as { startViewTransition?: unknown }).startViewTransition = (update: () => void) => {
+      frames.push(update);
+      return {};
+    };
     const { navigator, opener, opening, arrive } = setUp();
-    if (leave) navigator.pop();
+    if (leave === 'before') navigator.pop();
     arrive();
     await opening;
+    if (leave === 'during') navigator.pop();
+    for (const frame of frames) frame();
     expect(navigator.stack).toHaveLength(pages);
     expect(opener.isOpening).toBe(false);
   });

@@ -37,11 +37,13 @@ export class ViewerOpener {
       const { platform, viewers, pictureSizes, navigation } = this.services;
       const url = platform.assets.url(pictures[index].image.assetName);
       const [Viewer] = await Promise.all([viewers.load(), pictureSizes.within(url, SIZE_WAIT_MS)]);
-      if (!Viewer || this.navigator.top !== from) return;
+      if (!Viewer) return;
       await navigation.navigate(activity, () => {
         proceeded = true;
         withViewTransition(() => {
           try {
+            // The move itself may wait for the next frame: it is the last moment to see the grid gone.
+            if (this.navigator.top !== from) return;
             void this.navigator.push(new PageRoute({ build: () => createElement(Viewer, { pictures, index, activity }) }));
           } finally {
             // Open for taps again only once the viewer is up, so a quick second tap cannot push another.
