@@ -829,7 +829,14 @@ class MonkeyRun {
       return;
     }
     this.note(`  tap RELOAD in ${taker.name}`);
-    const box = await reload.boundingBox();
+    // The notice slides in: tapped where it comes to rest.
+    let box = await reload.boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await pause(150);
+      const now = await reload.boundingBox();
+      if (now && box && now.x === box.x && now.y === box.y) break;
+      box = now;
+    }
     if (box) await tap(taker.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     if (!(await this.runsBuild(taker.page, id))) {
       this.fail(`RELOAD in ${taker.name} did not start version ${id}`);
@@ -853,7 +860,8 @@ class MonkeyRun {
   private async runsBuild(page: Page, id: string): Promise<boolean> {
     const build = () =>
       page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null).catch(() => null);
-    for (const deadline = Date.now() + 15_000; Date.now() < deadline; await pause(200)) {
+    // A reload on a busy machine takes a while.
+    for (const deadline = Date.now() + 30_000; Date.now() < deadline; await pause(200)) {
       if ((await build()) === id) {
         await appTookOver(page, 20_000);
         return true;
