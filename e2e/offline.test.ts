@@ -1,5 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -19,6 +18,7 @@ import {
   type AppSession,
 } from './harness/browser';
 import { buildId, cacheNames, waitForWorker, waitUntilOffline } from './harness/offline';
+import { makeRelease, viewerChunk, type ReleaseOptions } from './harness/release';
 import { swipe, tap, tapElement } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
@@ -450,38 +450,9 @@ describe('a new version', () => {
   let server: StaticServer;
   let folders: string[] = [];
 
-  /** A copy of the build as a later release: another build id, and a file renamed as a new build would. */
-  function release(from: string, options: { id: string; renameChunk?: string; stalePage?: boolean }): string {
-    const dir = mkdtempSync(join(tmpdir(), 'pallamo-release-'));
+  function release(from: string, options: ReleaseOptions): string {
+    const dir = makeRelease(from, options);
     folders.push(dir);
-    cpSync(from, dir, { recursive: true });
-    const sw = join(dir, 'sw.js');
-    const oldId = /^\/\/ (\w+)/.exec(readFileSync(sw, 'utf8'))![1];
-    const worker = readFileSync(sw, 'utf8').replaceAll(oldId, options.id);
-    writeFileSync(sw, worker);
-    if (options.renameChunk) {
-      // As a build would: a file whose content changes gets a new name, so the files naming it change in turn.
-      const pending = [options.renameChunk.split('/').pop()!];
-      const renamedNames = new Set<string>();
-      while (pending.length > 0) {
-        const name = pending.shift()!;
-        const renamed = name.replace(/\.js$/, '-next.js');
-        renameSync(join(dir, 'assets', name), join(dir, 'assets', renamed));
-        renamedNames.add(renamed);
-        for (const file of ['sw.js', 'index.html', ...readdirSync(join(dir, 'assets')).map((f) => `assets/${f}`)]) {
-          if (!/\.(js|html)$/.test(file)) continue;
-          const text = readFileSync(join(dir, file), 'utf8');
-          if (!text.includes(name)) continue;
-          writeFileSync(join(dir, file), text.replaceAll(name, renamed));
-          const changed = file.slice('assets/'.length);
-          if (file.startsWith('assets/') && !renamedNames.has(changed) && !pending.includes(changed)) pending.push(changed);
-        }
-      }
-    }
-    if (!options.stalePage) {
-      const index = join(dir, 'index.html');
-      writeFileSync(index, readFileSync(index, 'utf8').replaceAll(oldId, options.id));
-    }
     return dir;
   }
 
@@ -575,10 +546,6 @@ describe('a new version', () => {
     await first.locator('.dashboard-tile').first().waitFor();
     await app.close();
   });
-
-  /** The file of the picture viewer's code in a build. */
-  const viewerChunk = (dir: string) =>
-    `assets/${readdirSync(join(dir, 'assets')).find((name) => /^PictureViewerScreen-[\w-]+\.js$/.test(name))}`;
 
   /** Marks the page, so a reload (which forgets the mark) shows. */
   const markPage = (page: Page) => page.evaluate(() => ((window as unknown as { mark?: number }).mark = 1));

@@ -1,7 +1,7 @@
 // What the exerciser expects of the app, kept from what it did and what the
 // page recorded: the route stack (every page opened by a tap that opens it,
 // every page gone by a back), and the outcome of every wallpaper and share.
-import type { PageRecord, Size, Snapshot } from './monkeyRecorder';
+import type { PageRecord, PageView, Size, Snapshot } from './monkeyRecorder';
 import { DASHBOARD } from './app';
 import type { StartAddress } from './monkeyInputs';
 
@@ -76,6 +76,14 @@ export class StackModel {
   reset(start: StartAddress): void {
     this.start = start;
     this.pages = [];
+    this.openers.clear();
+    this.leaves = [];
+    this.awaitingStart = false;
+  }
+
+  /** Takes the pages shown as the stack, as after a reload into a new version: nothing of the old document is owed. */
+  adopt(pages: readonly PageView[]): void {
+    this.pages = pages.map(({ id, route, title, viewer }) => ({ id, route, title, viewer }));
     this.openers.clear();
     this.leaves = [];
     this.awaitingStart = false;
@@ -460,4 +468,58 @@ function describePhase(phase: Phase): string {
     case 'apply':
       return 'setting the wallpaper';
   }
+}
+
+/**
+ * Storage pressure and bad picture answers as the exerciser switched them:
+ * after each change of the quota, and once bad answers have stopped,
+ * pictures must come again, whole, as soon as every answer is sound and the
+ * network is there.
+ */
+export class PressureModel {
+  /** The quota while squeezed, in bytes. */
+  quota: number | null = null;
+  badAnswers = false;
+  offline = false;
+  private due = false;
+
+  squeeze(bytes: number): void {
+    this.quota = bytes;
+    this.due = true;
+  }
+
+  release(): void {
+    this.quota = null;
+    this.due = true;
+  }
+
+  setBadAnswers(on: boolean): void {
+    if (this.badAnswers && !on) this.due = true;
+    this.badAnswers = on;
+  }
+
+  /** Whether the pictures are to be checked now. */
+  get picturesDue(): boolean {
+    return this.due && !this.offline && !this.badAnswers;
+  }
+
+  checked(): void {
+    this.due = false;
+  }
+}
+
+/** Stored values the app may drop of itself: a wallpaper's record once it ends, a consent string the form asks again for. */
+const MAY_GO = new Set(['pallamo.wallpaper', 'IABTCF_TCString']);
+/** Values a person set that only they change back. */
+const KEPT_AS_SET: Readonly<Record<string, string>> = { rateApp_doNotOpenAgain: 'true' };
+
+/** What of the stored values seen before is gone now: keys the app keeps, and what a person set. */
+export function lostValues(before: Readonly<Record<string, string>>, now: Readonly<Record<string, string>>): string[] {
+  const lost: string[] = [];
+  for (const [key, value] of Object.entries(before)) {
+    if (!(key in now)) {
+      if (!MAY_GO.has(key)) lost.push(`${key} (was ${JSON.stringify(value.slice(0, 40))})`);
+    } else if (KEPT_AS_SET[key] === value && now[key] !== value) lost.push(`${key} went from ${value} to ${now[key]}`);
+  }
+  return lost;
 }

@@ -31,6 +31,8 @@ export class ViewerOpener {
     if (this.opening) return;
     this.opening = true;
     let proceeded = false;
+    // The grid the tap was on; left meanwhile (by back), the viewer would open over another page.
+    const from = this.navigator.top;
     try {
       const { platform, viewers, pictureSizes, navigation } = this.services;
       const url = platform.assets.url(pictures[index].image.assetName);
@@ -40,6 +42,8 @@ export class ViewerOpener {
         proceeded = true;
         withViewTransition(() => {
           try {
+            // The move itself may wait for the next frame: it is the last moment to see the grid gone.
+            if (this.navigator.top !== from) return;
             void this.navigator.push(new PageRoute({ build: () => createElement(Viewer, { pictures, index, activity }) }));
           } finally {
             // Open for taps again only once the viewer is up, so a quick second tap cannot push another.
