@@ -654,6 +654,7 @@ class MonkeyRun {
       case 'badAnswers':
         this.pressure.setBadAnswers(!this.pressure.badAnswers);
         if (this.pressure.badAnswers) this.count('bad answer spells');
+        this.outcomes.faultsNow(this.activeFaults());
         this.note(`${n}. picture answers ${this.pressure.badAnswers ? 'go bad now and then' : 'sound again'}`);
         break;
       case 'tab':
@@ -882,7 +883,11 @@ class MonkeyRun {
   }
 
   private activeFaults(): string[] {
-    return [...this.faults.map((f) => f.name), ...(this.offline ? ['offline'] : [])];
+    return [
+      ...this.faults.map((f) => f.name),
+      ...(this.offline ? ['offline'] : []),
+      ...(this.pressure.badAnswers ? ['bad picture answers'] : []),
+    ];
   }
 
   /** Writes the faults into the steering object, which the app reads at every call. */

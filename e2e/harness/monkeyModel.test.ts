@@ -282,6 +282,22 @@ describe('the wallpaper flow', () => {
     expect(owed.failures).toEqual([expect.stringContaining('with nothing failing that it needs')]);
   });
 
+  it('takes the error of a crop screen that closed on its own when its picture could not come, and only then', () => {
+    const closedOnItsOwn = (faults: string[], backFirst: boolean) => {
+      const { failures, outcomes, at } = flow();
+      outcomes.faultsNow(faults);
+      at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+      at({ type: 'count', t: 20, what: 'crop', n: 1 });
+      if (backFirst) at({ type: 'pop', t: 30, id: 1 });
+      at({ type: 'count', t: 40, what: 'crop', n: 0 });
+      at({ type: 'message', t: 60, text: WALLPAPER_ERROR });
+      return failures;
+    };
+    expect(closedOnItsOwn(['bad picture answers'], false)).toEqual([]);
+    expect(closedOnItsOwn([], false)).toEqual([expect.stringContaining('with nothing failing that it needs')]);
+    expect(closedOnItsOwn(['bad picture answers'], true)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+  });
+
   it('takes a fault switched on and off again while the picture is read', () => {
     const { failures, outcomes, at } = flow();
     at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));

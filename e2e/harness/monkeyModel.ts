@@ -217,6 +217,9 @@ const WAITS: Readonly<Record<Working, number>> = {
   apply: LIMITS.wallpaperMs,
 };
 
+/** How soon after a crop screen closed on its own the message of why comes. */
+const CROP_MESSAGE_MS = 1_000;
+
 const EXPECTED: Readonly<Record<Working, string>> = {
   start: 'crop screen or message',
   crop: 'location dialog or message',
@@ -268,6 +271,8 @@ export class OutcomeModel {
   /** Applied wallpapers the runner has still to look at. */
   readonly applied: Applied[] = [];
   private crops = 0;
+  /** A crop screen that closed on its own: the message of why may follow a moment later. */
+  private cropLeft: Step | undefined;
 
   constructor(private readonly fail: (message: string) => void) {}
 
@@ -296,6 +301,7 @@ export class OutcomeModel {
     this.sharingDialogs = 0;
     this.shareTaps = [];
     this.sharingSince = undefined;
+    this.cropLeft = undefined;
   }
 
   /** The faults on now (and "offline" while the network is off). */
@@ -338,6 +344,7 @@ export class OutcomeModel {
         this.requestsSeen = snapshot.wallpaperRequests.length;
       }
       this.queued = [];
+      this.cropLeft = undefined;
       if (phase !== 'idle') this.enter('idle', record.t);
     } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(messageKind(record.text))) {
       this.message(messageKind(record.text), record.t, snapshot);
@@ -350,7 +357,10 @@ export class OutcomeModel {
       if (n > 1) this.fail(`${n} crop screens at once`);
       if (n > 0 && phase === 'start') this.enter('cropping', t);
       else if (n > 0 && phase !== 'cropping') this.fail('a crop screen opened with no "SET AS WALLPAPER" tap');
-      else if (n === 0 && phase === 'cropping') this.enter('idle', t);
+      else if (n === 0 && phase === 'cropping') {
+        this.cropLeft = { ...this.step, since: t, deadline: t + CROP_MESSAGE_MS };
+        this.enter('idle', t);
+      }
     } else if (what === 'location') {
       if (n > 1) this.fail(`${n} location dialogs at once`);
       if (n > 0 && phase === 'crop') this.enter('choosing', t);
@@ -391,6 +401,10 @@ export class OutcomeModel {
     } else if ((isWorking(phase) || phase === 'cropping') && ENDINGS[phase].includes(text)) {
       this.end(this.step, phase, text, t, snapshot);
       this.enter('idle', t);
+    } else if (this.cropLeft && t <= this.cropLeft.deadline && ENDINGS.cropping.includes(text)) {
+      // The crop screen could not show its picture: it closes and says so.
+      this.end(this.cropLeft, 'cropping', text, t, snapshot);
+      this.cropLeft = undefined;
     } else {
       this.fail(`"${text}" with no wallpaper under way that ends in it (${describePhase(phase)})`);
     }
