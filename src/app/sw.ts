@@ -242,11 +242,20 @@ async function usable(url: string, stored: Response | undefined): Promise<Respon
   return undefined;
 }
 
+/**
+ * How many files the worker fetches at once. An HTTP/1.1 host gets six
+ * connections from the browser, shared with the page: the code leaves two to
+ * it, and the pictures, fetched while the page draws up to four of its own,
+ * one, so the page's code and data always find a connection.
+ */
+const CODE_AT_ONCE = 4;
+const PICTURES_AT_ONCE = 1;
+
 /** Stores every file in the cache, or leaves no such cache behind. */
-async function storeAll(name: string, urls: readonly string[], makeRoom: boolean): Promise<void> {
+async function storeAll(name: string, urls: readonly string[], makeRoom: boolean, atOnce: number): Promise<void> {
   const cache = await caches.open(name);
   try {
-    await inPool(urls, 6, (url) => store(cache, url, makeRoom));
+    await inPool(urls, atOnce, (url) => store(cache, url, makeRoom));
   } catch (error) {
     // Nothing half-stored survives for a later attempt to trust.
     await caches.delete(name);
@@ -302,7 +311,7 @@ function storeRenditions(widths: Widths): Promise<void> {
     run = (async () => {
       if (await (await caches.open(name)).match(COMPLETE)) return;
       // A set too large for the storage fails alone: the originals stored stay.
-      await storeAll(name, renditionFiles(widths), false);
+      await storeAll(name, renditionFiles(widths), false, PICTURES_AT_ONCE);
       await (await caches.open(name)).put(COMPLETE, new Response(''));
       for (const other of await caches.keys()) {
         if (other.startsWith(RENDITION_CACHE_PREFIX) && other !== name) await caches.delete(other);
@@ -335,7 +344,7 @@ worker.addEventListener('install', (event) =>
   event.waitUntil(
     (async () => {
       // The code comes before any picture.
-      await storeAll(SHELL_CACHE, [...shell], true);
+      await storeAll(SHELL_CACHE, [...shell], true, CODE_AT_ONCE);
       const widths = await earlierWidths();
       try {
         if (widths) await storeRenditions(widths);
