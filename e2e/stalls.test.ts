@@ -149,7 +149,7 @@ describe('grid pictures that stall on an HTTP/1.1 host', () => {
     const app = await openApp(browser(), { address: host.url, device: NO_ADS, waitFor: '.dashboard-tile' });
     const { page } = app;
     await openGallery(app);
-    await expect.poll(() => host.held.length).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => host.held.length).toBeGreaterThanOrEqual(3);
     const title = await tiles(page).nth(10).getAttribute('aria-label');
     await tapOn(app, tiles(page).nth(10));
     await expectSettlesAt(() => viewerTitle(page), title, { timeout: 15_000, what: 'the viewer' });

@@ -245,11 +245,11 @@ async function usable(url: string, stored: Response | undefined): Promise<Respon
 /**
  * How many files the worker fetches at once. An HTTP/1.1 host gets six
  * connections from the browser, shared with the page: the code leaves two to
- * it, and the pictures, fetched while the page draws up to four of its own,
- * one, so the page's code and data always find a connection.
+ * it; the pictures, stored while the page draws up to three of its own, two,
+ * so the page's code and data always find a connection.
  */
 const CODE_AT_ONCE = 4;
-const PICTURES_AT_ONCE = 1;
+const PICTURES_AT_ONCE = 2;
 
 /** Stores every file in the cache, or leaves no such cache behind. */
 async function storeAll(name: string, urls: readonly string[], makeRoom: boolean, atOnce: number): Promise<void> {

@@ -50,8 +50,8 @@ describe('PictureTurns', () => {
   });
 
   it.each([
-    { protocol: 'http/1.1', atOnce: 4 },
-    { protocol: undefined, atOnce: 4 },
+    { protocol: 'http/1.1', atOnce: 3 },
+    { protocol: undefined, atOnce: 3 },
     { protocol: 'h2', atOnce: Infinity },
     { protocol: 'h3', atOnce: Infinity },
   ])('lets $atOnce load at once from a host the page came from by $protocol', ({ protocol, atOnce }) => {

@@ -62,8 +62,11 @@ export class PictureTurns {
   }
 }
 
-/** Pictures at once where the host's connections are few: two of six stay for code and data. */
-export const PICTURES_AT_ONCE = 4;
+/**
+ * Pictures at once where the host's connections are few: of six, the offline
+ * worker's storing takes up to two more, and one always stays for code and data.
+ */
+export const PICTURES_AT_ONCE = 3;
 
 /**
  * How many pictures may load at once from the page's host: a host that
