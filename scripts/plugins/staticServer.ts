@@ -36,6 +36,13 @@ export interface StaticServer {
   failNext(path: RegExp, status: number): void;
   /** The paths answered so by `failNext`. */
   readonly failed: readonly string[];
+  /**
+   * Never answers the first `count` different paths that match, as a host
+   * whose answers stall does: each keeps its connection until the client lets go.
+   */
+  hold(path: RegExp, count: number): void;
+  /** The paths held so far, once each. */
+  readonly held: readonly string[];
   close(): Promise<void>;
 }
 
@@ -49,9 +56,16 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
   let current = normalize(root);
   const failing: { path: RegExp; status: number }[] = [];
   const failed: string[] = [];
+  const holding: { path: RegExp; count: number }[] = [];
+  const held: string[] = [];
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const holds = holding.find((hold) => hold.path.test(path));
+      if (holds && (held.includes(path) || held.filter((p) => holds.path.test(p)).length < holds.count)) {
+        if (!held.includes(path)) held.push(path);
+        return;
+      }
       const failure = failing.findIndex((fault) => fault.path.test(path));
       if (failure >= 0) {
         const [{ status }] = failing.splice(failure, 1);
@@ -96,6 +110,8 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
     },
     failNext: (path, status) => void failing.push({ path, status }),
     failed,
+    hold: (path, count) => void holding.push({ path, count }),
+    held,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -65,7 +65,7 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
-  readonly registration: { readonly scope: string };
+  readonly registration: { readonly scope: string; readonly waiting: object | null };
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
@@ -102,10 +102,13 @@ for (const use of USES) {
 }
 
 /** Runs at most `limit` of the tasks at a time. */
-async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>, stop?: () => boolean): Promise<void> {
   let next = 0;
   const run = async () => {
-    while (next < items.length) await work(items[next++]);
+    while (next < items.length) {
+      if (stop?.()) throw new Error('Stopped before the end');
+      await work(items[next++]);
+    }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, run));
 }
@@ -247,11 +250,20 @@ async function usable(url: string, stored: Response | undefined): Promise<Respon
   return undefined;
 }
 
-/** Stores every file in the cache, or leaves no such cache behind. */
-async function storeAll(name: string, urls: readonly string[], makeRoom: boolean): Promise<void> {
+/**
+ * How many files the worker fetches at once. An HTTP/1.1 host gets six
+ * connections from the browser, shared with the page: the code leaves two to
+ * it; the pictures, stored while the page draws up to three of its own, two,
+ * so the page's code and data always find a connection.
+ */
+const CODE_AT_ONCE = 4;
+const PICTURES_AT_ONCE = 2;
+
+/** Stores every file in the cache, or leaves no such cache behind; `stop` ends it early, storing nothing. */
+async function storeAll(name: string, urls: readonly string[], makeRoom: boolean, atOnce: number, stop?: () => boolean): Promise<void> {
   const cache = await caches.open(name);
   try {
-    await inPool(urls, 6, (url) => store(cache, url, makeRoom));
+    await inPool(urls, atOnce, (url) => store(cache, url, makeRoom), stop);
   } catch (error) {
     // Nothing half-stored survives for a later attempt to trust.
     await caches.delete(name);
@@ -307,7 +319,8 @@ function storeRenditions(widths: Widths): Promise<void> {
     run = (async () => {
       if (await (await caches.open(name)).match(COMPLETE)) return;
       // A set too large for the storage fails alone: the originals stored stay.
-      await storeAll(name, renditionFiles(widths), false);
+      // A newer version waiting stores its own: filling on would keep it from taking over when asked.
+      await storeAll(name, renditionFiles(widths), false, PICTURES_AT_ONCE, () => worker.registration.waiting !== null);
       await (await caches.open(name)).put(COMPLETE, new Response(''));
       for (const other of await caches.keys()) {
         if (other.startsWith(RENDITION_CACHE_PREFIX) && other !== name) await caches.delete(other);
@@ -340,7 +353,7 @@ worker.addEventListener('install', (event) =>
   event.waitUntil(
     (async () => {
       // The code comes before any picture.
-      await storeAll(SHELL_CACHE, [...shell], true);
+      await storeAll(SHELL_CACHE, [...shell], true, CODE_AT_ONCE);
       const widths = await earlierWidths();
       try {
         if (widths) await storeRenditions(widths);
