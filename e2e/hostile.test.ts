@@ -142,6 +142,85 @@ describe('the crop screen turned', () => {
   });
 });
 
+/**
+ * Holds the load of each picture put straight into the body (the crop view
+ * measures its picture with such a copy) until released, as a phone slow to
+ * read a large picture would; a copy whose handler was taken away is not run.
+ */
+function holdMeasuringCopies(): void {
+  const held: (() => void)[] = [];
+  const seen = { count: 0 };
+  Object.assign(window, {
+    measuringCopies: seen,
+    releaseMeasuring: () => held.splice(0).forEach((run) => run()),
+  });
+  const append = Node.prototype.appendChild;
+  Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+    if (this === document.body && child instanceof HTMLImageElement && child.onload) {
+      const loaded = child.onload;
+      const holding = (event: Event) => held.push(() => child.onload === holding && loaded.call(child, event));
+      child.onload = holding;
+      seen.count++;
+    }
+    return append.call(this, child) as T;
+  };
+}
+
+describe('the crop screen resized in a storm', () => {
+  it('is laid out for the last size, and so is the dashboard after it', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS, initScripts: [holdMeasuringCopies] });
+    const { page } = app;
+    await openPicture(app, 0);
+    await tapOn(app, SET_AS_WALLPAPER);
+    const measuring = () => page.evaluate(() => (window as unknown as { measuringCopies: { count: number } }).measuringCopies.count);
+    const release = () => page.evaluate(() => (window as unknown as { releaseMeasuring(): void }).releaseMeasuring());
+    await expect.poll(measuring).toBe(1);
+    await release();
+    await page.locator('.crop-screen .cropper-crop-box').waitFor();
+    // Each size comes while the crop view still measures its picture for the one before.
+    let copies = 1;
+    for (const [width, height] of [
+      [4000, 200],
+      [200, 4000],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(measuring, { message: `the crop view measures again at ${width} x ${height}` }).toBe(++copies);
+    }
+    await release();
+    const laidOut = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('.crop-screen .crop-area')?.getBoundingClientRect();
+        const frame = document.querySelector('.crop-screen .cropper-crop-box')?.getBoundingClientRect();
+        return {
+          window: [innerWidth, innerHeight],
+          pageWidth: document.documentElement.scrollWidth,
+          areaWidth: area && Math.round(area.width),
+          frameProportions: frame && (frame.width / frame.height).toFixed(2),
+        };
+      });
+    await expectSettlesAt(
+      laidOut,
+      { window: [412, 915], pageWidth: 412, areaWidth: 412, frameProportions: (412 / 915).toFixed(2) },
+      {
+        what: 'the crop screen after the resizes',
+      },
+    );
+    await screenshot(page, 'hostile-crop-storm');
+    await page.goBack();
+    await page.locator('.crop-screen').waitFor({ state: 'detached' });
+    for (const below of [GALLERY_1, DASHBOARD]) {
+      await page.goBack();
+      await expectSettlesAt(() => topRoute(page), below, { what: 'the page on top' });
+    }
+    // Two tiles a row, each half the screen.
+    expect(Math.round((await boxOf(page, '.dashboard-tile')).width)).toBe(206);
+    await screenshot(page, 'hostile-crop-storm-dashboard');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
 /** Taps the element twice, the second time `gapMs` after the first. */
 async function tapTwice(app: AppSession, selector: string, gapMs: number): Promise<void> {
   const box = await boxOf(app.page, selector);

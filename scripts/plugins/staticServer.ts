@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { answerFor, wantsPage } from './pageAddress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,7 +61,8 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
   const held: string[] = [];
   const server = createServer(async (request, response) => {
     try {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      const path = decodeURIComponent(url.pathname);
       const holds = holding.find((hold) => hold.path.test(path));
       if (holds && (held.includes(path) || held.filter((p) => holds.path.test(p)).length < holds.count)) {
         if (!held.includes(path)) held.push(path);
@@ -79,7 +81,13 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
         response.writeHead(403).end();
         return;
       }
-      if (!(await stat(file).catch(() => undefined))?.isFile()) {
+      const isFile = (await stat(file).catch(() => undefined))?.isFile() ?? false;
+      const answer = answerFor(url, { isFile, wantsPage: wantsPage(request) });
+      if ('redirect' in answer) {
+        response.writeHead(302, { Location: answer.redirect }).end();
+        return;
+      }
+      if (!isFile) {
         response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
