@@ -10,6 +10,7 @@ import {
   Spinner,
   useNavigator,
   useOwnedHolder,
+  useRoute,
   useSnackbarMessenger,
   useStateHolder,
   useStateListener,
@@ -37,7 +38,8 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
   const cubit = useOwnedHolder(() => new GalleryCubit(new GalleryRepository(activity.pictures), services.connectivity));
-  const opener = useMemo(() => new ViewerOpener(services, navigator), [services, navigator]);
+  const route = useRoute();
+  const opener = useMemo(() => new ViewerOpener(services, navigator, () => navigator.top === route), [services, navigator, route]);
   const endOfGrid = useMemo(
     () =>
       new EndOfGridWatch(() => {
@@ -124,6 +126,7 @@ export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener, colu
               activity={activity}
               opener={opener}
               columns={columns}
+              area={scroller}
             />
           )}
         />

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { RenditionLookup } from '../config';
 import type { NavigationService } from '../navigation';
 import type { Platform } from '../platform';
-import { useServices } from '../toolkit';
+import { useServices, type PictureTurns } from '../toolkit';
 import type { PictureSizes, PictureViewerProps } from '../viewer';
 import type { ConnectivityWatcher } from './GalleryCubit';
 
@@ -19,6 +19,8 @@ export interface GalleryServices {
   readonly renditions: Pick<RenditionLookup, 'renditionFor'>;
   readonly viewers: ViewerLoader;
   readonly pictureSizes: Pick<PictureSizes, 'within'>;
+  /** Pictures load a few at once, leaving the host's other connections to code and data. */
+  readonly pictureTurns: PictureTurns;
 }
 
 export const useGalleryServices = (): GalleryServices => useServices<GalleryServices>();

@@ -52,6 +52,8 @@ export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { FailedPicture, useRetryWhenOnline, type ConnectionChanges } from './FailedPicture';
 export { useWindowMetrics } from './useWindowMetrics';
+export { PictureTurns, picturesAtOnce, pageProtocol, type EndTurn, type TurnOptions } from './pictureTurns';
+export { usePictureTurn, useNearView, stopLoading } from './usePictureTurn';
 export { SYSTEM_INSETS, BOTTOM_CLEARANCE, CLEAR_BELOW } from './insets';
 export { screenPixels } from './screenPixels';
 export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';

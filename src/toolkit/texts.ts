@@ -26,6 +26,9 @@ export interface ToolkitTexts {
   /** Under the small copy the viewer shows in place of a picture it cannot have. */
   readonly fullPictureNeedsConnection: string;
   readonly fullPictureNotLoaded: string;
+  /** A tapped picture whose viewer did not come: the device was offline, or it did not come in time. */
+  readonly openingNeedsConnection: string;
+  readonly pictureNotOpened: string;
   /** Where no wallpaper can be set (a browser) the picture is saved as a download; "{name}" stands for its file name. */
   readonly savedAs: string;
   /** Said after `savedAs` on a phone or tablet, whose photos app sets a saved picture as wallpaper. */
@@ -87,6 +90,8 @@ const ENGLISH: ToolkitTexts = {
   notLoaded: 'Could not load',
   fullPictureNeedsConnection: 'The full picture needs a connection.',
   fullPictureNotLoaded: 'The full picture could not be loaded.',
+  openingNeedsConnection: 'Opening the picture needs a connection.',
+  pictureNotOpened: 'The picture could not be opened.',
   savedAs: 'Picture saved to your downloads as “{name}”.',
   setFromPhotosApp: 'Set it as wallpaper from your photos app.',
   notSaved: 'The picture could not be saved.',
@@ -136,6 +141,8 @@ const HEBREW: ToolkitTexts = {
   notLoaded: 'הטעינה נכשלה',
   fullPictureNeedsConnection: 'לתמונה המלאה נדרש חיבור לרשת.',
   fullPictureNotLoaded: 'לא ניתן היה לטעון את התמונה המלאה.',
+  openingNeedsConnection: 'לפתיחת התמונה נדרש חיבור לרשת.',
+  pictureNotOpened: 'לא ניתן היה לפתוח את התמונה.',
   savedAs: 'התמונה נשמרה בהורדות בשם "{name}".',
   setFromPhotosApp: 'אפשר להגדיר אותה כטפט מאפליקציית התמונות.',
   notSaved: 'לא ניתן היה לשמור את התמונה.',
@@ -185,6 +192,8 @@ const ARABIC: ToolkitTexts = {
   notLoaded: 'تعذّر التحميل',
   fullPictureNeedsConnection: 'الصورة الكاملة تحتاج إلى اتصال.',
   fullPictureNotLoaded: 'تعذّر تحميل الصورة الكاملة.',
+  openingNeedsConnection: 'فتح الصورة يحتاج إلى اتصال.',
+  pictureNotOpened: 'تعذّر فتح الصورة.',
   savedAs: 'حُفظت الصورة في التنزيلات باسم "{name}".',
   setFromPhotosApp: 'يمكنك تعيينها خلفية من تطبيق الصور.',
   notSaved: 'تعذّر حفظ الصورة.',
@@ -234,6 +243,8 @@ const PERSIAN: ToolkitTexts = {
   notLoaded: 'بارگیری نشد',
   fullPictureNeedsConnection: 'تصویر کامل به اتصال نیاز دارد.',
   fullPictureNotLoaded: 'تصویر کامل بارگیری نشد.',
+  openingNeedsConnection: 'باز کردن تصویر به اتصال نیاز دارد.',
+  pictureNotOpened: 'تصویر باز نشد.',
   savedAs: 'تصویر با نام «{name}» در بارگیری‌ها ذخیره شد.',
   setFromPhotosApp: 'می‌توانید آن را از برنامهٔ عکس‌ها به‌عنوان کاغذدیواری تنظیم کنید.',
   notSaved: 'تصویر ذخیره نشد.',
@@ -283,6 +294,8 @@ const PASHTO: ToolkitTexts = {
   notLoaded: 'پورته نه شو',
   fullPictureNeedsConnection: 'بشپړ انځور ته اړیکه اړینه ده.',
   fullPictureNotLoaded: 'بشپړ انځور پورته نه شو.',
+  openingNeedsConnection: 'د انځور پرانیستلو ته اړیکه اړینه ده.',
+  pictureNotOpened: 'انځور پرانیستل نه شو.',
   savedAs: 'انځور د «{name}» په نوم په ښکته شویو کې خوندي شو.',
   setFromPhotosApp: 'د انځورونو له اپ څخه یې د والپیپر په توګه وټاکئ.',
   notSaved: 'انځور خوندي نه شو.',
@@ -332,6 +345,8 @@ const URDU: ToolkitTexts = {
   notLoaded: 'لوڈ نہیں ہو سکا',
   fullPictureNeedsConnection: 'پوری تصویر کے لیے کنکشن درکار ہے۔',
   fullPictureNotLoaded: 'پوری تصویر لوڈ نہیں ہو سکی۔',
+  openingNeedsConnection: 'تصویر کھولنے کے لیے کنکشن درکار ہے۔',
+  pictureNotOpened: 'تصویر نہیں کھل سکی۔',
   savedAs: 'تصویر ڈاؤن لوڈز میں "{name}" کے نام سے محفوظ ہو گئی۔',
   setFromPhotosApp: 'اسے تصاویر کی ایپ سے وال پیپر بنائیں۔',
   notSaved: 'تصویر محفوظ نہیں ہو سکی۔',

@@ -156,6 +156,10 @@ export function CropView({ bytes, controller, handleColour, onReadyChange, onUnr
       detach();
       latestReady.current?.(false);
       cropper.destroy();
+      // Destroyed while it measures the picture (a second resize right after the
+      // first), Cropper leaves its full-size measuring copy in the body, where it
+      // widens the page for good.
+      for (const copy of document.body.querySelectorAll<HTMLImageElement>(':scope > img')) if (copy.src === url) copy.remove();
       URL.revokeObjectURL(url);
     };
   }, [bytes, controller, handleColour, windowSize, layout]);
