@@ -11,8 +11,7 @@ import { AppNotices, type ShellServices } from '../shell';
 import { ConnectivityMonitor, TelemetryClient, UsageEvents, type CaptureFailure } from '../telemetry';
 import { pageProtocol, PictureTurns, picturesAtOnce } from '../toolkit';
 import { PictureSizes, type ViewerServices } from '../viewer';
-import { now } from '../toolkit';
-import { WallpaperHistory, type WallpaperServices } from '../wallpaper';
+import type { WallpaperServices } from '../wallpaper';
 import { viewerLoader } from './viewerLoader';
 
 export interface AppServices extends GalleryServices, ViewerServices, WallpaperServices, ShellServices, AdsServices {
@@ -87,7 +86,6 @@ export function createServices({ platform, config, settings, renditions: manifes
     activityPrefetch: new GridPrefetch({ platform, renditions, pictureTurns }),
     languages: new LanguageValues(new AppLanguageRepository()),
     notices: new AppNotices(),
-    wallpaperHistory: new WallpaperHistory(platform.keptFiles, now),
   };
 }
 

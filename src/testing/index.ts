@@ -1,7 +1,6 @@
 // Builders and fakes for unit tests.
 export { fakePlatform, MemoryPreferences, memoryPreferences, RecordingAnalytics } from './fakePlatform';
 export { testConfig, testGalleryRoute, testTheme, TEST_DASHBOARD_ROUTE, type TestConfigOptions } from './testConfig';
-export { MemoryAssets, MemoryKeptFiles, MemoryTempFiles, MemoryWallpaperRecords, RecordingShareSheet } from './memoryServices';
-export { keptDraft } from './keptDrafts';
+export { MemoryAssets, MemoryTempFiles, MemoryWallpaperRecords, RecordingShareSheet } from './memoryServices';
 export { FakeAdNetwork, FakeBannerAd, FakeInterstitialAd } from './fakeAdNetwork';
 export { testServices, ServicesFor } from './testServices';

@@ -95,7 +95,6 @@ export const steeredAssetFetch: typeof fetch = (input, init) => {
 const STEERED = new Set<keyof Platform>([
   'assets',
   'tempFiles',
-  'keptFiles',
   'wallpaper',
   'wallpaperRecords',
   'share',

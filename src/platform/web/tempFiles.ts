@@ -1,5 +1,4 @@
 import { tempFileName, type TempFiles } from '../tempFiles';
-import { opfsFolder } from './opfs';
 
 const FOLDER = 'tmp';
 
@@ -12,8 +11,10 @@ const FOLDER = 'tmp';
 export class OpfsTempFiles implements TempFiles {
   private readonly inMemory = new Map<string, Uint8Array>();
 
-  private folder(): Promise<FileSystemDirectoryHandle> {
-    return opfsFolder(FOLDER, 'Temporary directory unavailable');
+  private async folder(): Promise<FileSystemDirectoryHandle> {
+    if (!navigator.storage?.getDirectory) throw new Error('Temporary directory unavailable');
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(FOLDER, { create: true });
   }
 
   async directory(): Promise<string> {
