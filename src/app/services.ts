@@ -11,7 +11,8 @@ import { AppNotices, type ShellServices } from '../shell';
 import { ConnectivityMonitor, TelemetryClient, UsageEvents, type CaptureFailure } from '../telemetry';
 import { pageProtocol, PictureTurns, picturesAtOnce } from '../toolkit';
 import { PictureSizes, type ViewerServices } from '../viewer';
-import type { WallpaperServices } from '../wallpaper';
+import { now } from '../toolkit';
+import { WallpaperHistory, type WallpaperServices } from '../wallpaper';
 import { viewerLoader } from './viewerLoader';
 
 export interface AppServices extends GalleryServices, ViewerServices, WallpaperServices, ShellServices, AdsServices {
@@ -86,6 +87,7 @@ export function createServices({ platform, config, settings, renditions: manifes
     activityPrefetch: new GridPrefetch({ platform, renditions, pictureTurns }),
     languages: new LanguageValues(new AppLanguageRepository()),
     notices: new AppNotices(),
+    wallpaperHistory: new WallpaperHistory(platform.keptFiles, now),
   };
 }
 

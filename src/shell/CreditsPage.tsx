@@ -15,14 +15,13 @@ import {
 import { isNetworkFailure, type AssetBundle } from '../platform';
 import { stackOf, type CaptureFailure } from '../telemetry';
 import { argbToCss, MaterialIcon, Spinner, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
-import { ActivityAppBar } from './ActivityAppBar';
 import { changeOf, galleryCredits, licencesNamed, reflowed, spdxPage, type CreditedPicture } from './credits';
 import { GalleryHeading, LIST, SectionHeading, TARGET, useLook } from './CreditsLook';
 import { PictureTexts } from './CreditsPictureTexts';
 import { openAddress } from './openAddress';
-import { PageScaffold } from './PageScaffold';
 import { ScrollArea } from './ScrollArea';
 import { useShellServices } from './services';
+import { SubPage } from './SubPage';
 
 export const CREDITS_TITLE = 'Credits and licences';
 
@@ -511,18 +510,11 @@ function CreditsBody() {
   );
 }
 
-const noSearch = () => {};
-
 /** Framed as the about activity it is reached from: its theme, no drawer, no banner. */
 export function CreditsPage({ host }: { host: AboutActivity }) {
   return (
-    <PageScaffold activity={host} label="Credits page">
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <ActivityAppBar title={CREDITS_TITLE} showLeading actions={[]} onSearch={noSearch} />
-        <div className="page-content credits-page" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <CreditsBody />
-        </div>
-      </div>
-    </PageScaffold>
+    <SubPage host={host} title={CREDITS_TITLE} label="Credits page" className="credits-page">
+      <CreditsBody />
+    </SubPage>
   );
 }

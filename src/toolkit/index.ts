@@ -32,7 +32,7 @@ export {
   MUI_VARIANTS,
   type TextDirection,
 } from './theme';
-export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type LocaleSettings } from './VisualThemeScope';
+export { VisualThemeScope, useVisualTheme, useTextDirection, useLocale, LocaleScope, type LocaleSettings } from './VisualThemeScope';
 export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
 export { glyphDrawing, GLYPH_EM, type GlyphDrawing } from './glyphs';
 export { LaterPart, laterPart, loadLaterParts, loadLaterPartsWhenIdle, useLaterPart } from './laterParts';

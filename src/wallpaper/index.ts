@@ -11,6 +11,10 @@ export { findWallpaperReturn, placeText, RETURN_WITHIN_MS, type WallpaperPlace, 
 export { WallpaperLocation, WALLPAPER_LOCATIONS, targetCode } from './WallpaperLocation';
 export { NETWORK_FAILURE_MESSAGE, WALLPAPER_ERROR_MESSAGE } from './wallpaperFlow';
 export type { WallpaperServices } from './services';
+export { WallpaperHistory } from './wallpaperHistory';
+
+/** The page of the wallpapers set, loaded when it is first opened. */
+export const loadWallpaperHistoryPage = () => import('./HistoryPage');
 
 /** The viewer's wallpaper and share buttons and its crop screen, with Cropper.js. */
 export const loadViewerWallpaper = () => import('./useViewerWallpaper');

@@ -1,4 +1,5 @@
 import { tempFileName, type TempFiles } from '../tempFiles';
+import { opfsFolder } from './opfs';
 
 const FOLDER = 'tmp';
 
@@ -11,10 +12,8 @@ const FOLDER = 'tmp';
 export class OpfsTempFiles implements TempFiles {
   private readonly inMemory = new Map<string, Uint8Array>();
 
-  private async folder(): Promise<FileSystemDirectoryHandle> {
-    if (!navigator.storage?.getDirectory) throw new Error('Temporary directory unavailable');
-    const root = await navigator.storage.getDirectory();
-    return root.getDirectoryHandle(FOLDER, { create: true });
+  private folder(): Promise<FileSystemDirectoryHandle> {
+    return opfsFolder(FOLDER, 'Temporary directory unavailable');
   }
 
   async directory(): Promise<string> {
