@@ -718,6 +718,15 @@ class MonkeyRun {
     }
     if (!this.other) await this.openTab(n);
     if (this.other) await this.actInTab(n, between(this.random, TAB_EVENTS));
+    await this.front(this.page);
+  }
+
+  /**
+   * Shows the tab as a person looks at it: a tab behind another gets no frames,
+   * so its transitions never end and it would be judged on a page it cannot draw.
+   */
+  private async front(page: Page): Promise<void> {
+    await page.bringToFront().catch(() => {});
   }
 
   private async openTab(n: number): Promise<void> {
@@ -763,6 +772,7 @@ class MonkeyRun {
     const other = this.other;
     if (!other) return;
     const { page, cdp } = other;
+    await this.front(page);
     for (let i = 0; i < events; i++) {
       if (!page.url().startsWith(this.origin)) break;
       if (this.random.nextDouble() < 0.2) {
@@ -838,7 +848,10 @@ class MonkeyRun {
       if (now && box && now.x === box.x && now.y === box.y) break;
       box = now;
     }
-    if (box) await tap(taker.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    if (box) {
+      await this.front(taker.page);
+      await tap(taker.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
     if (!(await this.runsBuild(taker.page, id))) {
       this.fail(`RELOAD in ${taker.name} did not start version ${id}`);
       return;
@@ -849,11 +862,13 @@ class MonkeyRun {
     const tileBox = (await tile.count()) > 0 ? await tile.boundingBox() : null;
     if (tileBox) {
       this.note(`  tap the first tile in ${stayer.name}, which runs the old version`);
+      await this.front(stayer.page);
       await tap(stayer.cdp, { x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 });
       await pause(1_500);
       if (stayer.page === this.page) await this.settle(5_000);
     }
     for (const tab of tabs) await this.notBlank(tab.page, tab.name);
+    await this.front(this.page);
     if (this.failures.length === 0) this.count('updates survived');
   }
 
