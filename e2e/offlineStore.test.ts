@@ -10,7 +10,18 @@ import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { loadAppConfig } from '../scripts/definition/appCheck';
 import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
-import { CURRENT_IMAGE, NO_ADS, snackbar, tapOn, textOf, topPage, viewerAtRest, viewerTitle, waitForTransitions } from './harness/app';
+import {
+  CURRENT_IMAGE,
+  NO_ADS,
+  snackbar,
+  tapOn,
+  temporaryFiles,
+  textOf,
+  topPage,
+  viewerAtRest,
+  viewerTitle,
+  waitForTransitions,
+} from './harness/app';
 import { animationsDone, appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { offlinePictures, waitUntilOffline } from './harness/offline';
 import { swipe } from './harness/touch';
@@ -149,8 +160,9 @@ describe('storage full', () => {
       shared.push(name);
     }
 
-    // Storing went on beside the answers: once it has settled, the first have made room. (The shares' temporary
-    // copies use the same origin's room, so whether the newest fits as well depends on when those go.)
+    // Storing went on beside the answers: once it has settled, the first have made room. No share left its copy
+    // in the private file system to take that room.
+    await expect.poll(() => temporaryFiles(page), { timeout: 5_000 }).toEqual([]);
     const kept = await waitUntilStill(() => storedOriginals(page), { quietMs: 1_000, timeout: 30_000 });
     expect(kept).not.toContain(shared[0]);
     expect(kept.length).toBeLessThan(shared.length);
