@@ -283,15 +283,27 @@ describe('the wallpaper flow', () => {
   });
 
   it('takes the error of a crop screen that closed on its own, also behind other messages, and not after a close by hand or back', () => {
-    const closed = (faults: string[], how: 'itself' | 'byHand' | 'back', messageAt: number) => {
+    type How = 'itself' | 'byHand' | 'back' | 'backOnCrop' | 'backLongBefore' | 'itselfAfterOneClosedByHand';
+    const closed = (faults: string[], how: How, messageAt: number) => {
       const { failures, outcomes, at } = flow();
       outcomes.faultsNow(faults);
+      if (how === 'itselfAfterOneClosedByHand') {
+        at(click(1, 'setWallpaper', 'SET AS WALLPAPER'));
+        at({ type: 'count', t: 2, what: 'crop', n: 1 });
+        at(click(3, 'closeCrop', 'Close'));
+        at({ type: 'count', t: 4, what: 'crop', n: 0 });
+      }
       at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
       at({ type: 'count', t: 20, what: 'crop', n: 1 });
       if (how === 'byHand') at(click(30, 'closeCrop', 'Close'));
       if (how === 'back') at({ type: 'pop', t: 30, id: 1 });
-      at({ type: 'count', t: 40, what: 'crop', n: 0 });
-      at({ type: 'message', t: messageAt, text: WALLPAPER_ERROR });
+      // Back on the crop screen itself: the history steps back, no page goes.
+      if (how === 'backOnCrop') at(back(30));
+      // That back only left the two frames; the screen closed on its own much later.
+      if (how === 'backLongBefore') at(back(21));
+      const closing = how === 'backLongBefore' ? 5_000 : 40;
+      at({ type: 'count', t: closing, what: 'crop', n: 0 });
+      at({ type: 'message', t: closing + messageAt, text: WALLPAPER_ERROR });
       return failures;
     };
     expect(closed(['bad picture answers'], 'itself', 60)).toEqual([]);
@@ -299,6 +311,9 @@ describe('the wallpaper flow', () => {
     expect(closed([], 'itself', 60)).toEqual([expect.stringContaining('with nothing failing that it needs')]);
     expect(closed(['bad picture answers'], 'byHand', 60)).toEqual([expect.stringContaining('with no wallpaper under way')]);
     expect(closed(['bad picture answers'], 'back', 60)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+    expect(closed(['bad picture answers'], 'backOnCrop', 60)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+    expect(closed(['bad picture answers'], 'backLongBefore', 60)).toEqual([]);
+    expect(closed(['bad picture answers'], 'itselfAfterOneClosedByHand', 60)).toEqual([]);
   });
 
   it('takes the two frames set in one go: two requests and the one message naming both files', () => {

@@ -196,6 +196,8 @@ interface Step {
   both?: boolean;
   /** The crop screen's close button was tapped: its closing owes no message. */
   closedByHand?: boolean;
+  /** When back was last pressed on the crop screen: a closing right after it owes no message either. */
+  backAt?: number;
 }
 
 /** A step whose work is done and whose message waits in the queue behind one still shown. */
@@ -211,6 +213,9 @@ export interface Applied {
   /** Crops asked for up to this one's. */
   readonly crops: number;
 }
+
+/** How soon after a back the crop screen closing is taken as closed by it (a back may also only leave the two frames). */
+const BACK_CLOSES_MS = 2_000;
 
 /** Snack bars are shown one at a time, each for 4 s: a message may wait behind others. */
 const QUEUE_MS = 15_000;
@@ -315,7 +320,9 @@ export class OutcomeModel {
     const faults = fresh ? new Set(this.active) : this.step.faults;
     if (phase !== 'idle') for (const name of this.active) faults.add(name);
     const deadline = isWorking(phase) ? t + WAITS[phase] + LIMITS.marginMs : Infinity;
-    this.step = { ...this.step, phase, since: t, deadline, faults, busySeen: false };
+    // How an earlier crop screen was left says nothing of the next one's.
+    const earlier = fresh ? { closedByHand: undefined, backAt: undefined, both: undefined } : {};
+    this.step = { ...this.step, ...earlier, phase, since: t, deadline, faults, busySeen: false };
   }
 
   record(record: PageRecord, snapshot: Snapshot): void {
@@ -333,6 +340,8 @@ export class OutcomeModel {
         this.step.location = record.label;
         this.step.crops = this.crops;
       } else if (record.kind === 'share') this.shareTaps.push(record.t);
+    } else if (record.type === 'back' && phase === 'cropping') {
+      this.step.backAt = record.t;
     } else if (record.type === 'count') {
       this.count(record.what, record.n, record.t);
     } else if (record.type === 'pop') {
@@ -359,7 +368,8 @@ export class OutcomeModel {
       else if (n > 0 && phase !== 'cropping') this.fail('a crop screen opened with no "SET AS WALLPAPER" tap');
       else if (n === 0 && phase === 'cropping') {
         // Closed on its own (its picture could not be read): it says why, maybe behind a snack bar still shown.
-        if (!this.step.closedByHand) {
+        const byBack = this.step.backAt !== undefined && t - this.step.backAt < BACK_CLOSES_MS;
+        if (!this.step.closedByHand && !byBack) {
           const deadline = t + QUEUE_MS * (this.queued.length + 1) + LIMITS.marginMs;
           this.queued.push({ ...this.step, from: 'cropping', since: t, deadline });
         }
