@@ -264,21 +264,25 @@ const BAD_ANSWERS: readonly BadAnswer[] = [
 describe('bad answers', () => {
   const stemOf = (assetName: string) => assetName.replace(/\.\w+$/, '');
 
+  /** The app with its worker, on a host that answers the first request `url` matches with `answer`, and the rest well. */
+  async function openAnsweringBadlyOnce(url: (url: URL) => boolean, answer: BadAnswer['answer']) {
+    let faults = 0;
+    const app = await openApp(browser(), {
+      address: host.url,
+      device: NO_ADS,
+      serviceWorkers: 'allow',
+      waitFor: '.dashboard-tile',
+      routes: [{ url, handler: (route) => (faults++ === 0 ? answer(route) : route.fallback()) }],
+    });
+    return { app, faults: () => faults };
+  }
+
   it.each(BAD_ANSWERS)(
     'an original answered $name is not kept: shared whole once the host is mended, and offline too',
     async ({ answer }) => {
       // Sharing sends the original, which the worker stores when first used: the third picture of Gallery 2.
       const { name, bytes } = original(1, 2);
-      let faults = 0;
-      const app = await openApp(browser(), {
-        address: host.url,
-        device: NO_ADS,
-        serviceWorkers: 'allow',
-        waitFor: '.dashboard-tile',
-        routes: [
-          { url: (url) => url.pathname.endsWith(`/${name}`), handler: (route) => (faults++ === 0 ? answer(route) : route.fallback()) },
-        ],
-      });
+      const { app, faults } = await openAnsweringBadlyOnce((url) => url.pathname.endsWith(`/${name}`), answer);
       const { page, context } = app;
       await waitUntilOffline(page);
       await openGallery(app, 1);
@@ -286,7 +290,7 @@ describe('bad answers', () => {
       const url = new URL(galleries[1].pictures.pictures[2].image.assetName, host.url).href;
       // The bad answer reaches the person this once (the host sent it); it is never what the store holds.
       expect((await share(app)).equals(bytes)).toBe(false);
-      expect(faults).toBe(1);
+      expect(faults()).toBe(1);
       await expectSettlesAt(async () => [null, bytes.length].includes(await storedLength(page, url)), true, { what: 'no bad copy stored' });
 
       // The host answers well again: after a reload the picture is shared whole, and stored.
@@ -311,21 +315,9 @@ describe('bad answers', () => {
     async ({ answer }) => {
       // A picture of a grid not on screen: the first to ask for it is the worker, filling its store.
       const stem = stemOf(galleries[3].pictures.pictures[7].image.assetName);
-      let faults = 0;
-      const app = await openApp(browser(), {
-        address: host.url,
-        device: NO_ADS,
-        serviceWorkers: 'allow',
-        waitFor: '.dashboard-tile',
-        routes: [
-          {
-            url: (url) => url.pathname.includes(`/renditions/${stem}-grid-`),
-            handler: (route) => (faults++ === 0 ? answer(route) : route.fallback()),
-          },
-        ],
-      });
+      const { app, faults } = await openAnsweringBadlyOnce((url) => url.pathname.includes(`/renditions/${stem}-grid-`), answer);
       const { page, context } = app;
-      await expect.poll(() => faults, { timeout: 30_000, message: 'the bad answer given' }).toBe(1);
+      await expect.poll(faults, { timeout: 30_000, message: 'the bad answer given' }).toBe(1);
       // The fill it spoilt is not taken as whole.
       await expectSettlesAt(() => offlinePictures(page), null, { what: 'no whole store' });
 
