@@ -1400,6 +1400,9 @@ class MonkeyRun {
     if (this.failures.length > 0) return;
     const tile = this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').first();
     if ((await tile.count()) === 0) return;
+    // A grid left scrolled may show only the tile's edge: a person brings it into view first.
+    await tile.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => {});
+    await this.settle(1_000);
     const box = await tile.boundingBox();
     if (!box) return;
     const opened = this.model.opened;
