@@ -38,7 +38,24 @@ export async function openViewer(
 /** "SET AS WALLPAPER", then waits for the crop screen's frame and its button. */
 export async function openCropScreen(app: AppSession): Promise<void> {
   await tapOn(app, SET_AS_WALLPAPER);
-  await app.page.locator(FRAME).waitFor();
+  await app.page
+    .locator(FRAME)
+    .waitFor()
+    .catch(async (error: Error) => {
+      // What the viewer showed instead: the tap's button, its spinner, its message.
+      const seen = await app.page.evaluate(() => {
+        const set = Array.from(document.querySelectorAll<HTMLButtonElement>('.picture-viewer button')).find((b) =>
+          b.textContent?.includes('SET AS WALLPAPER'),
+        );
+        return {
+          button: set ? { disabled: set.disabled, opacity: getComputedStyle(set.closest('.viewer-controls') ?? set).opacity } : null,
+          busy: document.querySelector('.viewer-busy') !== null,
+          crop: document.querySelector('.crop-screen') !== null,
+          message: document.querySelector('.snackbar')?.textContent ?? null,
+        };
+      });
+      throw new Error(`${error.message.split('\n')[0]}; the viewer showed ${JSON.stringify(seen)}`);
+    });
   await expect.poll(() => app.page.locator(CROP_AND_SET).or(app.page.locator(SET_APART)).isEnabled()).toBe(true);
 }
 
