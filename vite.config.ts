@@ -5,6 +5,18 @@ import react from '@vitejs/plugin-react';
 /** Build steps of our own, loaded through Vite's module runner: they read the app's TypeScript configuration. */
 const own = async <T>(path: string): Promise<T> => (await runnerImport<T>(fileURLToPath(new URL(path, import.meta.url)))).module;
 
+const REACT_ON_PREACT = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  {
+    find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
+    replacement: fileURLToPath(new URL('./src/app/emotionStyleInsertion.ts', import.meta.url)),
+  },
+];
+
 export default defineConfig(async ({ mode, command }) => {
   const { buildReport } = await own<typeof import('./scripts/plugins/buildReport')>('./scripts/plugins/buildReport.ts');
   const { pallamoBuild } = await own<typeof import('./scripts/plugins/vitePlugin')>('./scripts/plugins/vitePlugin.ts');
@@ -25,6 +37,8 @@ export default defineConfig(async ({ mode, command }) => {
     define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
     // Maps are made for error reports but never linked from the bundle; they leave the served folder (dist-sourcemaps/).
     build: { target: 'es2022', sourcemap: 'hidden' as const },
+    // The bundle runs on Preact's React layer: the same components in far less code before the first screen.
+    resolve: { alias: REACT_ON_PREACT },
     server: { headers: { ...FRAME_HEADERS } },
     preview: { host: '127.0.0.1', headers: { ...FRAME_HEADERS } },
   };

@@ -70,52 +70,82 @@ const tileLook = (page: Page) =>
   );
 
 /**
- * Where the elements of the page disagree with what the app renders into
- * them. Taking over a page keeps the attributes it finds, so any difference
- * between the drawing and the app would stay on screen unnoticed.
+ * Every element of the app's part of the page with its attributes, as text:
+ * addresses made absolute, inline styles one declaration at a time in order of
+ * name, so that a drawing and a render compare by what they mean.
  */
-const disagreements = (page: Page) =>
+const elementsOf = (page: Page) =>
   page.evaluate(() => {
-    const unitless = new Set(['opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink', 'lineHeight', 'fontWeight', 'order']);
-    const kebab = (name: string) => (name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
-    const urls = (list: string | null) =>
-      (list ?? '')
+    const absolute = (list: string) =>
+      list
         .split(',')
         .map((candidate) => candidate.trim().split(/\s+/))
-        .map(([url, size]) => `${new URL(url, document.baseURI).href} ${size ?? ''}`);
-    const found: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
-      const where = `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''}`;
-      const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
-      if (!key) {
-        found.push(`${where}: not the app's`);
-        continue;
-      }
-      const props = (element as unknown as Record<string, Record<string, unknown>>)[key];
-      const attribute = (name: string, value: unknown) => {
-        const expected = value === undefined || value === null || value === false ? null : String(value);
-        if (element.getAttribute(name) !== expected)
-          found.push(`${where}: ${name} is ${element.getAttribute(name)}, the app says ${expected}`);
-      };
-      attribute('class', props.className);
-      for (const name of ['aria-label', 'aria-hidden', 'data-route', 'type', 'alt']) attribute(name, props[name]);
-      if (typeof props.src === 'string' && new URL(element.getAttribute('src') ?? '', document.baseURI).href !== props.src) {
-        found.push(`${where}: src ${element.getAttribute('src')}, the app says ${props.src}`);
-      }
-      if (typeof props.srcSet === 'string' && urls(element.getAttribute('srcset')).join() !== urls(props.srcSet).join()) {
-        found.push(`${where}: srcset differs`);
-      }
-      const probe = document.createElement('div');
-      for (const [name, value] of Object.entries((props.style as Record<string, unknown> | undefined) ?? {})) {
-        if (value === undefined || value === null) continue;
-        probe.style.setProperty(kebab(name), typeof value === 'number' && !unitless.has(name) ? `${value}px` : String(value));
-        const expected = probe.style.getPropertyValue(kebab(name));
-        if (element.style.getPropertyValue(kebab(name)) !== expected) {
-          found.push(`${where}: style ${kebab(name)} is ${element.style.getPropertyValue(kebab(name))}, the app says ${expected}`);
-        }
-      }
-    }
-    return found;
+        .map(([url, size]) => [new URL(url, document.baseURI).href, size].filter(Boolean).join(' '))
+        .join(', ');
+    return [...document.querySelectorAll<HTMLElement>('#root *')].map((element) => {
+      const attributes = [...element.attributes]
+        .map(({ name, value }) => {
+          if (name === 'style') {
+            const style = element.style;
+            const declarations = [...Array(style.length).keys()].map((i) => style[i]).sort();
+            return `style="${declarations.map((property) => `${property}: ${style.getPropertyValue(property)}`).join('; ')}"`;
+          }
+          return `${name}="${name === 'src' || name === 'srcset' ? absolute(value) : value}"`;
+        })
+        .sort();
+      return [element.tagName.toLowerCase(), ...attributes].join(' ');
+    });
+  });
+
+/** Before the app is asked for: the build's drawing is dropped, so the app draws the page afresh. */
+const WITHOUT_DRAWING = () =>
+  document.addEventListener('DOMContentLoaded', () => {
+    const root = document.getElementById('root');
+    root?.removeAttribute('data-predrawn');
+    root?.replaceChildren();
+  });
+
+/**
+ * The app takes the drawing over as it finds it, attributes included: any
+ * difference between the drawing and what the app draws would stay on screen
+ * unnoticed. The page taken over must settle where the app, drawing the same
+ * page from nothing in another window, settles.
+ */
+async function expectAsDrawnAfresh(page: Page, options: OpenOptions): Promise<void> {
+  const fresh = await openApp(browser(), { ...options, initScripts: [...(options.initScripts ?? []), WITHOUT_DRAWING] });
+  const differences = async () => {
+    const [takenOver, drawnAfresh] = await Promise.all([elementsOf(page), elementsOf(fresh.page)]);
+    return [...Array(Math.max(takenOver.length, drawnAfresh.length)).keys()]
+      .filter((i) => takenOver[i] !== drawnAfresh[i])
+      .map((i) => `#${i}: taken over ${takenOver[i] ?? 'nothing'}; afresh ${drawnAfresh[i] ?? 'nothing'}`);
+  };
+  try {
+    expect(await fresh.page.locator('#root').getAttribute('data-predrawn')).toBeNull();
+    expect(await fresh.page.locator('#root .route-page').count()).toBeGreaterThan(0);
+    await expect.poll(differences, { timeout: 15_000 }).toEqual([]);
+    expectNoPageErrors(fresh);
+  } finally {
+    await fresh.close();
+  }
+}
+
+/** The elements in the app's part of the page now, kept in the page to be compared later. */
+const keepElements = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { drawnElements: Element[] }).drawnElements = [...document.querySelectorAll('#root *')];
+  });
+
+/** The elements kept earlier that are no longer there, and those there now that were not. */
+const changedElements = (page: Page) =>
+  page.evaluate(() => {
+    const kept = (window as unknown as { drawnElements: Element[] }).drawnElements;
+    const now = [...document.querySelectorAll('#root *')];
+    const where = (element: Element) => `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''}`;
+    return {
+      replaced: kept.filter((element) => !now.includes(element)).map(where),
+      added: now.filter((element) => !kept.includes(element)).map(where),
+      inOrder: now.every((element, i) => element === kept[i]),
+    };
   });
 
 const BUILDS = [
@@ -150,23 +180,15 @@ describe('the first screen drawn by the build', () => {
         { what: 'the drawn page' },
       );
       await screenshot(page, `${shot}-drawn`);
-      await page.evaluate(() => {
-        (window as unknown as { drawnCovers: Element[] }).drawnCovers = [...document.querySelectorAll('.dashboard-tile img')];
-      });
+      await keepElements(page);
 
       app.release();
       await appTookOver(page);
       // A drawing the app cannot take over as it is shows as an error here, with what differed.
       expectNoPageErrors(app);
       // The very elements drawn: the pictures are neither fetched nor decoded again.
-      const sameCovers = () =>
-        page.evaluate(() => {
-          const drawn = (window as unknown as { drawnCovers: Element[] }).drawnCovers;
-          const now = [...document.querySelectorAll('.dashboard-tile img')];
-          return now.length === drawn.length && now.every((cover, i) => cover === drawn[i]);
-        });
-      expect(await sameCovers()).toBe(true);
-      expect(await disagreements(page)).toEqual([]);
+      expect(await changedElements(page)).toEqual({ replaced: [], added: [], inOrder: true });
+      await expectAsDrawnAfresh(page, { address: address(), device: NO_ADS });
       await screenshot(page, `${shot}-taken-over`);
       expectNoPageErrors(app);
       await app.close();
@@ -328,7 +350,12 @@ describe('the first screen drawn by the build', () => {
     app.release();
     await appTookOver(page);
     await expectHeld(cards, expected, { what: 'the tiles once the app is there' });
-    expect(await disagreements(page)).toEqual([]);
+    await expectAsDrawnAfresh(page, {
+      languages,
+      device: NO_ADS,
+      loadedAt: 'domcontentloaded',
+      routes: [{ url: '**/*-tile-*.webp', handler: () => {} }],
+    });
     await screenshot(page, `first-screen-placeholders-${languages[0]}-taken-over`);
     expectNoPageErrors(app);
     await app.close();

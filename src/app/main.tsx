@@ -75,9 +75,9 @@ function start(choice: PlatformChoice): void {
       const services = built();
       const startRoute = services.platform.systemBack.startRoute();
       const onStarted = (navigator: Navigator) => void returnToWallpaper(returning, services.viewers, navigator);
-      const app = (shown: AppServices, locale: LocaleSettings) => (
+      const app = (shown: AppServices, locale: LocaleSettings, predrawn = false) => (
         <StrictMode>
-          <AppRoot services={shown} locale={locale} startRoute={startRoute} onStarted={onStarted} />
+          <AppRoot services={shown} locale={locale} startRoute={startRoute} onStarted={onStarted} predrawn={predrawn} />
         </StrictMode>
       );
       const live = app(services, resolveLocale(devicePreferredLocales()));
@@ -86,7 +86,7 @@ function start(choice: PlatformChoice): void {
         // The build's drawing is taken over as drawn, then brought up to date, in one task: no frame shows a step between.
         let root: Root | undefined;
         flushSync(() => {
-          root = hydrateRoot(container, app(asPredrawn(services), PREDRAWN_LOCALE));
+          root = hydrateRoot(container, app(asPredrawn(services), PREDRAWN_LOCALE, true));
         });
         flushSync(() => root?.render(live));
       } else {
