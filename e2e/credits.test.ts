@@ -224,6 +224,22 @@ describe('credits page', () => {
       expectNoPageErrors(failing);
       await failing.close();
     }
+
+    // The list's own code not coming (no connection before the offline store has it): the same message, and back still works.
+    const cutOff = await openAbout({
+      routes: [{ url: /\/assets\/CreditsContent-[\w-]+\.js$/, handler: (route) => route.abort('internetdisconnected') }],
+    });
+    await openCredits(cutOff);
+    await expectSettlesAt(
+      () => credits(cutOff.page).getByRole('alert').innerText(),
+      'The credits could not be loaded.\nCheck the connection and try again.\n\nTRY AGAIN',
+      { what: 'the message without the list code' },
+    );
+    await screenshot(cutOff.page, 'credits-failed-code');
+    await cutOff.page.goBack();
+    await expectSettlesAt(() => topRoute(cutOff.page), ABOUT, { what: 'the about page' });
+    expectNoPageErrors(cutOff);
+    await cutOff.close();
   });
 
   it('shows its content with the network off, from the offline store of the first visit', async () => {

@@ -68,6 +68,8 @@ export interface MonkeyResult {
 type EventKind =
   'tapElement' | 'burst' | 'tapPoint' | 'swipe' | 'pinch' | 'doubleTap' | 'back' | 'type' | 'resize' | 'network' | 'visibility' | 'fault';
 
+/** Room at the top and bottom of the screen for the app bar and a banner. */
+const CLEAR_OF_BARS = 120;
 const WEIGHTS: ReadonlyArray<[EventKind, number]> = [
   ['tapElement', 34],
   ['burst', 4],
@@ -915,12 +917,20 @@ class MonkeyRun {
     await this.page.setViewportSize(this.size);
     await this.backCheck();
     if (this.failures.length > 0) return;
-    const tile = this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').first();
-    if ((await tile.count()) === 0) return;
-    const box = await tile.boundingBox();
+    // The first tile whose middle is on the screen, clear of the bars: a scrolled grid may have the first ones above it.
+    const tiles = await this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').all();
+    let box: { x: number; y: number; width: number; height: number } | undefined;
+    for (const tile of tiles) {
+      const found = await tile.boundingBox();
+      const middle = found && { x: found.x + found.width / 2, y: found.y + found.height / 2 };
+      if (middle && middle.x > 0 && middle.x < this.size.width && middle.y > CLEAR_OF_BARS && middle.y < this.size.height - CLEAR_OF_BARS) {
+        box = found;
+        break;
+      }
+    }
     if (!box) return;
     const opened = this.model.opened;
-    this.note('(final) tap the first tile');
+    this.note('(final) tap the first tile on the screen');
     await tap(this.options.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     // An interstitial may come first: that is an answer too.
     const deadline = Date.now() + 10_000;

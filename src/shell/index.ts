@@ -2,7 +2,7 @@ export { ActivityPage } from './ActivityPage';
 export { DashboardPage } from './DashboardPage';
 export { AboutPage } from './AboutPage';
 export { CreditsPage, CREDITS_TITLE } from './CreditsPage';
-export { CREDITS_ROUTE } from './credits';
+export { CREDITS_ROUTE } from './creditsRoute';
 export { ActivityAppBar, CollapsingAppBar } from './ActivityAppBar';
 export { openAppDrawer } from './openAppDrawer';
 export { DashboardTileGrid } from './DashboardTileGrid';

@@ -5,7 +5,7 @@
 import { findEntry, type AppConfig, type GalleryActivity } from '../config';
 import type { WallpaperAnswer, WallpaperRecord, WallpaperRecords } from '../platform';
 import { debugPrint, describeError, now } from '../toolkit';
-import { WALLPAPER_SET_LIMIT_MS } from './WallpaperCubit';
+import { WALLPAPER_SET_LIMIT_MS } from './wallpaperTimeLimit';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperLocation';
 
 /**
