@@ -14,7 +14,8 @@ import {
   type AppSession,
   type OpenOptions,
 } from './harness/browser';
-import { expectHeld, expectSettlesAt } from './harness/waits';
+import { swipe } from './harness/touch';
+import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const browser = browserPerFile();
 
@@ -218,6 +219,23 @@ describe('the first screen drawn by the build', () => {
     );
     expect(moves.map((event) => event.params)).toEqual([{ to: 'GalleryActivity' }]);
     expect(await page.locator('[data-waiting]').count()).toBe(0);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it('a drawn dashboard scrolled before the app is there stays where it was scrolled to once the app takes it over', async () => {
+    const app = await openHeld({ device: NO_ADS });
+    const { page } = app;
+    await app.asked;
+    const grid = topPage(page).locator('.dashboard-grid-scroll');
+    // A slow drag, as a finger reading down the page: no fling to wait out.
+    await swipe(await app.cdp(), { x: 200, y: 700 }, { x: 200, y: 400 }, 20, 30);
+    const scrolled = await waitUntilStill(() => grid.evaluate((element) => element.scrollTop));
+    expect(scrolled).toBeGreaterThan(100);
+    app.release();
+    await appTookOver(page);
+    await expectHeld(() => grid.evaluate((element) => element.scrollTop), scrolled, { what: 'the scroll position taken over' });
+    await screenshot(page, 'first-screen-scrolled-taken-over');
     expectNoPageErrors(app);
     await app.close();
   });
