@@ -4,14 +4,17 @@
 import { copyFile, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { extname, join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../../src/app/predrawnPage';
+import { DRAWN_ROUTE, DRAWN_ROUTES, PREDRAWN, SERVES_ADS, START_PRELOADS, WAITING } from '../../src/app/predrawnPage';
+import { BANNER_SIZE } from '../../src/ads/BannerAdView';
+import { gridColumnSteps, tallTileColumnSteps } from '../../src/toolkit/columns';
+import { SYSTEM_INSETS } from '../../src/toolkit/insets';
 import { findEntry, tileFor, type AppConfig } from '../../src/config/model';
 import { createRenditionLookup } from '../../src/config/renditions';
 import { readSettings, type DeploymentSettings } from '../../src/config/settings';
 import { loadChosenApp } from '../definition/appCheck';
 import { drawnColumnsCss } from './predraw/drawnColumns';
 import { pageSetupScript, type PageSetupScript } from './predraw/pageSetupScript';
-import type { PredrawnPage } from './predraw/predraw';
+import type { PredrawnPages } from './predraw/predraw';
 import type { BuildReport } from './buildReport';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import { prepareServedPictures, type ServedPictures } from './servedPictures';
@@ -42,10 +45,11 @@ interface Prepared {
 }
 
 /**
- * The covers in the first row of the start screen: fetched from the page's
- * head, alongside the code, instead of once the code has drawn the tiles.
+ * The covers in the first row of the initial route's screen: asked for by the
+ * page's first script when the page starts there, alongside the code, instead
+ * of once the drawing is in the page.
  */
-function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor[] {
+function startCoverPreloads({ config, renditions }: Prepared): Record<string, string>[] {
   const start = findEntry(config, config.initialRoute)?.activity;
   if (start?.kind !== 'dashboard') return [];
   const base = 'http://base.invalid/';
@@ -53,17 +57,19 @@ function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor
   return start.children.slice(0, start.gridColumns).flatMap((link) => {
     const entry = findEntry(config, link.route);
     const tile = entry && tileFor(entry, link.parentRoute);
-    const image = tile && lookup.renditionFor(tile.coverImage, 'tile');
+    const image =
+      tile && lookup.renditionFor(tile.coverImage, 'tile', { columns: start.gridColumns, steps: tallTileColumnSteps(start.gridColumns) });
     if (!image?.srcSet || !image.sizes) return [];
-    const attrs = {
-      rel: 'preload',
-      as: 'image',
-      href: image.src.replace(base, './'),
-      imagesrcset: image.srcSet.replaceAll(base, './'),
-      imagesizes: image.sizes,
-      fetchpriority: 'high',
-    };
-    return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+    return [
+      {
+        rel: 'preload',
+        as: 'image',
+        href: image.src.replace(base, './'),
+        imagesrcset: image.srcSet.replaceAll(base, './'),
+        imagesizes: image.sizes,
+        fetchpriority: 'high',
+      },
+    ];
   });
 }
 
@@ -96,31 +102,37 @@ export function pageColoursCss(config: AppConfig): string {
   return `html,body{background:${hexColour(scheme.background)};color:${hexColour(scheme.onBackground)}}`;
 }
 
-const cssString = (text: string) => `"${text.replace(/[\\"<\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 // No rule ever holds a closing style tag; this keeps one from ending the element all the same.
 const styleText = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
 
+/** The banner band with a banner's room: its hairline, its padding, the banner and the insets it keeps clear of. */
+const BANNER_BAND = `calc(${0.5 + 16 + 8 + BANNER_SIZE.height}px + ${SYSTEM_INSETS.top} + ${SYSTEM_INSETS.bottom})`;
+
 /**
- * How the drawn page behaves until the app takes it over: a control tapped
- * meanwhile looks pressed, and when the address asks for another page the
- * drawing gives way to the app's name.
+ * How a drawn page behaves until the app takes it over: a control tapped
+ * meanwhile looks pressed, and where ads are served a page with a banner
+ * keeps the band's room from the first frame, as the app draws it.
  */
-export function predrawnPageCss(config: AppConfig): string {
+export function predrawnPageCss(): string {
   const drawing = `#root[${PREDRAWN}]`;
   return (
     `${drawing} [${WAITING}]{filter:brightness(.6)}` +
     `@media (prefers-reduced-motion:no-preference){${drawing} [${WAITING}]{animation:predrawn-waiting .8s ease-in-out infinite alternate}}` +
     '@keyframes predrawn-waiting{to{filter:brightness(.85)}}' +
-    `[${STARTS_ELSEWHERE}] ${drawing}>*{display:none!important}` +
-    `[${STARTS_ELSEWHERE}] ${drawing}::before{content:${cssString(config.name)};position:fixed;inset:0;display:flex;` +
-    'align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'
+    `[${SERVES_ADS}] ${drawing} .page-bottom[data-banner]{height:${BANNER_BAND}}`
   );
 }
 
-/** The drawing is for the phone upright; a wider window gets the dashboard columns the app will draw. */
-function wideWindowCss(config: AppConfig, route: string): string {
-  const activity = findEntry(config, route)?.activity;
-  return activity?.kind === 'dashboard' ? drawnColumnsCss(`#root[${PREDRAWN}] .dashboard-grid`, activity.gridColumns) : '';
+/** The drawings are for the phone upright; a wider window gets the columns the app will draw. */
+function wideWindowCss(config: AppConfig): string {
+  return config.activities
+    .map(({ activity }) => {
+      const page = `#root[${PREDRAWN}] .route-page[data-route="${activity.route.replace(/["\\]/g, '\\$&')}"]`;
+      if (activity.kind === 'dashboard') return drawnColumnsCss(`${page} .dashboard-grid`, tallTileColumnSteps(activity.gridColumns));
+      if (activity.kind === 'gallery') return drawnColumnsCss(`${page} .gallery-grid>[role=list]`, gridColumnSteps(activity.gridColumns));
+      return '';
+    })
+    .join('');
 }
 
 /** The development server draws nothing ahead: until the app draws its first screen, the page says the app's name. */
@@ -129,32 +141,51 @@ function startLook(config: AppConfig): string {
 }
 
 /** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
-async function drawStartPage(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPage> {
-  const { predrawStartPage } = (
+async function drawStartPages(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPages> {
+  const { predrawStartPages } = (
     await runnerImport<typeof import('./predraw/predraw')>(join(root, 'scripts/plugins/predraw/predraw.tsx'), { root, logLevel: 'warn' })
   ).module;
-  return predrawStartPage({ config, settings, renditions: renditions.manifest });
+  return predrawStartPages({ config, settings, renditions: renditions.manifest });
 }
 
-function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: AppConfig): HtmlTagDescriptor[] {
+function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared: Prepared): HtmlTagDescriptor[] {
+  const { config } = prepared;
   return [
     // Before the body: the drawing's language and direction are the device's from its first frame.
-    { tag: 'script', attrs: { src: `./${setup.fileName}`, [DRAWN_ROUTE]: drawn.route }, injectTo: 'head' },
+    {
+      tag: 'script',
+      attrs: {
+        src: `./${setup.fileName}`,
+        [DRAWN_ROUTE]: config.initialRoute,
+        [DRAWN_ROUTES]: JSON.stringify(drawn.pages.map((page) => page.route)),
+        [START_PRELOADS]: JSON.stringify(startCoverPreloads(prepared)),
+      },
+      injectTo: 'head',
+    },
     ...drawn.styles.map(({ mark, css }): HtmlTagDescriptor => ({
       tag: 'style',
       attrs: { 'data-emotion': mark },
       children: styleText(css),
       injectTo: 'head',
     })),
-    { tag: 'style', children: predrawnPageCss(config) + wideWindowCss(config, drawn.route), injectTo: 'head' },
+    { tag: 'style', children: predrawnPageCss() + wideWindowCss(config), injectTo: 'head' },
   ];
+}
+
+/**
+ * Every drawing in an inert template (its pictures are not fetched), then the
+ * page's first script again, which puts the one the address asks for into #root.
+ */
+function predrawnBody(drawn: PredrawnPages, setup: PageSetupScript): string {
+  const templates = drawn.pages.map(({ route, markup }) => `<template ${DRAWN_ROUTE}="${escapeHtml(route)}">${markup}</template>`);
+  return `<div id="root"></div>${templates.join('')}<script src="./${setup.fileName}"></script>`;
 }
 
 export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin {
   let prepared: Prepared | undefined;
   let root = process.cwd();
   let outDir: string | undefined;
-  let predrawn: Promise<[PredrawnPage, PageSetupScript]> | undefined;
+  let predrawn: Promise<[PredrawnPages, PageSetupScript]> | undefined;
 
   return {
     name: 'pallamo-build',
@@ -196,7 +227,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
 
     buildStart() {
       // Started early: the drawing loads the app's components, while the bundle is made.
-      if (prepared && outDir) predrawn = Promise.all([drawStartPage(root, prepared), pageSetupScript(root)]);
+      if (prepared && outDir) predrawn = Promise.all([drawStartPages(root, prepared), pageSetupScript(root)]);
     },
 
     async writeBundle() {
@@ -246,7 +277,6 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
           { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/icon-48.png' }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon.png' }, injectTo: 'head' },
-          ...(context.bundle ? startCoverPreloads(prepared) : []),
         ];
         for (const fileName of Object.keys(context.bundle ?? {})) {
           if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {
@@ -264,8 +294,8 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
         let body: string;
         if (drawing) {
           const [drawn, setup] = drawing;
-          tags.push(...predrawnPageTags(drawn, setup, config));
-          body = `<div id="root" ${PREDRAWN}="${escapeHtml(drawn.route)}">${drawn.markup}</div>`;
+          tags.push(...predrawnPageTags(drawn, setup, prepared));
+          body = predrawnBody(drawn, setup);
         } else {
           body = startLook(config);
         }

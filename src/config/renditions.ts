@@ -81,6 +81,11 @@ export interface RenditionImage {
 export interface RenditionOptions {
   /** Columns of the grid actually shown, when it differs from the one the build sized for. */
   readonly columns?: number;
+  /**
+   * Wider windows' column counts with their media queries, widest first: the
+   * slot width then follows the grid at every width, `columns` being the narrowest.
+   */
+  readonly steps?: ReadonlyArray<{ readonly media: string; readonly columns: number }>;
   /** Address of a file of the bundle (the asset bundle's `url`); by default under the page's base. */
   readonly url?: (path: string) => string;
 }
@@ -137,7 +142,10 @@ export function createRenditionLookup(manifest: RenditionManifest | undefined, b
       return {
         src: largest.url,
         srcSet: candidates.map((c) => `${c.url} ${c.width}w`).join(', '),
-        sizes: slotSizes({ columns: options.columns ?? layout.columns, gap: layout.gap }),
+        sizes: [
+          ...(options.steps ?? []).map(({ media, columns }) => `${media} ${slotSizes({ columns, gap: layout.gap })}`),
+          slotSizes({ columns: options.columns ?? layout.columns, gap: layout.gap }),
+        ].join(', '),
         width: largest.width,
         height: Math.round(largest.width * layout.aspect),
       };

@@ -26,3 +26,30 @@ export function tallTileColumns(configured: number, width: number, height: numbe
   const widest = (0.8 * height) / 2;
   return Math.max(configured, Math.ceil(width / widest - 0.01));
 }
+
+/** Up to this many columns; a window wider than that is not a device the app is made for. */
+const MOST_COLUMNS = 12;
+
+/** A column count above the configured one, and the media query of the windows that get it. */
+export interface ColumnStep {
+  readonly media: string;
+  readonly columns: number;
+}
+
+/** Where `gridColumns` steps up, widest first: n columns from n reference cells across. */
+export function gridColumnSteps(configured: number): ColumnStep[] {
+  const steps: ColumnStep[] = [];
+  for (let columns = MOST_COLUMNS; columns > configured; columns--) {
+    steps.push({ media: `(min-width:${Math.ceil((columns * REFERENCE_PHONE_WIDTH) / configured)}px)`, columns });
+  }
+  return steps;
+}
+
+/** Where `tallTileColumns` steps up, widest first: n columns once width / (0.4 * height) - 0.01 exceeds n - 1. */
+export function tallTileColumnSteps(configured: number): ColumnStep[] {
+  const steps: ColumnStep[] = [];
+  for (let columns = MOST_COLUMNS; columns > configured; columns--) {
+    steps.push({ media: `(min-aspect-ratio:${Math.floor(4000 * (columns - 0.99)) + 1}/10000)`, columns });
+  }
+  return steps;
+}
