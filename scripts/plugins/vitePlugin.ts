@@ -34,6 +34,10 @@ import {
 
 /** Fonts the first screen draws with (tile captions); its icons are inline drawings. */
 const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
+/** The font of the pages' texts (titles, the about page): asked for at once when the page starts on another route. */
+const PAGE_TEXT_FONT = /^assets\/roboto-latin-300-normal-[\w-]+\.woff2$/;
+
+const fontPreload = (fileName: string) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' });
 
 interface Prepared {
   readonly settings: DeploymentSettings;
@@ -119,7 +123,8 @@ export function predrawnPageCss(): string {
     `${drawing} [${WAITING}]{filter:brightness(.6)}` +
     `@media (prefers-reduced-motion:no-preference){${drawing} [${WAITING}]{animation:predrawn-waiting .8s ease-in-out infinite alternate}}` +
     '@keyframes predrawn-waiting{to{filter:brightness(.85)}}' +
-    `[${SERVES_ADS}] ${drawing} .page-bottom[data-banner]{height:${BANNER_BAND}}`
+    // With the band's hairline on top, half a pixel as the slot draws it.
+    `[${SERVES_ADS}] ${drawing} .page-bottom[data-banner]{height:${BANNER_BAND};background:linear-gradient(#000,#000) top/100% .5px no-repeat}`
   );
 }
 
@@ -148,8 +153,12 @@ async function drawStartPages(root: string, { config, settings, renditions }: Pr
   return predrawStartPages({ config, settings, renditions: renditions.manifest });
 }
 
-function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared: Prepared): HtmlTagDescriptor[] {
+function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared: Prepared, files: readonly string[]): HtmlTagDescriptor[] {
   const { config } = prepared;
+  const preloads = {
+    initial: startCoverPreloads(prepared),
+    other: files.filter((fileName) => PAGE_TEXT_FONT.test(fileName)).map(fontPreload),
+  };
   return [
     // Before the body: the drawing's language and direction are the device's from its first frame.
     {
@@ -158,7 +167,7 @@ function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared
         src: `./${setup.fileName}`,
         [DRAWN_ROUTE]: config.initialRoute,
         [DRAWN_ROUTES]: JSON.stringify(drawn.pages.map((page) => page.route)),
-        [START_PRELOADS]: JSON.stringify(startCoverPreloads(prepared)),
+        [START_PRELOADS]: JSON.stringify(preloads),
       },
       injectTo: 'head',
     },
@@ -185,6 +194,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
   let prepared: Prepared | undefined;
   let root = process.cwd();
   let outDir: string | undefined;
+  let testBuild = false;
   let predrawn: Promise<[PredrawnPages, PageSetupScript]> | undefined;
 
   return {
@@ -193,6 +203,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
 
     async config(userConfig, env) {
       if (env.isPreview) return;
+      testBuild = env.mode === 'e2e';
       root = resolve(userConfig.root ?? process.cwd());
       // The chosen app (APP=<id>), checked before anything is made; its public folder holds its pictures.
       const { app, config } = await loadChosenApp(root, env.mode);
@@ -227,7 +238,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
 
     buildStart() {
       // Started early: the drawing loads the app's components, while the bundle is made.
-      if (prepared && outDir) predrawn = Promise.all([drawStartPages(root, prepared), pageSetupScript(root)]);
+      if (prepared && outDir) predrawn = Promise.all([drawStartPages(root, prepared), pageSetupScript(root, testBuild)]);
     },
 
     async writeBundle() {
@@ -280,11 +291,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
         ];
         for (const fileName of Object.keys(context.bundle ?? {})) {
           if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' },
-              injectTo: 'head',
-            });
+            tags.push({ tag: 'link', attrs: fontPreload(fileName), injectTo: 'head' });
           }
         }
         const colourMeta = /<meta name="theme-color"[^>]*>/;
@@ -294,7 +301,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
         let body: string;
         if (drawing) {
           const [drawn, setup] = drawing;
-          tags.push(...predrawnPageTags(drawn, setup, prepared));
+          tags.push(...predrawnPageTags(drawn, setup, prepared, Object.keys(context.bundle ?? {})));
           body = predrawnBody(drawn, setup);
         } else {
           body = startLook(config);

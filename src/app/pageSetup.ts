@@ -13,29 +13,31 @@ const page = document.documentElement;
 const root = document.getElementById('root');
 const asked = routeFromAddress(location);
 
-function readList(name: string): unknown[] {
+function readJson(name: string): unknown {
   try {
-    const list: unknown = JSON.parse(document.currentScript?.getAttribute(name) ?? '[]');
-    return Array.isArray(list) ? list : [];
+    return JSON.parse(document.currentScript?.getAttribute(name) ?? 'null');
   } catch {
-    return [];
+    return null;
   }
 }
+const listIn = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Replaced by the build: true only in the test build, whose ad network serves ads in a browser too. */
+declare const __PALLAMO_TEST_BUILD__: boolean;
 
 if (!root) {
   const language = pageLanguage(devicePreferredLocales());
   page.lang = language.locale;
   page.dir = language.direction;
-  if (currentRuntime().native) page.setAttribute(SERVES_ADS, '');
+  if (currentRuntime().native || __PALLAMO_TEST_BUILD__) page.setAttribute(SERVES_ADS, '');
   // The app opens its initial route for an address naming no page it has.
   const initial = document.currentScript?.getAttribute(DRAWN_ROUTE);
-  const startsOnInitial = asked === undefined || asked === initial || !readList(DRAWN_ROUTES).includes(asked);
-  if (startsOnInitial) {
-    for (const attributes of readList(START_PRELOADS)) {
-      const link = document.createElement('link');
-      for (const [name, value] of Object.entries(attributes as Record<string, string>)) link.setAttribute(name, value);
-      document.head.append(link);
-    }
+  const startsOnInitial = asked === undefined || asked === initial || !listIn(readJson(DRAWN_ROUTES)).includes(asked);
+  const preloads = (readJson(START_PRELOADS) ?? {}) as Record<string, unknown>;
+  for (const attributes of listIn(preloads[startsOnInitial ? 'initial' : 'other'])) {
+    const link = document.createElement('link');
+    for (const [name, value] of Object.entries(attributes as Record<string, string>)) link.setAttribute(name, value);
+    document.head.append(link);
   }
 } else {
   const drawings = [...document.querySelectorAll('template')].filter((template) => template.hasAttribute(DRAWN_ROUTE));

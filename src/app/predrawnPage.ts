@@ -9,7 +9,10 @@ export const WAITING = 'data-waiting';
 export const DRAWN_ROUTE = 'data-drawn-route';
 /** On the page's first script: the routes drawn, as a JSON list. */
 export const DRAWN_ROUTES = 'data-drawn-routes';
-/** On the page's first script: the preloads of the initial route's first pictures, as a JSON list of link attributes. */
+/**
+ * On the page's first script: what to preload, as JSON lists of link attributes: `initial` when the page starts on
+ * the initial route (its first pictures), `other` when it starts on another.
+ */
 export const START_PRELOADS = 'data-start-preloads';
 /** On the html element inside the Android app: ads are served, so a banner band keeps its room from the first frame. */
 export const SERVES_ADS = 'data-serves-ads';

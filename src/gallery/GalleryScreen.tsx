@@ -4,6 +4,7 @@ import { ActivityPage } from '../shell';
 import {
   gridColumns,
   useWindowMetrics,
+  windowMetricsNow,
   windowSize,
   debugPrint,
   devLog,
@@ -60,7 +61,8 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const metrics = useWindowMetrics();
   useEffect(() => {
     if (drawn.current) {
-      drawn.current = false;
+      // The drawing's window, then the one it was taken over on, are the same grid, not a new build.
+      if (metrics === windowMetricsNow()) drawn.current = false;
       return;
     }
     void cubit.load();

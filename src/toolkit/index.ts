@@ -51,7 +51,7 @@ export {
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { FailedPicture, useRetryWhenOnline, type ConnectionChanges } from './FailedPicture';
-export { useWindowMetrics } from './useWindowMetrics';
+export { useWindowMetrics, windowMetricsNow } from './useWindowMetrics';
 export { SYSTEM_INSETS, BOTTOM_CLEARANCE, CLEAR_BELOW } from './insets';
 export { screenPixels } from './screenPixels';
 export { gridColumns, gridColumnSteps, tallTileColumns, tallTileColumnSteps, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
