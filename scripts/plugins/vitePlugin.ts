@@ -8,7 +8,7 @@ import { DRAWN_ROUTE, DRAWN_ROUTES, PREDRAWN, SERVES_ADS, START_PRELOADS, WAITIN
 import { BANNER_SIZE } from '../../src/ads/BannerAdView';
 import { gridColumnSteps, tallTileColumnSteps } from '../../src/toolkit/columns';
 import { SYSTEM_INSETS } from '../../src/toolkit/insets';
-import { findEntry, tileFor, type AppConfig } from '../../src/config/model';
+import { findEntry, tileFor, type AppConfig, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
 import { createRenditionLookup } from '../../src/config/renditions';
 import { readSettings, type DeploymentSettings } from '../../src/config/settings';
 import { loadChosenApp } from '../definition/appCheck';
@@ -128,16 +128,31 @@ export function predrawnPageCss(): string {
   );
 }
 
-/** The drawings are for the phone upright; a wider window gets the columns the app will draw. */
+/**
+ * The drawings are for the phone upright; a wider window gets the columns the
+ * app will draw: one set of rules per kind of grid and configured count, for
+ * every page with that count (all of its kind when they agree).
+ */
 function wideWindowCss(config: AppConfig): string {
-  return config.activities
-    .map(({ activity }) => {
-      const page = `#root[${PREDRAWN}] .route-page[data-route="${activity.route.replace(/["\\]/g, '\\$&')}"]`;
-      if (activity.kind === 'dashboard') return drawnColumnsCss(`${page} .dashboard-grid`, tallTileColumnSteps(activity.gridColumns));
-      if (activity.kind === 'gallery') return drawnColumnsCss(`${page} .gallery-grid>[role=list]`, gridColumnSteps(activity.gridColumns));
-      return '';
-    })
-    .join('');
+  const grids = { dashboard: '.dashboard-grid', gallery: '.gallery-grid>[role=list]' } as const;
+  const steps = { dashboard: tallTileColumnSteps, gallery: gridColumnSteps } as const;
+  let css = '';
+  for (const kind of ['dashboard', 'gallery'] as const) {
+    const activities = config.activities
+      .map(({ activity }) => activity)
+      .filter((activity): activity is DashboardActivity | GalleryActivity => activity.kind === kind);
+    const counts = [...new Set(activities.map((activity) => activity.gridColumns))];
+    for (const count of counts) {
+      const pages =
+        counts.length === 1
+          ? [`#root[${PREDRAWN}] ${grids[kind]}`]
+          : activities
+              .filter((activity) => activity.gridColumns === count)
+              .map((activity) => `#root[${PREDRAWN}] [data-route="${activity.route.replace(/["\\]/g, '\\$&')}"] ${grids[kind]}`);
+      css += drawnColumnsCss(pages.join(','), steps[kind](count));
+    }
+  }
+  return css;
 }
 
 /** The development server draws nothing ahead: until the app draws its first screen, the page says the app's name. */
