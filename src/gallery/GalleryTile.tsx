@@ -45,8 +45,7 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
-  // The build's small WebP copies, the browser picking the size.
-  // The same sizes at every width, as the drawn page has them: the grid's columns at each.
+  // The build's small WebP copies, the browser picking the size for the grid's columns at each width (as drawn).
   const drawn = renditions.renditionFor(picture.image.assetName, 'grid', {
     columns: activity.gridColumns,
     steps: gridColumnSteps(activity.gridColumns),

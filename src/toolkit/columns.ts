@@ -27,8 +27,10 @@ export function tallTileColumns(configured: number, width: number, height: numbe
   return Math.max(configured, Math.ceil(width / widest - 0.01));
 }
 
-/** Up to this many columns; a window wider than that is not a device the app is made for. */
-const MOST_COLUMNS = 12;
+/** Tall tiles: up to this many columns, for windows up to 4.8 times as wide as tall. */
+const MOST_TILE_COLUMNS = 12;
+/** Square cells: steps up to a window this wide. */
+const WIDEST_WINDOW = 3840;
 
 /** A column count above the configured one, and the media query of the windows that get it. */
 export interface ColumnStep {
@@ -39,7 +41,8 @@ export interface ColumnStep {
 /** Where `gridColumns` steps up, widest first: n columns from n reference cells across. */
 export function gridColumnSteps(configured: number): ColumnStep[] {
   const steps: ColumnStep[] = [];
-  for (let columns = MOST_COLUMNS; columns > configured; columns--) {
+  const most = Math.floor(WIDEST_WINDOW / (REFERENCE_PHONE_WIDTH / configured));
+  for (let columns = most; columns > configured; columns--) {
     steps.push({ media: `(min-width:${Math.ceil((columns * REFERENCE_PHONE_WIDTH) / configured)}px)`, columns });
   }
   return steps;
@@ -48,7 +51,7 @@ export function gridColumnSteps(configured: number): ColumnStep[] {
 /** Where `tallTileColumns` steps up, widest first: n columns once width / (0.4 * height) - 0.01 exceeds n - 1. */
 export function tallTileColumnSteps(configured: number): ColumnStep[] {
   const steps: ColumnStep[] = [];
-  for (let columns = MOST_COLUMNS; columns > configured; columns--) {
+  for (let columns = MOST_TILE_COLUMNS; columns > configured; columns--) {
     steps.push({ media: `(min-aspect-ratio:${Math.floor(4000 * (columns - 0.99)) + 1}/10000)`, columns });
   }
   return steps;
