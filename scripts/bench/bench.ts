@@ -30,7 +30,7 @@ import sharp from 'sharp';
 import { build } from 'vite';
 import { appTookOver, launchBrowser, PHONE } from '../../e2e/harness/browser';
 import { findEntry, tileFor, type AboutActivity, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
-import { gridColumnSteps } from '../../src/toolkit/columns';
+import { gridWiderSlot } from '../../src/toolkit/columns';
 import { createRenditionLookup } from '../../src/config/renditions';
 import { loadChosenApp } from '../definition/appCheck';
 import { buildRenditions, planRenditions } from '../plugins/renditions';
@@ -124,7 +124,7 @@ ${tiles.map((tile) => `<a href="#"><img alt="" ${imgAttributes(renditions.rendit
 );
 const galleryTitle = firstGallery.title;
 const gridImage = (key: string) =>
-  renditions.renditionFor(key, 'grid', { columns: firstGallery.gridColumns, steps: gridColumnSteps(firstGallery.gridColumns) });
+  renditions.renditionFor(key, 'grid', { columns: firstGallery.gridColumns, wider: gridWiderSlot(firstGallery.gridColumns) });
 writeFileSync(
   join(outDir, 'floor-gallery.html'),
   `<!doctype html>

@@ -6,10 +6,10 @@ import { extname, join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { DRAWN_ROUTE, DRAWN_ROUTES, PREDRAWN, SERVES_ADS, START_PRELOADS, WAITING } from '../../src/app/predrawnPage';
 import { BANNER_SIZE } from '../../src/ads/BannerAdView';
-import { gridColumnSteps, tallTileColumnSteps } from '../../src/toolkit/columns';
+import { gridColumnSteps, gridWiderSlot, tallTileColumnSteps, tallTileWiderSlot } from '../../src/toolkit/columns';
 import { SYSTEM_INSETS } from '../../src/toolkit/insets';
 import { findEntry, tileFor, type AppConfig, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
-import { createRenditionLookup } from '../../src/config/renditions';
+import { createRenditionLookup, type RenditionImage } from '../../src/config/renditions';
 import { readSettings, type DeploymentSettings } from '../../src/config/settings';
 import { loadChosenApp } from '../definition/appCheck';
 import { drawnColumnsCss } from './predraw/drawnColumns';
@@ -49,32 +49,43 @@ interface Prepared {
 }
 
 /**
- * The covers in the first row of the initial route's screen: asked for by the
- * page's first script when the page starts there, alongside the code, instead
- * of once the drawing is in the page.
+ * The pictures in the first row of each drawn screen (the dashboard's covers,
+ * a gallery's first cells): asked for by the page's first script for the page
+ * it starts on, alongside the code, instead of once the drawing is in the page.
  */
-function startCoverPreloads({ config, renditions }: Prepared): Record<string, string>[] {
-  const start = findEntry(config, config.initialRoute)?.activity;
-  if (start?.kind !== 'dashboard') return [];
+function firstRowPreloads({ config, renditions }: Prepared): Record<string, Record<string, string>[]> {
   const base = 'http://base.invalid/';
   const lookup = createRenditionLookup(renditions.manifest, () => base);
-  return start.children.slice(0, start.gridColumns).flatMap((link) => {
-    const entry = findEntry(config, link.route);
-    const tile = entry && tileFor(entry, link.parentRoute);
-    const image =
-      tile && lookup.renditionFor(tile.coverImage, 'tile', { columns: start.gridColumns, steps: tallTileColumnSteps(start.gridColumns) });
-    if (!image?.srcSet || !image.sizes) return [];
-    return [
-      {
-        rel: 'preload',
-        as: 'image',
-        href: image.src.replace(base, './'),
-        imagesrcset: image.srcSet.replaceAll(base, './'),
-        imagesizes: image.sizes,
-        fetchpriority: 'high',
-      },
-    ];
-  });
+  const preload = (image: RenditionImage | undefined): Record<string, string>[] =>
+    image?.srcSet && image.sizes
+      ? [
+          {
+            rel: 'preload',
+            as: 'image',
+            href: image.src.replace(base, './'),
+            imagesrcset: image.srcSet.replaceAll(base, './'),
+            imagesizes: image.sizes,
+            fetchpriority: 'high',
+          },
+        ]
+      : [];
+  const byRoute: Record<string, Record<string, string>[]> = {};
+  for (const { activity } of config.activities) {
+    if (activity.kind === 'dashboard') {
+      const options = { columns: activity.gridColumns, wider: tallTileWiderSlot(activity.gridColumns) };
+      byRoute[activity.route] = activity.children.slice(0, activity.gridColumns).flatMap((link) => {
+        const entry = findEntry(config, link.route);
+        const tile = entry && tileFor(entry, link.parentRoute);
+        return preload(tile && lookup.renditionFor(tile.coverImage, 'tile', options));
+      });
+    } else if (activity.kind === 'gallery') {
+      const options = { columns: activity.gridColumns, wider: gridWiderSlot(activity.gridColumns) };
+      byRoute[activity.route] = activity.pictures.pictures
+        .slice(0, activity.gridColumns)
+        .flatMap((picture) => preload(lookup.renditionFor(picture.image.assetName, 'grid', options)));
+    }
+  }
+  return byRoute;
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -171,8 +182,8 @@ async function drawStartPages(root: string, { config, settings, renditions }: Pr
 function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared: Prepared, files: readonly string[]): HtmlTagDescriptor[] {
   const { config } = prepared;
   const preloads = {
-    initial: startCoverPreloads(prepared),
-    other: files.filter((fileName) => PAGE_TEXT_FONT.test(fileName)).map(fontPreload),
+    routes: firstRowPreloads(prepared),
+    elsewhere: files.filter((fileName) => PAGE_TEXT_FONT.test(fileName)).map(fontPreload),
   };
   return [
     // Before the body: the drawing's language and direction are the device's from its first frame.
@@ -193,17 +204,19 @@ function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared
       injectTo: 'head',
     })),
     { tag: 'style', children: predrawnPageCss() + wideWindowCss(config), injectTo: 'head' },
+    // Every drawing in an inert template (its pictures are not fetched), in the head: nothing of the body can
+    // be painted while they are still coming.
+    ...drawn.pages.map(({ route, markup }): HtmlTagDescriptor => ({
+      tag: 'template',
+      attrs: { [DRAWN_ROUTE]: route },
+      children: markup,
+      injectTo: 'head',
+    })),
   ];
 }
 
-/**
- * Every drawing in an inert template (its pictures are not fetched), then the
- * page's first script again, which puts the one the address asks for into #root.
- */
-function predrawnBody(drawn: PredrawnPages, setup: PageSetupScript): string {
-  const templates = drawn.pages.map(({ route, markup }) => `<template ${DRAWN_ROUTE}="${escapeHtml(route)}">${markup}</template>`);
-  return `<div id="root"></div>${templates.join('')}<script src="./${setup.fileName}"></script>`;
-}
+/** The page's first script again, which puts the drawing the address asks for into #root before anything is painted. */
+const predrawnBody = (setup: PageSetupScript) => `<div id="root"></div><script src="./${setup.fileName}"></script>`;
 
 export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin {
   let prepared: Prepared | undefined;
@@ -317,7 +330,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
         if (drawing) {
           const [drawn, setup] = drawing;
           tags.push(...predrawnPageTags(drawn, setup, prepared, Object.keys(context.bundle ?? {})));
-          body = predrawnBody(drawn, setup);
+          body = predrawnBody(setup);
         } else {
           body = startLook(config);
         }

@@ -3,8 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const INITIAL = '/dashboard_1';
 const GALLERY = '/photogallery_2';
 const PRELOADS = {
-  initial: [{ rel: 'preload', as: 'image', href: './cover.webp' }],
-  other: [{ rel: 'preload', as: 'font', href: './text.woff2' }],
+  routes: {
+    [INITIAL]: [{ rel: 'preload', as: 'image', href: './cover.webp' }],
+    [GALLERY]: [{ rel: 'preload', as: 'image', href: './cell.webp' }],
+  },
+  elsewhere: [{ rel: 'preload', as: 'font', href: './text.woff2' }],
 };
 
 /** The page's head with its first script, as the build writes it. */
@@ -42,10 +45,10 @@ afterEach(() => {
 describe("the page's first script", () => {
   it.each([
     { address: '', drawn: INITIAL, preloaded: ['./cover.webp'] },
-    { address: `#${GALLERY}`, drawn: GALLERY, preloaded: ['./text.woff2'] },
+    { address: `#${GALLERY}`, drawn: GALLERY, preloaded: ['./cell.webp', './text.woff2'] },
     // The app opens its initial route for an address naming no page it has.
     { address: '#/no-such-page', drawn: INITIAL, preloaded: ['./cover.webp'] },
-    { address: `#${encodeURIComponent(GALLERY)}`, drawn: GALLERY, preloaded: ['./text.woff2'] },
+    { address: `#${encodeURIComponent(GALLERY)}`, drawn: GALLERY, preloaded: ['./cell.webp', './text.woff2'] },
   ])(
     'for the address "$address": in the head asks for its pictures or fonts, at the end of the body draws $drawn',
     async ({ address, drawn, preloaded }) => {

@@ -32,9 +32,10 @@ if (!root) {
   if (currentRuntime().native || __PALLAMO_TEST_BUILD__) page.setAttribute(SERVES_ADS, '');
   // The app opens its initial route for an address naming no page it has.
   const initial = document.currentScript?.getAttribute(DRAWN_ROUTE);
-  const startsOnInitial = asked === undefined || asked === initial || !listIn(readJson(DRAWN_ROUTES)).includes(asked);
-  const preloads = (readJson(START_PRELOADS) ?? {}) as Record<string, unknown>;
-  for (const attributes of listIn(preloads[startsOnInitial ? 'initial' : 'other'])) {
+  const start = asked !== undefined && listIn(readJson(DRAWN_ROUTES)).includes(asked) ? asked : initial;
+  const preloads = (readJson(START_PRELOADS) ?? {}) as { routes?: Record<string, unknown>; elsewhere?: unknown };
+  const wanted = [...listIn(start ? preloads.routes?.[start] : undefined), ...(start === initial ? [] : listIn(preloads.elsewhere))];
+  for (const attributes of wanted) {
     const link = document.createElement('link');
     for (const [name, value] of Object.entries(attributes as Record<string, string>)) link.setAttribute(name, value);
     document.head.append(link);

@@ -10,8 +10,8 @@ export const DRAWN_ROUTE = 'data-drawn-route';
 /** On the page's first script: the routes drawn, as a JSON list. */
 export const DRAWN_ROUTES = 'data-drawn-routes';
 /**
- * On the page's first script: what to preload, as JSON lists of link attributes: `initial` when the page starts on
- * the initial route (its first pictures), `other` when it starts on another.
+ * On the page's first script: what to preload, as JSON lists of link attributes: `routes`, per route, the first
+ * pictures of its page; `elsewhere`, what a page other than the initial route's needs (its text font).
  */
 export const START_PRELOADS = 'data-start-preloads';
 /** On the html element inside the Android app: ads are served, so a banner band keeps its room from the first frame. */

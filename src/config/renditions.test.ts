@@ -55,14 +55,9 @@ describe('renditionFor', () => {
     expect(lookup.renditionFor(PICTURE, 'grid', { columns: 4 }).sizes).toBe('calc((100vw - 12px) / 4)');
   });
 
-  it("gives the slot at every width when given the wider windows' columns, widest first", () => {
-    const steps = [
-      { media: '(min-width:687px)', columns: 5 },
-      { media: '(min-width:550px)', columns: 4 },
-    ];
-    expect(lookup.renditionFor(PICTURE, 'grid', { columns: 3, steps }).sizes).toBe(
-      '(min-width:687px) calc((100vw - 16px) / 5), (min-width:550px) calc((100vw - 12px) / 4), calc((100vw - 8px) / 3)',
-    );
+  it('gives the slot on wider windows first when told where they start', () => {
+    const wider = { media: '(min-width:550px)', slot: '172px' };
+    expect(lookup.renditionFor(PICTURE, 'grid', { columns: 3, wider }).sizes).toBe('(min-width:550px) 172px, calc((100vw - 8px) / 3)');
   });
 
   it('resolves through the asset bundle when given its address function, the fallback included', () => {

@@ -82,10 +82,10 @@ export interface RenditionOptions {
   /** Columns of the grid actually shown, when it differs from the one the build sized for. */
   readonly columns?: number;
   /**
-   * Wider windows' column counts with their media queries, widest first: the
-   * slot width then follows the grid at every width, `columns` being the narrowest.
+   * The windows on which the grid has more columns than `columns`, and the
+   * widest its cell is on them: the slot then fits the grid at every width.
    */
-  readonly steps?: ReadonlyArray<{ readonly media: string; readonly columns: number }>;
+  readonly wider?: { readonly media: string; readonly slot: string };
   /** Address of a file of the bundle (the asset bundle's `url`); by default under the page's base. */
   readonly url?: (path: string) => string;
 }
@@ -143,7 +143,7 @@ export function createRenditionLookup(manifest: RenditionManifest | undefined, b
         src: largest.url,
         srcSet: candidates.map((c) => `${c.url} ${c.width}w`).join(', '),
         sizes: [
-          ...(options.steps ?? []).map(({ media, columns }) => `${media} ${slotSizes({ columns, gap: layout.gap })}`),
+          ...(options.wider ? [`${options.wider.media} ${options.wider.slot}`] : []),
           slotSizes({ columns: options.columns ?? layout.columns, gap: layout.gap }),
         ].join(', '),
         width: largest.width,

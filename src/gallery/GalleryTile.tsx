@@ -3,7 +3,7 @@ import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import {
   argbToCss,
   FailedPicture,
-  gridColumnSteps,
+  gridWiderSlot,
   heroName,
   Spinner,
   useIsTopPage,
@@ -48,7 +48,7 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
   // The build's small WebP copies, the browser picking the size for the grid's columns at each width (as drawn).
   const drawn = renditions.renditionFor(picture.image.assetName, 'grid', {
     columns: activity.gridColumns,
-    steps: gridColumnSteps(activity.gridColumns),
+    wider: gridWiderSlot(activity.gridColumns),
     url: (path) => platform.assets.url(path),
   });
   const url = drawn.src;

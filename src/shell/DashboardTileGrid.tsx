@@ -8,7 +8,7 @@ import {
   argbToCss,
   FailedPicture,
   readableOn,
-  tallTileColumnSteps,
+  tallTileWiderSlot,
   textStyleToCss,
   useRetryWhenOnline,
   useRoute,
@@ -40,7 +40,7 @@ function DashboardTileView({ tile, configured }: { tile: DashboardTile; configur
   // The build's small WebP copies of the cover; the browser picks the size, for the columns of its window.
   const cover = renditions.renditionFor(tile.coverImage, 'tile', {
     columns: configured,
-    steps: tallTileColumnSteps(configured),
+    wider: tallTileWiderSlot(configured),
     url: (path) => platform.assets.url(path),
   });
   // Over a cover it would not read on, the caption lies on the scrim the build measured for it, fading out above the text.

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, gridColumnSteps, tallTileColumns, tallTileColumnSteps, windowSize, type ColumnStep } from './columns';
+import {
+  gridColumns,
+  gridColumnSteps,
+  gridWiderSlot,
+  tallTileColumns,
+  tallTileColumnSteps,
+  tallTileWiderSlot,
+  windowSize,
+  type ColumnStep,
+} from './columns';
 
 describe('columns by window', () => {
   it.each([
@@ -43,6 +52,30 @@ describe('the media queries of the column steps', () => {
       ({ width }) => byMedia(gridColumnSteps(configured), configured, width, 0) !== gridColumns(configured, width),
     );
     expect(wrong).toEqual([]);
+  });
+
+  it.each([2, 3, 4])('bound the cell on every window with more grid columns than %i, within 30 %', (configured) => {
+    const { media, slot } = gridWiderSlot(configured);
+    const widest = parseFloat(slot);
+    const off = windows.flatMap(({ width, height }): Array<{ width: number; why?: string; cell?: number }> => {
+      const columns = gridColumns(configured, width);
+      if ((byMedia([{ media, columns: 0 }], -1, width, height) === 0) !== columns > configured) return [{ width, why: 'media' }];
+      const cell = (width - 4 * (columns - 1)) / columns;
+      return columns > configured && (cell > widest || cell < 0.7 * widest) ? [{ width, cell }] : [];
+    });
+    expect(off).toEqual([]);
+  });
+
+  it.each([2, 3])('bound the tile on every window with more tile columns than %i', (configured) => {
+    const { media, slot } = tallTileWiderSlot(configured);
+    const off = windows.flatMap(({ width, height }): Array<{ width: number; height: number; why?: string; tile?: number }> => {
+      const columns = tallTileColumns(configured, width, height);
+      if ((byMedia([{ media, columns: 0 }], -1, width, height) === 0) !== columns > configured) return [{ width, height, why: 'media' }];
+      const tile = width / columns;
+      const widest = (parseFloat(slot) / 100) * height;
+      return columns > configured && (tile > widest || tile < 0.6 * widest) ? [{ width, height, tile }] : [];
+    });
+    expect(off).toEqual([]);
   });
 
   it.each([2, 3])('give the tile columns the app picks at every window, %i configured', (configured) => {

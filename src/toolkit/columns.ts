@@ -56,3 +56,20 @@ export function tallTileColumnSteps(configured: number): ColumnStep[] {
   }
   return steps;
 }
+
+/** Windows that get more columns than configured, and at most how wide a cell is on any of them (a CSS length). */
+export interface WiderSlot {
+  readonly media: string;
+  readonly slot: string;
+}
+
+/** Square cells: from c + 1 columns on, a cell is under (c + 2) / (c + 1) reference cells wide. */
+export function gridWiderSlot(configured: number): WiderSlot {
+  const cell = REFERENCE_PHONE_WIDTH / configured;
+  return { media: gridColumnSteps(configured).at(-1)!.media, slot: `${Math.ceil((cell * (configured + 2)) / (configured + 1))}px` };
+}
+
+/** Tall tiles: from c + 1 columns on, a tile is as wide as 40 % of the window's height, a little over at most. */
+export function tallTileWiderSlot(configured: number): WiderSlot {
+  return { media: tallTileColumnSteps(configured).at(-1)!.media, slot: '40.5vh' };
+}
