@@ -334,6 +334,14 @@ describe('offline', () => {
       await page.goBack();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
     }
+    // A gallery opened from its address (a link, a reload on it), offline: its drawing, taken over, with its pictures.
+    const linked = await context.newPage();
+    await linked.goto(`${page.url().split('#')[0]}#${galleries[2].route}`);
+    await appTookOver(linked);
+    expect(await topRoute(linked)).toBe(galleries[2].route);
+    await allDrawn(gridPictures(linked), galleries[2].pictures.pictures.length);
+    await screenshot(linked, 'offline-gallery-from-its-address');
+    await linked.close();
     expectNoPageErrors(app);
     await app.close();
   });
