@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DASHBOARD, GALLERY_3, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, recorded, screenshot } from './harness/browser';
-import { disagreements, drawing, openHeld } from './harness/drawnPage';
+import { disagreements, drawing, firstScreen, openHeld, recordFirstScreen } from './harness/drawnPage';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
@@ -116,37 +116,11 @@ describe('the first screen drawn by the build', () => {
     async ({ languages, dir, menu }) => {
       const app = await openHeld(browser(), {
         languages,
-        initScripts: [
-          () => {
-            const record = ((window as unknown as Record<string, unknown>).firstScreen = {
-              shift: 0,
-              directions: [] as Array<[number, string]>,
-            });
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) record.shift += entry.value;
-            }).observe({ type: 'layout-shift', buffered: true });
-            // The document, not its root element: the page has none yet when this runs.
-            new MutationObserver((changes) => {
-              for (const change of changes) {
-                if (change.target === document.documentElement) record.directions.push([performance.now(), document.documentElement.dir]);
-              }
-            }).observe(document, { subtree: true, attributes: true, attributeFilter: ['dir'] });
-          },
-        ],
+        initScripts: [recordFirstScreen],
       });
       const { page } = app;
       await app.asked;
-      const record = () =>
-        page.evaluate(() => {
-          const { shift, directions } = (window as unknown as { firstScreen: { shift: number; directions: Array<[number, string]> } })
-            .firstScreen;
-          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-          return {
-            shift,
-            directions: directions.map(([, value]) => value),
-            setBeforePaint: directions.length > 0 && directions[0][0] < paint,
-          };
-        });
+      const record = () => firstScreen(page);
       expect(await record()).toEqual({ shift: 0, directions: [dir], setBeforePaint: true });
       const [first, second] = await Promise.all([0, 1].map(async (i) => (await tiles(page).nth(i).boundingBox())!.x));
       expect(first < second).toBe(dir === 'ltr');

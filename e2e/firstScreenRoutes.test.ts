@@ -6,36 +6,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ABOUT, GALLERY_3, NO_ADS, tapOn, topPage, topRoute, viewerTitle } from './harness/app';
 import { appTookOver, browserPerFile, expectNoPageErrors, recorded, screenshot } from './harness/browser';
-import { disagreements, drawing, openHeld } from './harness/drawnPage';
+import { disagreements, drawing, firstScreen, openHeld, recordFirstScreen } from './harness/drawnPage';
 import { expectHeld, expectSettlesAt } from './harness/waits';
 
 const browser = browserPerFile();
 
 const TABLET = { width: 1280, height: 800 };
-
-/** Layout shifts, and every change of the page's direction with its time, from before the page exists. */
-function recordFirstScreen() {
-  const record = ((window as unknown as Record<string, unknown>).firstScreen = {
-    shift: 0,
-    directions: [] as Array<[number, string]>,
-  });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) record.shift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      if (change.target === document.documentElement) record.directions.push([performance.now(), document.documentElement.dir]);
-    }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['dir'] });
-}
-
-const firstScreen = (page: Page) =>
-  page.evaluate(() => {
-    const { shift, directions } = (window as unknown as { firstScreen: { shift: number; directions: Array<[number, string]> } })
-      .firstScreen;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-    return { shift, directions: directions.map(([, value]) => value), setBeforePaint: directions.length > 0 && directions[0][0] < paint };
-  });
 
 /** What the top page shows: its title, pictures painted, the columns of its first row, the back arrow's way, the bottom band. */
 const look = (page: Page) =>

@@ -87,3 +87,29 @@ export const disagreements = (page: Page) =>
     }
     return found;
   });
+
+/** Layout shifts, and every change of the page's direction with its time, from before the page exists. */
+export function recordFirstScreen() {
+  const record = ((window as unknown as Record<string, unknown>).firstScreen = {
+    shift: 0,
+    directions: [] as Array<[number, string]>,
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) record.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  // The document, not its root element: the page has none yet when this runs.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.target === document.documentElement) record.directions.push([performance.now(), document.documentElement.dir]);
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['dir'] });
+}
+
+/** The shift so far, the directions the page took, and whether the first was set before the first paint. */
+export const firstScreen = (page: Page) =>
+  page.evaluate(() => {
+    const { shift, directions } = (window as unknown as { firstScreen: { shift: number; directions: Array<[number, string]> } })
+      .firstScreen;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    return { shift, directions: directions.map(([, value]) => value), setBeforePaint: directions.length > 0 && directions[0][0] < paint };
+  });

@@ -96,84 +96,61 @@ const imgAttributes = (image: ReturnType<typeof renditions.renditionFor>) =>
   ].join(' ');
 
 const background = `#${(config.theme.colorScheme.background & 0xffffff).toString(16).padStart(6, '0')}`;
-writeFileSync(
-  join(outDir, 'floor.html'),
-  `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(dashboard.title)}</title>
-<style>
-html, body { margin: 0; background: ${background}; font-family: sans-serif; }
+/** A page of the same origin with no script: what the app's first screen is measured against. */
+const writeFloor = (name: string, title: string, css: string, body: string) =>
+  writeFileSync(
+    join(outDir, name),
+    `<!doctype html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n` +
+      `<title>${escape(title)}</title>\n<style>\n${css}</style>\n</head>\n<body>\n${body}</body>\n</html>\n`,
+  );
+writeFloor(
+  'floor.html',
+  dashboard.title,
+  `html, body { margin: 0; background: ${background}; font-family: sans-serif; }
 header { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #000; color: #fff; font-size: 20px; font-weight: 700; }
 main { display: grid; grid-template-columns: repeat(${dashboard.gridColumns}, minmax(0, 1fr)); }
 a { position: relative; display: block; aspect-ratio: 1 / 2; color: #fff; }
 img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 span { position: absolute; left: 15px; bottom: 17px; font-size: 20px; font-weight: 700; white-space: pre-wrap; }
-</style>
-</head>
-<body>
-<header><h1 style="font-size: inherit; margin: 0">${escape(dashboard.title)}</h1></header>
+`,
+  `<header><h1 style="font-size: inherit; margin: 0">${escape(dashboard.title)}</h1></header>
 <main>
 ${tiles.map((tile) => `<a href="#"><img alt="" ${imgAttributes(renditions.renditionFor(tile.coverImage, 'tile'))}><span>${escape(tile.label)}</span></a>`).join('\n')}
 </main>
-</body>
-</html>
 `,
 );
 const galleryTitle = firstGallery.title;
 const gridImage = (key: string) =>
   renditions.renditionFor(key, 'grid', { columns: firstGallery.gridColumns, wider: gridWiderSlot(firstGallery.gridColumns) });
-writeFileSync(
-  join(outDir, 'floor-gallery.html'),
-  `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(galleryTitle)}</title>
-<style>
-html, body { margin: 0; background: ${background}; font-family: sans-serif; }
+writeFloor(
+  'floor-gallery.html',
+  galleryTitle,
+  `html, body { margin: 0; background: ${background}; font-family: sans-serif; }
 header { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #000; color: #fff; font-size: 20px; font-weight: 300; }
 main { display: grid; grid-template-columns: repeat(${firstGallery.gridColumns}, minmax(0, 1fr)); gap: 4px; }
 img { display: block; width: 100%; aspect-ratio: 1; object-fit: cover; }
-</style>
-</head>
-<body>
-<header><h1 style="font-size: inherit; font-weight: inherit; margin: 0">${escape(galleryTitle)}</h1></header>
+`,
+  `<header><h1 style="font-size: inherit; font-weight: inherit; margin: 0">${escape(galleryTitle)}</h1></header>
 <main>
 ${gridKeys.map((key) => `<img alt="" ${imgAttributes(gridImage(key))}>`).join('\n')}
 </main>
-</body>
-</html>
 `,
 );
 const about = config.activities.map((entry) => entry.activity).find((activity): activity is AboutActivity => activity.kind === 'about');
-writeFileSync(
-  join(outDir, 'floor-about.html'),
-  `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(about?.title ?? 'About')}</title>
-<style>
-html, body { margin: 0; background: ${background}; color: #fff; font-family: sans-serif; font-weight: 300; text-align: center; }
+writeFloor(
+  'floor-about.html',
+  about?.title ?? 'About',
+  `html, body { margin: 0; background: ${background}; color: #fff; font-family: sans-serif; font-weight: 300; text-align: center; }
 header { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #000; font-size: 20px; }
 h2 { font-size: 34px; font-weight: 300; margin: 24px 0 8px; }
 p { margin: 8px 0; }
-</style>
-</head>
-<body>
-<header><h1 style="font-size: inherit; font-weight: inherit; margin: 0">${escape(about?.title ?? 'About')}</h1></header>
+`,
+  `<header><h1 style="font-size: inherit; font-weight: inherit; margin: 0">${escape(about?.title ?? 'About')}</h1></header>
 <p style="font-size: 12px; margin-top: 32px">VERSION ${escape(config.builderVersion)} / ${escape(config.version)}</p>
 <h2>${escape(config.name)}</h2>
 <p style="font-size: 24px">${escape(about?.developerName ?? '')}</p>
 <p style="margin-top: 140px">DEVELOPER'S PAGE (AD)</p>
 <p>CREDITS AND LICENCES</p>
-</body>
-</html>
 `,
 );
 writeFileSync(
