@@ -32,9 +32,9 @@ import {
   type WebAppIcon,
 } from './webApp';
 
-/** Fonts the first screen draws with (tile captions); its icons are inline drawings. */
-const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
-/** The font of the pages' texts (titles, the about page): asked for at once when the page starts on another route. */
+/** The font the dashboard draws with (its title, tile captions): asked for when the page starts there. Icons are inline drawings. */
+const DASHBOARD_FONT = /^assets\/lato-latin-700-normal-[\w-]+\.woff2$/;
+/** The font of the other pages' texts (titles, the about page): asked for at once when the page starts on one. */
 const PAGE_TEXT_FONT = /^assets\/roboto-latin-300-normal-[\w-]+\.woff2$/;
 
 const fontPreload = (fileName: string) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' });
@@ -53,7 +53,7 @@ interface Prepared {
  * a gallery's first cells): asked for by the page's first script for the page
  * it starts on, alongside the code, instead of once the drawing is in the page.
  */
-function firstRowPreloads({ config, renditions }: Prepared): Record<string, Record<string, string>[]> {
+function firstRowPreloads({ config, renditions }: Prepared, files: readonly string[]): Record<string, Record<string, string>[]> {
   const base = 'http://base.invalid/';
   const lookup = createRenditionLookup(renditions.manifest, () => base);
   const preload = (image: RenditionImage | undefined): Record<string, string>[] =>
@@ -73,11 +73,14 @@ function firstRowPreloads({ config, renditions }: Prepared): Record<string, Reco
   for (const { activity } of config.activities) {
     if (activity.kind === 'dashboard') {
       const options = { columns: activity.gridColumns, wider: tallTileWiderSlot(activity.gridColumns) };
-      byRoute[activity.route] = activity.children.slice(0, activity.gridColumns).flatMap((link) => {
-        const entry = findEntry(config, link.route);
-        const tile = entry && tileFor(entry, link.parentRoute);
-        return preload(tile && lookup.renditionFor(tile.coverImage, 'tile', options));
-      });
+      byRoute[activity.route] = [
+        ...activity.children.slice(0, activity.gridColumns).flatMap((link) => {
+          const entry = findEntry(config, link.route);
+          const tile = entry && tileFor(entry, link.parentRoute);
+          return preload(tile && lookup.renditionFor(tile.coverImage, 'tile', options));
+        }),
+        ...files.filter((fileName) => DASHBOARD_FONT.test(fileName)).map(fontPreload),
+      ];
     } else if (activity.kind === 'gallery') {
       const options = { columns: activity.gridColumns, wider: gridWiderSlot(activity.gridColumns) };
       byRoute[activity.route] = activity.pictures.pictures
@@ -182,7 +185,7 @@ async function drawStartPages(root: string, { config, settings, renditions }: Pr
 function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared: Prepared, files: readonly string[]): HtmlTagDescriptor[] {
   const { config } = prepared;
   const preloads = {
-    routes: firstRowPreloads(prepared),
+    routes: firstRowPreloads(prepared, files),
     elsewhere: files.filter((fileName) => PAGE_TEXT_FONT.test(fileName)).map(fontPreload),
   };
   return [
@@ -317,11 +320,6 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
           { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/icon-48.png' }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon.png' }, injectTo: 'head' },
         ];
-        for (const fileName of Object.keys(context.bundle ?? {})) {
-          if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {
-            tags.push({ tag: 'link', attrs: fontPreload(fileName), injectTo: 'head' });
-          }
-        }
         const colourMeta = /<meta name="theme-color"[^>]*>/;
         if (!colourMeta.test(html)) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
         tags.push({ tag: 'style', children: pageColoursCss(config), injectTo: 'head-prepend' });
