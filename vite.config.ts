@@ -52,7 +52,12 @@ export default defineConfig(async ({ mode, command }) => {
     // The test build (`--mode e2e`) obeys the steering object; the production build contains none of that code.
     define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
     // Maps are made for error reports but never linked from the bundle; they leave the served folder (dist-sourcemaps/).
-    build: { target: 'es2022', sourcemap: 'hidden' as const },
+    // Fonts stay files even when small: inlined, every script's subset would weigh on the first screen's styles.
+    build: {
+      target: 'es2022',
+      sourcemap: 'hidden' as const,
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    },
     resolve: { alias: BUNDLE_ALIASES },
     server: { headers: { ...FRAME_HEADERS } },
     preview: { host: '127.0.0.1', headers: { ...FRAME_HEADERS } },

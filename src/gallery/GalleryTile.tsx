@@ -3,6 +3,7 @@ import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import {
   argbToCss,
   FailedPicture,
+  gridWiderSlot,
   heroName,
   Spinner,
   useIsTopPage,
@@ -16,6 +17,8 @@ import { useGalleryServices } from './services';
 // Each picture fades in over 500 ms while its spinner fades out over 1000 ms.
 const FADE_IN = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const FADE_OUT = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
+/** Square cells: this many rows fill any window a grid's columns are chosen for. */
+const FIRST_SCREEN_ROWS = 8;
 
 interface GalleryTileProps {
   readonly tileStyle: GridTileStyle;
@@ -37,19 +40,21 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 
 /** The picture and nothing else, cut to cover its square cell. */
 function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<GalleryTileProps, 'tileStyle'>) {
-  const { platform, renditions } = useGalleryServices();
+  const { platform, renditions, drawnAhead } = useGalleryServices();
   const theme = useVisualTheme();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
-  // The build's small WebP copies, the browser picking the size.
+  // The build's small WebP copies, the browser picking the size for the grid's columns at each width (as drawn).
   const drawn = renditions.renditionFor(picture.image.assetName, 'grid', {
-    columns,
+    columns: activity.gridColumns,
+    wider: gridWiderSlot(activity.gridColumns),
     url: (path) => platform.assets.url(path),
   });
   const url = drawn.src;
   const image = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  // Drawn ahead, a picture shows as it arrives, as in any page: no script is there to fade it in.
+  const [phase, setPhase] = useState<Phase>(drawnAhead ? 'loaded' : 'loading');
   // Each attempt draws a new picture element, which asks for the file again.
   const [attempt, setAttempt] = useState(0);
   const [offlineWhenFailed, setOfflineWhenFailed] = useState(false);
@@ -65,7 +70,7 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
   };
   const changes = useCallback<ConnectionChanges>((listener) => platform.connectivity.onChange(listener), [platform]);
   useRetryWhenOnline(changes, phase === 'failed', retry);
-  const [animate, setAnimate] = useState(true);
+  const [animate, setAnimate] = useState(!drawnAhead);
   const [spinnerFaded, setSpinnerFaded] = useState(false);
   // Opening can wait for the viewer's code on a slow network: the tile shows it has been tapped.
   const [opening, setOpening] = useState(false);
@@ -82,7 +87,11 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
     if (element?.complete && element.naturalWidth > 0) {
       setAnimate(false);
       setPhase('loaded');
+    } else if (element?.complete) {
+      // A drawn picture that failed before the app took the page over.
+      failed();
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per picture: a failure seen later comes as an error event
   }, [url]);
 
   const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
@@ -119,7 +128,8 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
             srcSet={drawn.srcSet}
             sizes={drawn.sizes}
             alt=""
-            loading="lazy"
+            // The first screen's cells at once, the rest as they come near.
+            loading={index < columns * FIRST_SCREEN_ROWS ? 'eager' : 'lazy'}
             decoding="async"
             draggable={false}
             onLoad={() => setPhase('loaded')}
