@@ -39,6 +39,7 @@ export default defineConfig(async ({ mode, command }) => {
   const { contentSecurityPolicyPlugin } = await own<typeof import('./scripts/plugins/contentSecurityPolicy')>(
     './scripts/plugins/contentSecurityPolicy.ts',
   );
+  const { pageAddressPlugin } = await own<typeof import('./scripts/plugins/pageAddress')>('./scripts/plugins/pageAddress.ts');
   const { FRAME_HEADERS } = await own<typeof import('./scripts/plugins/webApp')>('./scripts/plugins/webApp.ts');
   const { creditsPlugin } = await own<typeof import('./scripts/credits/credits')>('./scripts/credits/credits.ts');
   // A build prints its steps with counts and a summary of what it wrote, not a line per file.
@@ -48,7 +49,7 @@ export default defineConfig(async ({ mode, command }) => {
     ...(report ? { customLogger: report.logger } : {}),
     // Relative base so the same bundle works under any path and inside a WebView.
     base: './',
-    plugins: [react(), pallamoBuild({ report }), ...creditsPlugin(), contentSecurityPolicyPlugin()],
+    plugins: [react(), pallamoBuild({ report }), ...creditsPlugin(), contentSecurityPolicyPlugin(), pageAddressPlugin()],
     // The test build (`--mode e2e`) obeys the steering object; the production build contains none of that code.
     define: { __PALLAMO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
     // Maps are made for error reports but never linked from the bundle; they leave the served folder (dist-sourcemaps/).

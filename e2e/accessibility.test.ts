@@ -5,8 +5,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ABOUT, DASHBOARD, GALLERY_1, NO_ADS, openPicture, tapOn, topPage } from './harness/app';
-import { browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
-import { expectSettlesAt } from './harness/waits';
+import sharp from 'sharp';
+import { appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
+import { expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const browser = browserPerFile();
 
@@ -19,6 +20,51 @@ async function seriousFaults(page: Page): Promise<string[]> {
 }
 
 const SET_AS_WALLPAPER = '.picture-viewer button:has-text("SET AS WALLPAPER")';
+const PREVIEW_BUTTON = '.crop-screen .crop-preview';
+const APART = '.crop-screen .crop-apart';
+
+/** Writes a history of `count` wallpapers of the first picture into the app's storage, and starts the app again. */
+async function keepHistory(page: Page, count: number): Promise<void> {
+  const thumbnail = `data:image/jpeg;base64,${(
+    await sharp({ create: { width: 45, height: 100, channels: 3, background: '#4a6' } })
+      .jpeg()
+      .toBuffer()
+  ).toString('base64')}`;
+  const entries = Array.from({ length: count }, (_, i) => ({
+    id: `k${i}`,
+    picture: 'downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619375428990.jpg',
+    title: 'Imagee (15)',
+    fileName: 'Imagee (15).jpg',
+    gallery: GALLERY_1,
+    galleryTitle: 'Gallery  1',
+    location: i % 2 === 0 ? 'both' : 'lockScreen',
+    saved: i % 2 === 0,
+    at: 1_740_000_000_000 - i * 60_000,
+    region: { x: 0.2, y: 0, width: 0.45, height: 1 },
+    thumbnail,
+  }));
+  await page.evaluate(
+    async (text) => {
+      const root = await navigator.storage.getDirectory();
+      const kept = await root.getDirectoryHandle('kept', { create: true });
+      const writable = await (await kept.getFileHandle('wallpaper-history.json', { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    },
+    JSON.stringify({ version: 1, entries }),
+  );
+  await page.reload();
+  await appTookOver(page);
+}
+
+/** The drawer's wallpaper history row, once the drawer has slid in. */
+async function openHistory(app: AppSession): Promise<void> {
+  await tapOn(app, topPage(app.page).getByRole('button', { name: 'Open navigation menu' }));
+  await app.page.locator('.app-drawer').waitFor();
+  await waitUntilStill(() => app.page.locator('.app-drawer').boundingBox());
+  await tapOn(app, app.page.locator('.app-drawer').getByRole('button', { name: 'Wallpaper history' }));
+  await topPage(app.page).locator('.wallpaper-history').waitFor();
+}
 
 interface Screen {
   readonly name: string;
@@ -91,6 +137,47 @@ const SCREENS: readonly Screen[] = [
     route: DASHBOARD,
     storage: { rateApp_minimumDate: '1', rateApp_launches: '10' },
     reach: (app) => app.page.getByRole('dialog', { name: 'Rate app' }).waitFor(),
+  },
+  {
+    name: 'two-frame crop screen',
+    route: GALLERY_1,
+    reach: async (app) => {
+      await openPicture(app, 0);
+      await tapOn(app, SET_AS_WALLPAPER);
+      await expectSettlesAt(() => app.page.locator(APART).isEnabled(), true, { what: 'the switch to two frames' });
+      await tapOn(app, APART);
+      await app.page.locator('.crop-screen .crop-tabs').waitFor();
+    },
+  },
+  ...(['home', 'lock'] as const).map((screen) => ({
+    name: `${screen} screen preview`,
+    route: GALLERY_1,
+    reach: async (app: AppSession) => {
+      await openPicture(app, 0);
+      await tapOn(app, SET_AS_WALLPAPER);
+      await expectSettlesAt(() => app.page.locator(PREVIEW_BUTTON).isEnabled(), true, { what: 'PREVIEW' });
+      await tapOn(app, PREVIEW_BUTTON);
+      await app.page.locator('.wallpaper-preview[data-screen="home"]').waitFor();
+      if (screen === 'lock') await tapOn(app, app.page.getByRole('button', { name: 'Lock screen' }));
+      await app.page.locator(`.wallpaper-preview[data-screen="${screen}"]`).waitFor();
+    },
+  })),
+  {
+    name: 'wallpaper history',
+    route: DASHBOARD,
+    reach: async (app) => {
+      await keepHistory(app.page, 2);
+      await openHistory(app);
+      await expect.poll(() => topPage(app.page).locator('.history-row').count()).toBe(2);
+    },
+  },
+  {
+    name: 'empty wallpaper history',
+    route: DASHBOARD,
+    reach: async (app) => {
+      await openHistory(app);
+      await topPage(app.page).locator('.history-empty').waitFor();
+    },
   },
   { name: 'about page', route: ABOUT },
   {
@@ -170,6 +257,76 @@ async function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+describe('the wallpaper controls by keyboard', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return {
+        name: element?.getAttribute('aria-label') ?? element?.innerText.trim() ?? null,
+        pressed: element?.getAttribute('aria-pressed') ?? null,
+        shown: element ? getComputedStyle(element).opacity : null,
+      };
+    });
+  /** Tabs until a control named `name` has the focus. */
+  async function tabTo(page: Page, name: string): Promise<void> {
+    for (let i = 0; i < 30 && (await focused(page)).name !== name; i++) await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe(name);
+  }
+
+  it('the crop screen: the preview button opens the preview, whose way back shows when focused, Esc returns; the two frames switch and their tabs follow the arrows', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
+    const { page } = app;
+    await openPicture(app, 0);
+    await tapOn(app, SET_AS_WALLPAPER);
+    await expectSettlesAt(() => page.locator(PREVIEW_BUTTON).isEnabled(), true, { what: 'PREVIEW' });
+    await tabTo(page, 'Preview');
+    await page.keyboard.press('Enter');
+    await page.locator('.wallpaper-preview').waitFor();
+    await tabTo(page, 'Back to the frame');
+    await expect.poll(async () => (await focused(page)).shown).toBe('1');
+    await tabTo(page, 'Lock screen');
+    await page.keyboard.press('Enter');
+    await expectSettlesAt(() => page.locator('.wallpaper-preview').getAttribute('aria-label'), 'Preview of the lock screen', {
+      what: 'the lock screen',
+    });
+    await page.keyboard.press('Escape');
+    await page.locator('.wallpaper-preview').waitFor({ state: 'detached' });
+    await tabTo(page, 'Frame the home and lock screen apart');
+    expect((await focused(page)).pressed).toBe('false');
+    await page.keyboard.press('Space');
+    await page.locator('.crop-screen .crop-tabs').waitFor();
+    expect((await focused(page)).pressed).toBe('true');
+    await tabTo(page, 'Home screen');
+    await page.keyboard.press('ArrowRight');
+    await expectSettlesAt(() => page.getByRole('tab', { name: 'Lock screen' }).getAttribute('aria-selected'), 'true', {
+      what: 'the lock tab',
+    });
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
+  it("the history: each row's SET AGAIN and remove are reached and named", async () => {
+    const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS });
+    const { page } = app;
+    await keepHistory(page, 1);
+    await openHistory(app);
+    await tabTo(page, 'SET AGAIN');
+    const described = await page.evaluate(() =>
+      (document.activeElement?.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.innerText.replaceAll('\n', ' | ')),
+    );
+    expect(described[0]).toBe('Imagee (15)');
+    expect(described[1]).toMatch(/^Gallery {2}1 \| Saved copy \| /);
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Remove from the history');
+    await page.keyboard.press('Enter');
+    await topPage(page).locator('.history-empty').waitFor();
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
 describe('touch targets are at least 48 by 48', () => {
   it.each([
     { page: 'dashboard', route: DASHBOARD },
@@ -182,12 +339,32 @@ describe('touch targets are at least 48 by 48', () => {
     await app.close();
   });
 
-  it('in the viewer and on the crop screen', async () => {
+  it('in the viewer, on the crop screen with one frame and two, and in the preview', async () => {
     const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS });
     await openPicture(app, 0);
     expect(await smallTargets(app.page)).toEqual([]);
     await tapOn(app, SET_AS_WALLPAPER);
     await app.page.locator('.crop-screen .cropper-crop-box').waitFor();
+    expect(await smallTargets(app.page)).toEqual([]);
+    await expectSettlesAt(() => app.page.locator(APART).isEnabled(), true, { what: 'the switch to two frames' });
+    await tapOn(app, APART);
+    await app.page.locator('.crop-screen .crop-tabs').waitFor();
+    // Laid out anew for the two frames.
+    await expectSettlesAt(() => app.page.locator('.crop-screen button:has-text("Set home and lock screen")').isEnabled(), true, {
+      what: 'the two frames',
+    });
+    expect(await smallTargets(app.page)).toEqual([]);
+    await tapOn(app, PREVIEW_BUTTON);
+    await app.page.locator('.wallpaper-preview').waitFor();
+    expect(await smallTargets(app.page)).toEqual([]);
+    await app.close();
+  });
+
+  it('on the wallpaper history', async () => {
+    const app = await openApp(browser(), { route: DASHBOARD, device: NO_ADS });
+    await keepHistory(app.page, 3);
+    await openHistory(app);
+    await expect.poll(() => topPage(app.page).locator('.history-row').count()).toBe(3);
     expect(await smallTargets(app.page)).toEqual([]);
     await app.close();
   });

@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
+import { fontStack } from '../src/toolkit/theme';
 import {
   ABOUT,
   DASHBOARD,
@@ -136,6 +137,85 @@ describe('the crop screen turned', () => {
     // Still usable: the frame crops, and the crop is saved.
     await tapOn(app, CROP_AND_SET);
     await expect.poll(() => textOf(snackbar(page)), { timeout: 10_000 }).toMatch(SAVED);
+    expectNoPageErrors(app);
+    await app.close();
+  });
+});
+
+/**
+ * Holds the load of each picture put straight into the body (the crop view
+ * measures its picture with such a copy) until released, as a phone slow to
+ * read a large picture would; a copy whose handler was taken away is not run.
+ */
+function holdMeasuringCopies(): void {
+  const held: (() => void)[] = [];
+  const seen = { count: 0 };
+  Object.assign(window, {
+    measuringCopies: seen,
+    releaseMeasuring: () => held.splice(0).forEach((run) => run()),
+  });
+  const append = Node.prototype.appendChild;
+  Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+    if (this === document.body && child instanceof HTMLImageElement && child.onload) {
+      const loaded = child.onload;
+      const holding = (event: Event) => held.push(() => child.onload === holding && loaded.call(child, event));
+      child.onload = holding;
+      seen.count++;
+    }
+    return append.call(this, child) as T;
+  };
+}
+
+describe('the crop screen resized in a storm', () => {
+  it('is laid out for the last size, and so is the dashboard after it', async () => {
+    const app = await openApp(browser(), { route: GALLERY_1, device: NO_ADS, initScripts: [holdMeasuringCopies] });
+    const { page } = app;
+    await openPicture(app, 0);
+    await tapOn(app, SET_AS_WALLPAPER);
+    const measuring = () => page.evaluate(() => (window as unknown as { measuringCopies: { count: number } }).measuringCopies.count);
+    const release = () => page.evaluate(() => (window as unknown as { releaseMeasuring(): void }).releaseMeasuring());
+    await expect.poll(measuring).toBe(1);
+    await release();
+    await page.locator('.crop-screen .cropper-crop-box').waitFor();
+    // Each size comes while the crop view still measures its picture for the one before.
+    let copies = 1;
+    for (const [width, height] of [
+      [4000, 200],
+      [200, 4000],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(measuring, { message: `the crop view measures again at ${width} x ${height}` }).toBe(++copies);
+    }
+    await release();
+    const laidOut = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('.crop-screen .crop-area')?.getBoundingClientRect();
+        const frame = document.querySelector('.crop-screen .cropper-crop-box')?.getBoundingClientRect();
+        return {
+          window: [innerWidth, innerHeight],
+          pageWidth: document.documentElement.scrollWidth,
+          areaWidth: area && Math.round(area.width),
+          frameProportions: frame && (frame.width / frame.height).toFixed(2),
+        };
+      });
+    await expectSettlesAt(
+      laidOut,
+      { window: [412, 915], pageWidth: 412, areaWidth: 412, frameProportions: (412 / 915).toFixed(2) },
+      {
+        what: 'the crop screen after the resizes',
+      },
+    );
+    await screenshot(page, 'hostile-crop-storm');
+    await page.goBack();
+    await page.locator('.crop-screen').waitFor({ state: 'detached' });
+    for (const below of [GALLERY_1, DASHBOARD]) {
+      await page.goBack();
+      await expectSettlesAt(() => topRoute(page), below, { what: 'the page on top' });
+    }
+    // Two tiles a row, each half the screen.
+    expect(Math.round((await boxOf(page, '.dashboard-tile')).width)).toBe(206);
+    await screenshot(page, 'hostile-crop-storm-dashboard');
     expectNoPageErrors(app);
     await app.close();
   });
@@ -294,6 +374,34 @@ describe('inside another page', () => {
     expect(await frame.locator('.crop-screen').count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+});
+
+describe('a font name made to break out of its style', () => {
+  it.each([
+    ['a quote and a rule after it', 'Roboto"; } html { display: none }'],
+    ['a backslash before the quote', 'Roboto\\"; } html { display: none }'],
+    ['a line break', 'Roboto\n} html { display: none }'],
+    ['a comment opened', 'Roboto /* }'],
+  ])('%s stays one family name in the styles the app writes', async (_name, family) => {
+    const page = await browser().newPage();
+    // The styles as the app's style sheets carry them: the text theme's family, then a rule of the page's own.
+    await page.setContent(`<style>html { font-family: ${fontStack(family)}; } p { color: rgb(1, 2, 3); }</style><p>Gallery</p>`);
+    const seen = await page.evaluate(() => ({
+      rules: [...document.styleSheets[0].cssRules].map((rule) => (rule as CSSStyleRule).selectorText),
+      display: getComputedStyle(document.documentElement).display,
+      colour: getComputedStyle(document.querySelector('p')!).color,
+    }));
+    expect(seen).toEqual({ rules: ['html', 'p'], display: 'block', colour: 'rgb(1, 2, 3)' });
+    // The whole name, as written, is the first family.
+    const first = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      probe.style.fontFamily = getComputedStyle(document.documentElement).fontFamily;
+      return probe.style.fontFamily;
+    });
+    expect(first.startsWith(`${JSON.stringify(family).replace(/\\n/g, '\\a ')}, `)).toBe(true);
+    await page.close();
   });
 });
 
@@ -475,14 +583,26 @@ describe('a quick second tap', () => {
     .filter((row) => row.control === 'Zoom' || row.control === 'a picture of the grid')
     .map((row) => ({ ...row, control: `${row.control}, the second tap 150 ms on`, gapMs: 150 }));
 
-  it.each([...rows, ...spaced])(
+  // A slow phone: drawing what the first tap opened takes longer than a double tap, so the page handles the second tap late.
+  const busy = rows
+    .filter((row) => row.control === 'a dashboard tile' || row.control === 'a picture of the grid')
+    .map((row) => ({ ...row, control: `${row.control}, on a phone six times slower`, cpuSlowdown: 6 }));
+
+  it.each<Row & { cpuSlowdown?: number }>([...rows, ...spaced, ...busy])(
     'on $control acts once: what it opened does not get the second',
-    async ({ route, device, storage, reach, target, look, expected }) => {
+    async ({ route, device, storage, reach, target, gapMs, cpuSlowdown, look, expected }) => {
       const app = await openApp(browser(), { route, storage, device: { ...NO_ADS, ...device } });
       await reach(app);
-      const box = await boxOf(app.page, target);
-      await doubleTap(await app.cdp(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await expectSettlesAt(() => look(app), expected, { forMs: HOLD_MS, timeout: 10_000, what: 'the screen after a double tap' });
+      const cdp = await app.cdp();
+      if (cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      if (gapMs) {
+        await tapTwice(app, target, gapMs);
+      } else {
+        const box = await boxOf(app.page, target);
+        await doubleTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }
+      await expectSettlesAt(() => look(app), expected, { forMs: HOLD_MS, timeout: 20_000, what: 'the screen after a double tap' });
+      if (cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       expectNoPageErrors(app);
       await app.close();
     },

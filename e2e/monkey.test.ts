@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { appUrl, browserPerFile, openApp } from './harness/browser';
 import { formatFailure, runMonkey } from './harness/monkey';
 
@@ -9,7 +9,15 @@ describe('random input', () => {
     'seed %i: 150 events keep every check',
     async (seed) => {
       const app = await openApp(browser(), { withPreviousPage: true });
-      const result = await runMonkey({ page: app.page, context: app.context, cdp: await app.cdp(), appUrl: appUrl(), events: 150, seed });
+      const result = await runMonkey({
+        page: app.page,
+        context: app.context,
+        cdp: await app.cdp(),
+        appUrl: appUrl(),
+        events: 150,
+        seed,
+        servedDir: () => inject('appDir'),
+      });
       await app.close();
       expect(result.ok, formatFailure(result)).toBe(true);
     },

@@ -1,5 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -18,36 +17,15 @@ import {
   screenshot,
   type AppSession,
 } from './harness/browser';
-import { swipe, tap } from './harness/touch';
+import { buildId, cacheNames, waitForWorker, waitUntilOffline } from './harness/offline';
+import { makeRelease, viewerChunk, type ReleaseOptions } from './harness/release';
+import { swipe, tap, tapElement } from './harness/touch';
 import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const config = await loadAppConfig('pallamo-rooms', readSettings({}));
 const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : [])) as GalleryActivity[];
 
 const browser = browserPerFile();
-
-const buildId = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null);
-const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
-
-async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-}
-
-/** The cache that holds every rendition in the widths of one screen, once it is whole; null before. */
-const offlinePictures = (page: Page) =>
-  page.evaluate(async () => {
-    for (const name of await caches.keys()) {
-      if (name.startsWith('pallamo-renditions-') && (await (await caches.open(name)).match('renditions/.complete'))) return name;
-    }
-    return null;
-  });
-
-/** Waits until the worker serves the page and holds its pictures: the visit the app needs before it works offline. */
-async function waitUntilOffline(page: Page): Promise<string> {
-  await waitForWorker(page);
-  await expect.poll(() => offlinePictures(page), { timeout: 30_000 }).not.toBeNull();
-  return (await offlinePictures(page))!;
-}
 
 /** The path of every file in the app's caches. */
 const storedPaths = (page: Page) =>
@@ -379,7 +357,8 @@ describe('offline', () => {
     const file = picture.split('/').pop()!;
     const app = await openApp(browser(), { address: host.url, route: galleries[0].route, device: NO_ADS, serviceWorkers: 'allow' });
     const { page, context } = app;
-    await waitForWorker(page);
+    // The viewer's sized copies stored, so it opens the picture offline with its share button.
+    await waitUntilOffline(page);
     await scrollToAndTap(app, topPage(page).locator('.gallery-tile').first());
     await page.locator(CURRENT_IMAGE).waitFor();
     await waitForTransitions(page);
@@ -396,10 +375,14 @@ describe('offline', () => {
     expect(await recorded(page, 'sharedFiles')).toEqual([]);
     // The failed answer is not what is served next: the second try shares the picture.
     await share();
-    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 20_000 }).toEqual([[`/tmp/${file}`]]);
     await page.locator('.sharing-dialog').waitFor({ state: 'detached' });
     // The worker holds the screen-sized copies too before the network goes: the viewer shows the picture offline.
     await waitUntilOffline(page);
+    // Stored beside the answer, which the page had at once.
+    await expect
+      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, new URL(picture, host.url).href))
+      .toBe(true);
 
     await context.setOffline(true);
     await page.reload();
@@ -408,7 +391,7 @@ describe('offline', () => {
     await page.locator(CURRENT_IMAGE).waitFor();
     await waitForTransitions(page);
     await share();
-    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 10_000 }).toEqual([[`/tmp/${file}`]]);
+    await expect.poll(() => recorded(page, 'sharedFiles'), { timeout: 20_000 }).toEqual([[`/tmp/${file}`]]);
     expectNoPageErrors(app);
     await app.close();
   });
@@ -476,34 +459,9 @@ describe('a new version', () => {
   let server: StaticServer;
   let folders: string[] = [];
 
-  /** A copy of the build as a later release: another build id, and a file renamed as a new build would. */
-  function release(from: string, options: { id: string; renameChunk?: string; stalePage?: boolean }): string {
-    const dir = mkdtempSync(join(tmpdir(), 'pallamo-release-'));
+  function release(from: string, options: ReleaseOptions): string {
+    const dir = makeRelease(from, options);
     folders.push(dir);
-    cpSync(from, dir, { recursive: true });
-    const sw = join(dir, 'sw.js');
-    const oldId = /^\/\/ (\w+)/.exec(readFileSync(sw, 'utf8'))![1];
-    const worker = readFileSync(sw, 'utf8').replaceAll(oldId, options.id);
-    writeFileSync(sw, worker);
-    if (options.renameChunk) {
-      const name = options.renameChunk.split('/').pop()!;
-      const renamed = name.replace(/\.js$/, '-next.js');
-      renameSync(join(dir, 'assets', name), join(dir, 'assets', renamed));
-      for (const file of [
-        'sw.js',
-        'index.html',
-        ...readdirSync(join(dir, 'assets'))
-          .filter((f) => f.endsWith('.js'))
-          .map((f) => `assets/${f}`),
-      ]) {
-        const text = readFileSync(join(dir, file), 'utf8');
-        if (text.includes(name)) writeFileSync(join(dir, file), text.replaceAll(name, renamed));
-      }
-    }
-    if (!options.stalePage) {
-      const index = join(dir, 'index.html');
-      writeFileSync(index, readFileSync(index, 'utf8').replaceAll(oldId, options.id));
-    }
     return dir;
   }
 
@@ -598,10 +556,6 @@ describe('a new version', () => {
     await app.close();
   });
 
-  /** The file of the picture viewer's code in a build. */
-  const viewerChunk = (dir: string) =>
-    `assets/${readdirSync(join(dir, 'assets')).find((name) => /^PictureViewerScreen-[\w-]+\.js$/.test(name))}`;
-
   /** Marks the page, so a reload (which forgets the mark) shows. */
   const markPage = (page: Page) => page.evaluate(() => ((window as unknown as { mark?: number }).mark = 1));
   const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1).catch(() => false);
@@ -636,6 +590,57 @@ describe('a new version', () => {
     expect(oldId).not.toBe('beadbeadbeadbead');
     await appTookOver(page);
     await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
+    await app.close();
+  });
+
+  it('two more windows of the old version, once the first has taken the new one: a tap on a picture starts it on the gallery shown, RELOAD (also in a window opened meanwhile) reloads', async () => {
+    server.setRoot(inject('appDir'));
+    const app = await openHere();
+    const first = app.page;
+    await waitForWorker(first);
+    const oldId = await buildId(first);
+    /** Another window of the app on a route, with a finger of its own. */
+    const window = async (route: string) => {
+      const page = await app.context.newPage();
+      await page.goto(`${server.url}#${route}`);
+      await appTookOver(page);
+      await waitForWorker(page);
+      return { page, cdp: await app.context.newCDPSession(page) };
+    };
+    const tapping = await window(GALLERY_1);
+
+    server.setRoot(release(inject('appDir'), { id: 'abbaabbaabbaabba', renameChunk: viewerChunk(inject('appDir')) }));
+    await checkForUpdate(first);
+    await expectSettlesAt(() => updateState(first), { waiting: true, installing: false }, { what: 'the new worker' });
+    // Opened while the new version waits: it is told too.
+    const reloading = await window(galleries[2].route);
+    const notice = (page: Page) => topPage(page).locator('.snackbar button:has-text("RELOAD")');
+    for (const page of [first, tapping.page, reloading.page]) await notice(page).waitFor();
+    await tapOn(app, notice(first));
+    await expect.poll(() => buildId(first).catch(() => null), { timeout: 15_000 }).toBe('abbaabbaabbaabba');
+    // The new version now serves the other two windows, which still run the old code.
+    for (const { page } of [tapping, reloading]) {
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 15_000 }).toBe('activated');
+      expect(await buildId(page)).toBe(oldId);
+    }
+
+    // The picture viewer's code of the old version is gone: the window starts the new one, on its gallery.
+    await tapElement(tapping.cdp, topPage(tapping.page).locator('.gallery-tile').first());
+    await expect.poll(() => buildId(tapping.page).catch(() => null), { timeout: 15_000 }).toBe('abbaabbaabbaabba');
+    await appTookOver(tapping.page);
+    await expect.poll(() => topRoute(tapping.page)).toBe(GALLERY_1);
+    const tapAgain = await app.context.newCDPSession(tapping.page);
+    await tapElement(tapAgain, topPage(tapping.page).locator('.gallery-tile').first());
+    await tapping.page.locator('.picture-viewer .viewer-title').waitFor({ timeout: 15_000 });
+
+    // RELOAD in a window whose new version is already in reloads it.
+    await tapElement(reloading.cdp, notice(reloading.page));
+    await expect.poll(() => buildId(reloading.page).catch(() => null), { timeout: 15_000 }).toBe('abbaabbaabbaabba');
+    await appTookOver(reloading.page);
+    await expect.poll(() => topRoute(reloading.page)).toBe(galleries[2].route);
+    await allDrawn(gridPictures(reloading.page), 15);
+    await screenshot(reloading.page, 'offline-second-window-reloaded');
+    expectNoPageErrors(app);
     await app.close();
   });
 

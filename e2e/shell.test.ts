@@ -277,7 +277,7 @@ describe('drawer', () => {
         row.getAttribute('role') === 'separator' ? '---' : (row.querySelector<HTMLElement>('.drawer-row-title')?.innerText ?? '?'),
       ),
     );
-    expect(rows).toEqual(['Dashboard', '---', ...GALLERIES, 'About']);
+    expect(rows).toEqual(['Dashboard', '---', ...GALLERIES, 'Wallpaper history', 'About']);
     expect(await drawer(app).locator('.drawer-header').innerText()).toContain('Pallamo Rooms');
     const look = await page.locator('.MuiDrawer-paper').evaluate((p) => ({
       width: p.getBoundingClientRect().width,

@@ -72,6 +72,14 @@ async function open(options: { answer?: ServerAnswer; clock?: boolean } = {}): P
   };
 }
 
+/** Closes a test interstitial if one is drawn, as a person would; whether there was one. */
+async function closeAnyInterstitial(s: Session): Promise<boolean> {
+  if ((await s.page.locator('[data-test-ad="interstitial"]').count()) === 0) return false;
+  await tapOn(s, s.page.getByRole('button', { name: 'Close ad' }));
+  await expect.poll(() => s.page.locator('[data-test-ad="interstitial"]').count()).toBe(0);
+  return true;
+}
+
 const pings = async (s: Session) => (await s.serverRequests()).filter((r) => r.url.pathname === '/v3/ping/');
 const lf = async (s: Session) => (await pings(s)).map(({ url }) => `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}`);
 
@@ -127,21 +135,44 @@ describe('builder-server ping', () => {
     await s.close();
   });
 
-  it('a 500 answer that switches interstitials off is still applied: no navigation shows one', async () => {
-    const s = await open({ answer: { status: 500, body: { isEnabled: false } } });
+  it.each([
+    {
+      name: 'a 500 answer that switches interstitials off is still applied',
+      status: 500,
+      pad: 0,
+      shown: false,
+      printed: '{"isEnabled":false}',
+    },
+    {
+      name: 'a 30 MB answer is refused unread, so its switch is not applied',
+      status: 200,
+      pad: 30 * 1024 * 1024,
+      shown: true,
+      printed: 'RangeError: The ping answer is longer than 4096 bytes; not read',
+    },
+  ])('$name: interstitials shown $shown', async ({ status, pad, shown, printed }) => {
+    const s = await open({ answer: { status, body: pad > 0 ? { isEnabled: false, pad: 'x'.repeat(pad) } : { isEnabled: false } } });
     const { page } = s;
+    await expect.poll(() => s.consoleTexts(), { timeout: 15_000 }).toContain(printed);
     // Eight navigations: past any drawn threshold.
     for (let round = 0; round < 4; round++) {
       await tapOn(s, topPage(page).locator('.dashboard-tile'));
-      await expect.poll(() => topRoute(page)).toBe(GALLERY_1);
+      let closed = false;
+      await expect
+        .poll(async () => (closed ||= await closeAnyInterstitial(s)) || (await topRoute(page)) === GALLERY_1, { timeout: 10_000 })
+        .toBe(true);
+      // The ad of the back before took the tap: a person taps the tile again.
+      if (closed && (await topRoute(page)) !== GALLERY_1) await tapOn(s, topPage(page).locator('.dashboard-tile'));
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(GALLERY_1);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }
     const ads = (await recorded<{ event: string }>(page, 'adEvents')).map((e) => e.event);
     expect(ads).toContain('interstitialFilled'); // loads go on
-    expect(ads).not.toContain('interstitialShow');
-    expect(await page.locator('[data-test-ad="interstitial"]').count()).toBe(0);
-    expect((await s.serverRequests()).filter((r) => r.url.pathname === '/v3/event/')).toEqual([]);
+    expect(ads.includes('interstitialShow')).toBe(shown);
+    // Nothing the size of the answer reached the console.
+    expect(Math.max(...s.consoleTexts().map((line) => line.length))).toBeLessThan(4096);
+    if (!shown) expect((await s.serverRequests()).filter((r) => r.url.pathname === '/v3/event/')).toEqual([]);
     expectNoPageErrors(s);
     await s.close();
   });

@@ -81,9 +81,10 @@ describe('crop screen', () => {
 
     const handles = page.locator('.crop-screen .cropper-point:visible');
     expect(await handles.count()).toBe(1);
-    const handle = await boxOf(page, '.crop-screen .cropper-point:visible');
+    // Drawn inside the point, which is a finger's target around it.
+    const handle = await boxOf(page, '.crop-screen .cropper-point:visible .crop-handle-disc');
     expect(handle.width).toBeCloseTo(26, 0);
-    const look = await page.locator('.crop-screen .cropper-point:visible').evaluate((point) => {
+    const look = await page.locator('.crop-screen .cropper-point:visible .crop-handle-disc').evaluate((point) => {
       const glyph = point.querySelector('.crop-handle-glyph') as SVGSVGElement;
       const { a, b } = new DOMMatrix(getComputedStyle(glyph).transform);
       return {

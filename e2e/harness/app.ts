@@ -27,7 +27,9 @@ export const topRoute = (page: Page): Promise<string | null> => topPage(page).ge
 export const snackbar = (page: Page): Locator => page.locator('.snackbar');
 
 /** What the element reads now, or null when it is not there; never waits. */
-export const textOf = async (target: Locator): Promise<string | null> => ((await target.count()) > 0 ? target.first().innerText() : null);
+export const textOf = (target: Locator): Promise<string | null> =>
+  // Read in one step: an element gone between a count and a read would be waited for.
+  target.evaluateAll((all) => (all[0] as HTMLElement | undefined)?.innerText ?? null);
 /** The picture viewer's title now, or null when no viewer is shown. */
 export const viewerTitle = (page: Page): Promise<string | null> => textOf(page.locator('.picture-viewer .viewer-title'));
 

@@ -134,6 +134,8 @@ export interface OpenOptions {
    * reach `page.route`, which other tests steer the network with.
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The storage the app's origin may use, in bytes, from before its first page: a small one fills up. */
+  readonly quotaBytes?: number;
 }
 
 export const appUrl = (): string => inject('appUrl');
@@ -243,11 +245,15 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 
   const waitFor = options.waitFor ?? '.route-page:not([aria-hidden])';
   const page = await context.newPage();
+  let cdp: CDPSession | undefined;
+  if (options.quotaBytes !== undefined) {
+    cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: options.quotaBytes });
+  }
   if (options.withPreviousPage) await page.goto('about:blank');
   await page.goto(address + (options.route ? `#${options.route}` : ''), { waitUntil: options.loadedAt ?? 'load' });
   await page.locator(waitFor).first().waitFor({ timeout: 20_000 });
   if (!options.whileDrawn) await appTookOver(page);
-  let cdp: CDPSession | undefined;
   return {
     page,
     context,

@@ -1,19 +1,35 @@
 // A random-input exerciser: taps on what is visible (bursts of them too),
 // swipes, pinches, double taps, back, typing hard text into search, turning
 // and resizing the screen, going offline and online, the page hidden and
-// shown, and services failing and recovering. After every event it reads what
+// shown, services failing and recovering, the storage squeezed to a small
+// quota and let go, picture answers cut short or garbled, a second tab of the
+// app, and a new version deployed while two tabs are open. After every event it reads what
 // the page recorded and checks it against what it did: pages opened only by
 // taps that open them, every wallpaper and share ending within its limit, the
 // app never left but by back on the first route. Every few events it checks
-// that no page is blank and that back reaches the first route. Reproducible
+// that no page is blank and that back reaches the first route; once the
+// storage changed or bad answers stopped, that the pictures on the screen come
+// online, whole, and that no stored value the app keeps is gone. Reproducible
 // from its seed; every event is bounded in time.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { seededRandom, type RandomSource } from '../../src/toolkit/clock';
 import { appTookOver, PHONE } from './browser';
-import { SEARCH_TEXTS, SINGLE_FAULTS, SIZES, START_ADDRESSES, type FaultSetting, type StartAddress } from './monkeyInputs';
+import {
+  BAD_ANSWERS,
+  badBody,
+  isPicture,
+  QUOTAS,
+  SEARCH_TEXTS,
+  SINGLE_FAULTS,
+  SIZES,
+  START_ADDRESSES,
+  type FaultSetting,
+  type StartAddress,
+} from './monkeyInputs';
 import { temporaryFiles } from './app';
 import {
   APPLIED,
@@ -21,7 +37,9 @@ import {
   NETWORK_ERROR,
   NOT_APPLIED,
   NOT_SAVED,
+  lostValues,
   OutcomeModel,
+  PressureModel,
   SAVED,
   StackModel,
   WALLPAPER_ERROR,
@@ -47,6 +65,12 @@ export interface MonkeyOptions {
   readonly finalCheck?: boolean;
   /** A fault on for the whole run that the checks are not told of: the run must catch it. */
   readonly broken?: FaultSetting;
+  /** The folder served now, to compare the pictures the app gets with. */
+  readonly servedDir?: () => string;
+  /** Whether the context lets the offline worker in. */
+  readonly worker?: boolean;
+  /** Publishes a new version of the app at the same address; answers its build id. */
+  readonly deploy?: () => Promise<string>;
 }
 
 export interface MonkeyResult {
@@ -66,7 +90,22 @@ export interface MonkeyResult {
 }
 
 type EventKind =
-  'tapElement' | 'burst' | 'tapPoint' | 'swipe' | 'pinch' | 'doubleTap' | 'back' | 'type' | 'resize' | 'network' | 'visibility' | 'fault';
+  | 'tapElement'
+  | 'burst'
+  | 'tapPoint'
+  | 'swipe'
+  | 'pinch'
+  | 'doubleTap'
+  | 'back'
+  | 'type'
+  | 'resize'
+  | 'network'
+  | 'visibility'
+  | 'fault'
+  | 'storage'
+  | 'badAnswers'
+  | 'tab'
+  | 'deploy';
 
 /** Room at the top and bottom of the screen for the app bar and a banner. */
 const CLEAR_OF_BARS = 120;
@@ -83,6 +122,10 @@ const WEIGHTS: ReadonlyArray<[EventKind, number]> = [
   ['network', 2],
   ['visibility', 2],
   ['fault', 3],
+  ['storage', 2],
+  ['badAnswers', 2],
+  ['tab', 2],
+  ['deploy', 1],
 ];
 /** Turning and resizing are weighted up on the crop screen and in the viewer, where they matter most. */
 const RESIZE_WEIGHT_ON_PICTURES = 12;
@@ -102,6 +145,14 @@ const SEARCH_LIMIT_MS = 15_000;
 const PURPOSE_CHANCE = 1 / 30;
 const PURPOSE_EVENTS = 12;
 const PURPOSE_TAPS = 0.8;
+/** While bad answers are on, this share of picture answers is bad. */
+const BAD_SHARE = 0.5;
+/** Pictures on the screen must come within this once the storage changed or bad answers stopped. */
+const PICTURES_MS = 20_000;
+/** Pictures compared with their files at one check, at most. */
+const WHOLE_AT_MOST = 6;
+/** Events the second tab gets at a time. */
+const TAB_EVENTS: readonly [number, number] = [1, 4];
 /** Events between back checks: drawn from this range. */
 const BACK_CHECK_EVERY: readonly [number, number] = [15, 45];
 
@@ -279,10 +330,24 @@ class MonkeyRun {
   private purposeLeft = 0;
   private eventStarted = Date.now();
   private document: string | undefined;
+  private readonly pressure = new PressureModel();
+  /** Draws for the answers the network gives, apart from the events' draws: answers come when the browser asks. */
+  private readonly answers: RandomSource;
+  /** The second tab of the app, while one is open. */
+  private other: { page: Page; cdp: CDPSession } | undefined;
+  private readonly ownTabs = new Set<Page>();
+  private openingTab = false;
+  /** Every stored value seen so far in the run. */
+  private stored: Record<string, string> = {};
+  /** The build id deployed last; until the tab runs it, a reload into it is the app's answer to an update. */
+  private deployed: string | undefined;
+  /** The build the first tab's document runs. */
+  private build: string | null = null;
 
   constructor(private readonly options: MonkeyOptions) {
     this.page = options.page;
     this.random = seededRandom(options.seed);
+    this.answers = seededRandom(options.seed ^ 0x5eed);
     this.origin = new URL(options.appUrl).origin;
     this.start = START_ADDRESSES[0];
     this.model = new StackModel(this.start, (message) => this.fail(message));
@@ -396,8 +461,31 @@ class MonkeyRun {
     await page.addInitScript(seedMathRandom, this.options.seed);
     await page.addInitScript(installRecorder, this.origin);
     context.on('page', (other) => {
-      if (other !== page) void other.close().catch(() => {});
+      // A window the app opens goes; the exerciser's own second tab stays.
+      if (other !== page && !this.openingTab && !this.ownTabs.has(other)) void other.close().catch(() => {});
     });
+    await context.route(
+      (url) => url.origin === this.origin && isPicture(url.pathname),
+      async (route) => {
+        if (!this.pressure.badAnswers || this.answers.nextDouble() >= BAD_SHARE) return route.fallback();
+        const kind = pick(this.answers, BAD_ANSWERS);
+        try {
+          const response = await route.fetch();
+          const body = badBody(kind, await response.body(), () => this.answers.nextDouble());
+          const headers: Record<string, string> = {
+            ...response.headers(),
+            'content-length': String(body.length),
+            'cache-control': 'no-store',
+          };
+          delete headers['content-encoding'];
+          await route.fulfill({ status: response.status(), headers, body: Buffer.from(body) });
+          this.count(`bad picture answers given (${kind})`);
+        } catch {
+          // The page went away, or the request was cancelled.
+          await route.abort().catch(() => {});
+        }
+      },
+    );
   }
 
   /** Opens the app at the current start address, after a blank page so that back on the first route has somewhere to go. */
@@ -405,6 +493,7 @@ class MonkeyRun {
     // Opening needs the network until the app is cached for offline use.
     if (this.offline) {
       this.offline = false;
+      this.pressure.offline = false;
       await this.options.context.setOffline(false);
     }
     this.note(`(${why} at "${short(this.start.suffix)}")`);
@@ -442,6 +531,8 @@ class MonkeyRun {
     const weights = WEIGHTS.map(([kind, w]): [EventKind, number] => {
       if (kind === 'resize' && onPictures) return [kind, RESIZE_WEIGHT_ON_PICTURES];
       if (kind === 'type' && searchable) return [kind, TYPE_WEIGHT_WITH_SEARCH];
+      // A deployment needs the worker, which lets two versions meet in two tabs.
+      if (kind === 'deploy' && !(this.options.deploy && this.options.worker)) return [kind, 0];
       return [kind, w];
     });
     const total = weights.reduce((sum, [, w]) => sum + w, 0);
@@ -556,7 +647,23 @@ class MonkeyRun {
         this.offline = !this.offline;
         this.note(`${n}. ${this.offline ? 'offline' : 'online'}`);
         await this.options.context.setOffline(this.offline);
+        this.pressure.offline = this.offline;
         this.outcomes.faultsNow(this.activeFaults());
+        break;
+      case 'storage':
+        await this.storage(n);
+        break;
+      case 'badAnswers':
+        this.pressure.setBadAnswers(!this.pressure.badAnswers);
+        if (this.pressure.badAnswers) this.count('bad answer spells');
+        this.outcomes.faultsNow(this.activeFaults());
+        this.note(`${n}. picture answers ${this.pressure.badAnswers ? 'go bad now and then' : 'sound again'}`);
+        break;
+      case 'tab':
+        await this.tab(n);
+        break;
+      case 'deploy':
+        await this.deploy(n);
         break;
       case 'visibility':
         this.note(`${n}. hidden, then shown`);
@@ -588,8 +695,216 @@ class MonkeyRun {
     }
   }
 
+  /** Squeezes the storage the app's origin may use to a small quota, or lets it go. */
+  private async storage(n: number): Promise<void> {
+    const { cdp } = this.options;
+    if (this.pressure.quota === null) {
+      const bytes = pick(this.random, QUOTAS);
+      this.note(`${n}. storage quota ${(bytes / 1e6).toFixed(1)} MB`);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: this.origin, quotaSize: bytes });
+      this.pressure.squeeze(bytes);
+      this.count('quota squeezes');
+    } else {
+      this.note(`${n}. storage quota as the browser gives it`);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: this.origin });
+      this.pressure.release();
+    }
+  }
+
+  /** Opens a second tab of the app, or acts in the one open, or closes it. */
+  private async tab(n: number): Promise<void> {
+    if (this.other && this.random.nextDouble() < 0.35) {
+      this.note(`${n}. close the second tab`);
+      await this.closeTab();
+      return;
+    }
+    if (!this.other) await this.openTab(n);
+    if (this.other) await this.actInTab(n, between(this.random, TAB_EVENTS));
+    await this.front(this.page);
+  }
+
+  /**
+   * Shows the tab as a person looks at it: a tab behind another gets no frames,
+   * so its transitions never end and it would be judged on a page it cannot draw.
+   */
+  private async front(page: Page): Promise<void> {
+    await page.bringToFront().catch(() => {});
+  }
+
+  private async openTab(n: number): Promise<void> {
+    const { context } = this.options;
+    const start = pick(this.random, START_ADDRESSES);
+    this.note(`${n}. open a second tab at "${short(start.suffix)}"`);
+    this.openingTab = true;
+    const page = await context.newPage().finally(() => (this.openingTab = false));
+    this.ownTabs.add(page);
+    page.on('pageerror', (error) => this.fail(`page error in the second tab: ${error.stack ?? error.message}`));
+    page.on('crash', () => this.fail('the second tab crashed'));
+    page.on('dialog', (dialog) => {
+      this.fail(`a browser ${dialog.type()} dialog opened in the second tab ("${short(dialog.message())}")`);
+      void dialog.dismiss().catch(() => {});
+    });
+    await page.addInitScript(installRecorder, this.origin);
+    this.other = { page, cdp: await context.newCDPSession(page) };
+    this.count('second tabs opened');
+    // Opening needs the network until the worker serves the app.
+    const opened = await page
+      .goto(this.options.appUrl + start.suffix, { timeout: 20_000 })
+      .then(() => page.waitForSelector('.route-page:not([aria-hidden])', { timeout: 20_000 }))
+      .then(() => appTookOver(page, 20_000))
+      .then(
+        () => null,
+        (error: Error) => error,
+      );
+    if (opened) {
+      if (this.offline && !this.options.worker) this.note('  (offline, with no worker: the tab has nothing to open)');
+      else this.fail(`the second tab did not open the app: ${opened.message.split('\n')[0]}`);
+      await this.closeTab();
+    }
+  }
+
+  private async closeTab(): Promise<void> {
+    const other = this.other;
+    this.other = undefined;
+    if (other) await other.page.close().catch(() => {});
+  }
+
+  /** Taps and backs in the second tab while the first stays where it is; the tab must show something after them. */
+  private async actInTab(n: number, events: number): Promise<void> {
+    const other = this.other;
+    if (!other) return;
+    const { page, cdp } = other;
+    await this.front(page);
+    for (let i = 0; i < events; i++) {
+      if (!page.url().startsWith(this.origin)) break;
+      if (this.random.nextDouble() < 0.2) {
+        this.note(`  ${n}.${i + 1} back in the second tab`);
+        await page.goBack({ timeout: 5_000 }).catch(() => {});
+      } else {
+        const targets = await tappableTargets(page).catch(() => []);
+        const target = targets.length > 0 ? weightedTarget(this.random, targets) : { ...this.point(), label: '' };
+        this.note(`  ${n}.${i + 1} tap "${target.label}" ${target.x},${target.y} in the second tab`);
+        await tap(cdp, target);
+      }
+      await pause(150 + Math.round(this.random.nextDouble() * 300));
+      this.count('second tab events');
+    }
+    if (!page.url().startsWith(this.origin)) {
+      this.note('  (the second tab left the app: closed)');
+      await this.closeTab();
+      return;
+    }
+    await this.notBlank(page, 'the second tab');
+  }
+
+  /** Publishes a new version with two tabs open; one takes it, then the other meets the new worker with the old code. */
+  private async deploy(n: number): Promise<void> {
+    if (!this.other) await this.openTab(n);
+    const other = this.other;
+    const deploy = this.options.deploy;
+    if (!other || !deploy) return;
+    const served = (p: Page) => p.evaluate(() => navigator.serviceWorker.controller !== null).catch(() => false);
+    if (this.offline || !(await served(this.page)) || !(await served(other.page))) {
+      this.note(`${n}. deploy (not now: ${this.offline ? 'offline' : 'the worker does not serve both tabs yet'})`);
+      return;
+    }
+    const id = await deploy();
+    this.deployed = id;
+    this.count('versions deployed');
+    this.note(`${n}. deploy version ${id} with two tabs open`);
+    const state = () =>
+      this.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update().catch(() => {});
+        return { waiting: registration?.waiting?.state ?? null, installing: registration?.installing !== null };
+      });
+    let now = await state();
+    for (const deadline = Date.now() + 20_000; now.installing && Date.now() < deadline; now = await state()) await pause(250);
+    if (!now.waiting) {
+      // A squeezed storage may leave no room for the new version: the old one goes on.
+      this.note(`  (the new version did not install${this.pressure.quota ? ' under the squeezed quota' : ''}: the tabs stay)`);
+      this.count('versions not installed');
+      return;
+    }
+    const tabs = [
+      { page: this.page, cdp: this.options.cdp, name: 'the first tab' },
+      { page: other.page, cdp: other.cdp, name: 'the second tab' },
+    ];
+    const [taker, stayer] = this.random.nextDouble() < 0.5 ? tabs : [tabs[1], tabs[0]];
+    const reload = taker.page.locator('.route-page:not([aria-hidden]) .snackbar button:has-text("RELOAD")').first();
+    if (
+      !(await reload.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      this.fail(`${taker.name} was not told of the new version`);
+      return;
+    }
+    this.note(`  tap RELOAD in ${taker.name}`);
+    // The notice slides in: tapped where it comes to rest.
+    let box = await reload.boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await pause(150);
+      const now = await reload.boundingBox();
+      if (now && box && now.x === box.x && now.y === box.y) break;
+      box = now;
+    }
+    if (box) {
+      await this.front(taker.page);
+      await tap(taker.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    if (!(await this.runsBuild(taker.page, id))) {
+      this.fail(`RELOAD in ${taker.name} did not start version ${id}`);
+      return;
+    }
+    if (taker.page === this.page) await this.observe();
+    // The other tab still runs the old code, now served by the new worker: a picture tapped there starts the new version.
+    const tile = stayer.page.locator('.route-page:not([aria-hidden]) :is(.gallery-tile, .dashboard-tile)').first();
+    const tileBox = (await tile.count()) > 0 ? await tile.boundingBox() : null;
+    if (tileBox) {
+      this.note(`  tap the first tile in ${stayer.name}, which runs the old version`);
+      await this.front(stayer.page);
+      await tap(stayer.cdp, { x: tileBox.x + tileBox.width / 2, y: tileBox.y + tileBox.height / 2 });
+      await pause(1_500);
+      if (stayer.page === this.page) await this.settle(5_000);
+    }
+    for (const tab of tabs) await this.notBlank(tab.page, tab.name);
+    await this.front(this.page);
+    if (this.failures.length === 0) this.count('updates survived');
+  }
+
+  /** Waits for the page to run the build; a reload on the way is fine. */
+  private async runsBuild(page: Page, id: string): Promise<boolean> {
+    const build = () =>
+      page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null).catch(() => null);
+    // A reload on a busy machine takes a while.
+    for (const deadline = Date.now() + 30_000; Date.now() < deadline; await pause(200)) {
+      if ((await build()) === id) {
+        await appTookOver(page, 20_000);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The tab must show something, and not for a moment only. */
+  private async notBlank(page: Page, name: string): Promise<void> {
+    if (page.isClosed() || !page.url().startsWith(this.origin)) return;
+    let why = await whyBlank(page).catch(() => null);
+    for (const since = Date.now(); why && Date.now() - since < BLANK_HOLD_MS;) {
+      await pause(150);
+      why = await whyBlank(page).catch(() => null);
+    }
+    if (why) this.fail(`${name} has shown nothing for ${BLANK_HOLD_MS / 1000} s: ${why}`);
+  }
+
   private activeFaults(): string[] {
-    return [...this.faults.map((f) => f.name), ...(this.offline ? ['offline'] : [])];
+    return [
+      ...this.faults.map((f) => f.name),
+      ...(this.offline ? ['offline'] : []),
+      ...(this.pressure.badAnswers ? ['bad picture answers'] : []),
+    ];
   }
 
   /** Writes the faults into the steering object, which the app reads at every call. */
@@ -663,9 +978,12 @@ class MonkeyRun {
     if (!drained) return undefined;
     const { records, snapshot } = drained;
     if (this.document !== undefined && snapshot.document !== this.document) {
+      // A tab of the old version answers a new one by starting it, on its route.
+      if (this.deployed !== undefined && snapshot.build === this.deployed && this.build !== this.deployed) return this.adoptReload();
       this.fail('the app was loaded again, with nothing asking for it');
     }
     this.document = snapshot.document;
+    this.build = snapshot.build;
     for (const record of records) {
       this.trailRecord(record);
       this.model.record(record);
@@ -682,6 +1000,38 @@ class MonkeyRun {
       }
     } else this.searchingSince = undefined;
     await this.checkApplied();
+    return snapshot;
+  }
+
+  /** The tab started the new version: what it shows once settled is the stack now, on a route it showed before. */
+  private async adoptReload(): Promise<Snapshot | undefined> {
+    const before = new Set(this.model.pages.map((p) => p.route));
+    await appTookOver(this.page, 20_000);
+    let previous = '';
+    let snapshot: Snapshot | undefined;
+    for (const deadline = Date.now() + 10_000; Date.now() < deadline; await pause(250)) {
+      const drained = await drain(this.page);
+      if (!drained) continue;
+      snapshot = drained.snapshot;
+      const now = `${snapshot.pages.map((p) => p.id)}|${snapshot.transitions}`;
+      if (now === previous && !snapshot.transitions) break;
+      previous = now;
+    }
+    if (!snapshot) {
+      this.fail('the tab reloaded into the new version and shows no page');
+      return undefined;
+    }
+    const top = snapshot.pages.at(-1);
+    this.note(`  · reloaded into version ${snapshot.build}, on "${top?.title ?? top?.route}"`);
+    if (top && !before.has(top.route)) this.fail(`the tab reloaded into the new version on ${top.route}, not on a route it showed`);
+    this.count('tabs reloaded into a new version');
+    this.model.adopt(snapshot.pages);
+    this.outcomes.reset();
+    this.document = snapshot.document;
+    this.build = snapshot.build;
+    this.searchingSince = undefined;
+    await this.applyFaults();
+    this.last = snapshot;
     return snapshot;
   }
 
@@ -851,6 +1201,12 @@ class MonkeyRun {
   /** No page is blank: if the top page shows nothing, it must not stay so. */
   private async checkPage(): Promise<void> {
     this.count('page checks');
+    if (this.pressure.picturesDue) {
+      this.pressure.checked();
+      await this.picturesCheck();
+      await this.valuesCheck();
+      if (this.failures.length > 0) return;
+    }
     let why = await whyBlank(this.page);
     if (!why) return;
     const since = Date.now();
@@ -860,6 +1216,102 @@ class MonkeyRun {
       why = await whyBlank(this.page);
     }
     if (why) this.fail(`the page has shown nothing for ${BLANK_HOLD_MS / 1000} s: ${why}`);
+  }
+
+  /**
+   * Online with every answer sound, the pictures on the screen come (a failed
+   * one after its TRY AGAIN), whatever the storage holds; and what the app
+   * gets for them, through its worker if it has one, is the served file.
+   */
+  private async picturesCheck(): Promise<void> {
+    const squeezed =
+      this.pressure.quota === null ? 'the quota as the browser gives it' : `a quota of ${(this.pressure.quota / 1e6).toFixed(1)} MB`;
+    this.note(`(check) the pictures on the screen come, with ${squeezed}`);
+    await this.settle(2_000);
+    const slots = () =>
+      this.page.evaluate(() => {
+        const top = document.querySelector('.route-page:not([aria-hidden])');
+        if (!top || document.querySelector('.crop-screen')) return [];
+        const onScreen = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 8 && r.height > 8 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const cells = Array.from(top.querySelectorAll('.gallery-cell, .dashboard-tile, .picture-viewer .pswp__item[aria-hidden="false"]'));
+        return cells.filter(onScreen).map((cell) => {
+          const retry = Array.from(cell.querySelectorAll('button')).find((b) => /TRY AGAIN/i.test(b.textContent ?? ''));
+          const r = retry?.getBoundingClientRect();
+          const img = Array.from(cell.querySelectorAll('img')).find((i) => i.complete && i.naturalWidth > 0 && i.currentSrc);
+          return {
+            retry: r ? { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) } : null,
+            drawn: img?.currentSrc ?? null,
+            errorIcon: cell.querySelector('[data-icon="error"]') !== null,
+          };
+        });
+      });
+    let now = await slots();
+    for (const slot of now) {
+      if (!slot.retry) continue;
+      this.note(`(check) tap TRY AGAIN at ${slot.retry.x},${slot.retry.y}`);
+      this.count('pictures tried again');
+      await tap(this.options.cdp, slot.retry);
+      await pause(100);
+    }
+    for (const deadline = Date.now() + PICTURES_MS; Date.now() < deadline; await pause(250)) {
+      now = await slots();
+      if (now.every((slot) => slot.drawn)) break;
+    }
+    const missing = now.filter((slot) => !slot.drawn);
+    if (missing.length > 0) {
+      this.fail(
+        `${missing.length} of ${now.length} pictures on the screen did not come within ${PICTURES_MS / 1000} s online, with ${squeezed}${missing.some((m) => m.errorIcon) ? ' (the viewer shows its error)' : ''}`,
+      );
+      return;
+    }
+    this.count('picture checks');
+    if (this.pressure.quota !== null) this.count('picture checks with the quota squeezed');
+    await this.wholeCheck(now.flatMap((slot) => (slot.drawn ? [slot.drawn] : [])));
+  }
+
+  /** What the page gets for each picture drawn is the file served: no bad answer was kept. */
+  private async wholeCheck(sources: readonly string[]): Promise<void> {
+    const dir = this.options.servedDir?.();
+    if (!dir) return;
+    const unique = [...new Set(sources)].filter((src) => src.startsWith(this.origin)).slice(0, WHOLE_AT_MOST);
+    const got = await this.page.evaluate(async (urls) => {
+      const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+      return Promise.all(
+        urls.map(async (url) => {
+          try {
+            const response = await fetch(url);
+            return { url, status: response.status, hash: hex(await crypto.subtle.digest('SHA-256', await response.arrayBuffer())) };
+          } catch (error) {
+            return { url, status: 0, hash: String(error) };
+          }
+        }),
+      );
+    }, unique);
+    for (const { url, status, hash } of got) {
+      const path = decodeURIComponent(new URL(url).pathname);
+      const want = createHash('sha256')
+        .update(readFileSync(join(dir, path)))
+        .digest('hex');
+      if (status !== 200 || hash !== want) {
+        this.fail(`${path} as the app gets it now (${status}) is not the file served: a bad answer was kept`);
+        return;
+      }
+      this.count('pictures checked whole');
+    }
+  }
+
+  /** No stored value the app keeps is gone, whatever the storage and the tabs did. */
+  private async valuesCheck(): Promise<void> {
+    const now = await this.page.evaluate(() => Object.fromEntries(Object.entries(localStorage))).catch(() => undefined);
+    if (!now) return;
+    const lost = lostValues(this.stored, now);
+    if (lost.length > 0) this.fail(`stored values lost: ${lost.join(', ')}`);
+    this.stored = { ...this.stored, ...now };
+    for (const key of Object.keys(this.stored)) if (!(key in now)) delete this.stored[key];
+    this.count('stored value checks');
   }
 
   /** Answers an ad or a consent form with its own buttons: they are not the app's screens. */
@@ -909,13 +1361,23 @@ class MonkeyRun {
     if (!this.onApp()) await this.observe();
     if (this.offline) {
       this.offline = false;
+      this.pressure.offline = false;
       await this.options.context.setOffline(false);
     }
     this.faults = [];
     await this.applyFaults();
+    this.pressure.setBadAnswers(false);
     this.size = PHONE.viewport;
     await this.page.setViewportSize(this.size);
+    if (this.other) {
+      await this.notBlank(this.other.page, 'the second tab');
+      await this.closeTab();
+    }
     await this.backCheck();
+    if (this.failures.length > 0) return;
+    // Whatever quota the run ended with holds.
+    await this.picturesCheck();
+    await this.valuesCheck();
     if (this.failures.length > 0) return;
     // The first tile whose middle is on the screen, clear of the bars: a scrolled grid may have the first ones above it.
     const tiles = await this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').all();

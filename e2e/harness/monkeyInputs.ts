@@ -137,3 +137,29 @@ export const SINGLE_FAULTS: readonly FaultSetting[] = [
 export const BREAKAGES: Readonly<Record<string, FaultSetting>> = {
   'wallpaper-hangs': { name: 'the wallpaper service never answers', wallpaperSuccess: 'hang' },
 };
+
+/** Storage the app's origin may use while squeezed: less than its offline copies take. */
+export const QUOTAS: readonly number[] = [1_000_000, 1_500_000, 2_000_000];
+
+/** A picture's address: a sized copy or an original. */
+export const isPicture = (path: string): boolean => /^\/(renditions|downloaded_assets)\/.+\.(webp|jpe?g)$/i.test(path);
+
+export type BadAnswer = 'cut' | 'garbage';
+export const BAD_ANSWERS: readonly BadAnswer[] = ['cut', 'garbage'];
+
+/**
+ * A faulty body for a picture's answer, its length then said right: cut
+ * short somewhere between a tenth and nine tenths, or garbage as long as the picture.
+ */
+export function badBody(kind: BadAnswer, body: Uint8Array, draw: () => number): Uint8Array {
+  if (kind === 'cut') return body.slice(0, Math.max(1, Math.floor(body.length * (0.1 + 0.8 * draw()))));
+  const garbage = new Uint8Array(body.length);
+  let state = Math.floor(draw() * 2 ** 32) >>> 0 || 1;
+  for (let i = 0; i < garbage.length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    garbage[i] = state & 0xff;
+  }
+  return garbage;
+}

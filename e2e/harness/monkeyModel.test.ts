@@ -2,7 +2,17 @@
 // the right thing and fails it doing the wrong one.
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD } from './app';
-import { APPLIED, LIMITS, NETWORK_ERROR, NOT_APPLIED, OutcomeModel, StackModel, WALLPAPER_ERROR } from './monkeyModel';
+import {
+  APPLIED,
+  LIMITS,
+  lostValues,
+  NETWORK_ERROR,
+  NOT_APPLIED,
+  OutcomeModel,
+  PressureModel,
+  StackModel,
+  WALLPAPER_ERROR,
+} from './monkeyModel';
 
 const SAVED = '\u{1F5BC} Picture saved to your downloads as “\u2068Imagee (15).jpg\u2069”. Set it as wallpaper from your photos app.';
 const NOT_SAVED = '\u{1F622} The picture could not be saved.';
@@ -15,6 +25,7 @@ const SCREEN = { width: 412, height: 915 };
 function snapshot(overrides: Partial<Snapshot> = {}): Snapshot {
   return {
     document: 'd',
+    build: 'b',
     pages: [],
     overlays: [],
     busy: false,
@@ -271,6 +282,22 @@ describe('the wallpaper flow', () => {
     expect(owed.failures).toEqual([expect.stringContaining('with nothing failing that it needs')]);
   });
 
+  it('takes the error of a crop screen that closed on its own when its picture could not come, and only then', () => {
+    const closedOnItsOwn = (faults: string[], backFirst: boolean) => {
+      const { failures, outcomes, at } = flow();
+      outcomes.faultsNow(faults);
+      at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+      at({ type: 'count', t: 20, what: 'crop', n: 1 });
+      if (backFirst) at({ type: 'pop', t: 30, id: 1 });
+      at({ type: 'count', t: 40, what: 'crop', n: 0 });
+      at({ type: 'message', t: 60, text: WALLPAPER_ERROR });
+      return failures;
+    };
+    expect(closedOnItsOwn(['bad picture answers'], false)).toEqual([]);
+    expect(closedOnItsOwn([], false)).toEqual([expect.stringContaining('with nothing failing that it needs')]);
+    expect(closedOnItsOwn(['bad picture answers'], true)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+  });
+
   it('takes a fault switched on and off again while the picture is read', () => {
     const { failures, outcomes, at } = flow();
     at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
@@ -391,6 +418,74 @@ describe('the wallpaper flow', () => {
     expect(failures).toEqual([]);
     expect(outcomes.phase).toBe('cropping');
   });
+});
+
+describe('a reload into a new version', () => {
+  it('takes the pages the new document shows as the stack: what follows is checked against them', () => {
+    const { model, failures } = stack();
+    model.record(click(10, 'open', 'Gallery  1'));
+    model.adopt([
+      { id: 1, route: DASHBOARD, covered: true, title: 'Dashboard', viewer: false },
+      { id: 2, route: '/g1', covered: false, title: 'Gallery  1', viewer: false },
+    ]);
+    // The tap before the reload opens nothing in the new document.
+    model.record(push(20, 3, 'Gallery  1', 2, '/g1'));
+    model.record(back(30));
+    model.record({ type: 'pop', t: 40, id: 3 });
+    model.compare(
+      snapshot({
+        pages: [
+          { id: 1, route: DASHBOARD, covered: true, title: 'Dashboard', viewer: false },
+          { id: 2, route: '/g1', covered: false, title: 'Gallery  1', viewer: false },
+        ],
+      }),
+    );
+    expect(failures).toEqual([expect.stringContaining('with no tap')]);
+  });
+});
+
+describe('storage pressure and bad answers', () => {
+  it.each([
+    { what: 'nothing changed', steps: [], due: false },
+    { what: 'a squeeze', steps: ['squeeze'], due: true },
+    { what: 'a squeeze, while offline', steps: ['squeeze', 'offline'], due: false },
+    { what: 'a squeeze, offline, then online', steps: ['squeeze', 'offline', 'online'], due: true },
+    { what: 'a release of the quota', steps: ['release'], due: true },
+    { what: 'bad answers begun', steps: ['bad'], due: false },
+    { what: 'bad answers begun and ended', steps: ['bad', 'sound'], due: true },
+    { what: 'a squeeze during bad answers', steps: ['bad', 'squeeze'], due: false },
+    { what: 'sound answers that were never bad', steps: ['sound'], due: false },
+    { what: 'a squeeze, checked', steps: ['squeeze', 'checked'], due: false },
+  ])('pictures checked after $what: $due', ({ steps, due }) => {
+    const model = new PressureModel();
+    for (const step of steps) {
+      if (step === 'squeeze') model.squeeze(1_000_000);
+      else if (step === 'release') model.release();
+      else if (step === 'offline' || step === 'online') model.offline = step === 'offline';
+      else if (step === 'bad' || step === 'sound') model.setBadAnswers(step === 'bad');
+      else model.checked();
+    }
+    expect(model.picturesDue).toBe(due);
+  });
+
+  it.each([
+    { what: 'all kept, some changed', before: { rateApp_launches: '3', a: 'x' }, now: { rateApp_launches: '4', a: 'x' }, lost: [] },
+    { what: 'a key gone', before: { rateApp_launches: '3' }, now: {}, lost: ['rateApp_launches (was "3")'] },
+    { what: 'the wallpaper record ended', before: { 'pallamo.wallpaper': '{}' }, now: {}, lost: [] },
+    { what: 'the consent string asked again', before: { IABTCF_TCString: 'CP' }, now: {}, lost: [] },
+    {
+      what: '"do not ask again" undone',
+      before: { rateApp_doNotOpenAgain: 'true' },
+      now: { rateApp_doNotOpenAgain: 'false' },
+      lost: ['rateApp_doNotOpenAgain went from true to false'],
+    },
+    { what: '"do not ask again" set', before: { rateApp_doNotOpenAgain: 'false' }, now: { rateApp_doNotOpenAgain: 'true' }, lost: [] },
+  ] as Array<{ what: string; before: Record<string, string>; now: Record<string, string>; lost: string[] }>)(
+    'stored values: $what',
+    ({ before, now, lost }) => {
+      expect(lostValues(before, now)).toEqual(lost);
+    },
+  );
 });
 
 describe('shares', () => {

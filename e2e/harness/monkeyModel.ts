@@ -1,7 +1,7 @@
 // What the exerciser expects of the app, kept from what it did and what the
 // page recorded: the route stack (every page opened by a tap that opens it,
 // every page gone by a back), and the outcome of every wallpaper and share.
-import type { PageRecord, Size, Snapshot } from './monkeyRecorder';
+import type { PageRecord, PageView, Size, Snapshot } from './monkeyRecorder';
 import { DASHBOARD } from './app';
 import type { StartAddress } from './monkeyInputs';
 
@@ -76,6 +76,14 @@ export class StackModel {
   reset(start: StartAddress): void {
     this.start = start;
     this.pages = [];
+    this.openers.clear();
+    this.leaves = [];
+    this.awaitingStart = false;
+  }
+
+  /** Takes the pages shown as the stack, as after a reload into a new version: nothing of the old document is owed. */
+  adopt(pages: readonly PageView[]): void {
+    this.pages = pages.map(({ id, route, title, viewer }) => ({ id, route, title, viewer }));
     this.openers.clear();
     this.leaves = [];
     this.awaitingStart = false;
@@ -209,6 +217,9 @@ const WAITS: Readonly<Record<Working, number>> = {
   apply: LIMITS.wallpaperMs,
 };
 
+/** How soon after a crop screen closed on its own the message of why comes. */
+const CROP_MESSAGE_MS = 1_000;
+
 const EXPECTED: Readonly<Record<Working, string>> = {
   start: 'crop screen or message',
   crop: 'location dialog or message',
@@ -260,6 +271,8 @@ export class OutcomeModel {
   /** Applied wallpapers the runner has still to look at. */
   readonly applied: Applied[] = [];
   private crops = 0;
+  /** A crop screen that closed on its own: the message of why may follow a moment later. */
+  private cropLeft: Step | undefined;
 
   constructor(private readonly fail: (message: string) => void) {}
 
@@ -288,6 +301,7 @@ export class OutcomeModel {
     this.sharingDialogs = 0;
     this.shareTaps = [];
     this.sharingSince = undefined;
+    this.cropLeft = undefined;
   }
 
   /** The faults on now (and "offline" while the network is off). */
@@ -330,6 +344,7 @@ export class OutcomeModel {
         this.requestsSeen = snapshot.wallpaperRequests.length;
       }
       this.queued = [];
+      this.cropLeft = undefined;
       if (phase !== 'idle') this.enter('idle', record.t);
     } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(messageKind(record.text))) {
       this.message(messageKind(record.text), record.t, snapshot);
@@ -342,7 +357,10 @@ export class OutcomeModel {
       if (n > 1) this.fail(`${n} crop screens at once`);
       if (n > 0 && phase === 'start') this.enter('cropping', t);
       else if (n > 0 && phase !== 'cropping') this.fail('a crop screen opened with no "SET AS WALLPAPER" tap');
-      else if (n === 0 && phase === 'cropping') this.enter('idle', t);
+      else if (n === 0 && phase === 'cropping') {
+        this.cropLeft = { ...this.step, since: t, deadline: t + CROP_MESSAGE_MS };
+        this.enter('idle', t);
+      }
     } else if (what === 'location') {
       if (n > 1) this.fail(`${n} location dialogs at once`);
       if (n > 0 && phase === 'crop') this.enter('choosing', t);
@@ -383,6 +401,10 @@ export class OutcomeModel {
     } else if ((isWorking(phase) || phase === 'cropping') && ENDINGS[phase].includes(text)) {
       this.end(this.step, phase, text, t, snapshot);
       this.enter('idle', t);
+    } else if (this.cropLeft && t <= this.cropLeft.deadline && ENDINGS.cropping.includes(text)) {
+      // The crop screen could not show its picture: it closes and says so.
+      this.end(this.cropLeft, 'cropping', text, t, snapshot);
+      this.cropLeft = undefined;
     } else {
       this.fail(`"${text}" with no wallpaper under way that ends in it (${describePhase(phase)})`);
     }
@@ -460,4 +482,58 @@ function describePhase(phase: Phase): string {
     case 'apply':
       return 'setting the wallpaper';
   }
+}
+
+/**
+ * Storage pressure and bad picture answers as the exerciser switched them:
+ * after each change of the quota, and once bad answers have stopped,
+ * pictures must come again, whole, as soon as every answer is sound and the
+ * network is there.
+ */
+export class PressureModel {
+  /** The quota while squeezed, in bytes. */
+  quota: number | null = null;
+  badAnswers = false;
+  offline = false;
+  private due = false;
+
+  squeeze(bytes: number): void {
+    this.quota = bytes;
+    this.due = true;
+  }
+
+  release(): void {
+    this.quota = null;
+    this.due = true;
+  }
+
+  setBadAnswers(on: boolean): void {
+    if (this.badAnswers && !on) this.due = true;
+    this.badAnswers = on;
+  }
+
+  /** Whether the pictures are to be checked now. */
+  get picturesDue(): boolean {
+    return this.due && !this.offline && !this.badAnswers;
+  }
+
+  checked(): void {
+    this.due = false;
+  }
+}
+
+/** Stored values the app may drop of itself: a wallpaper's record once it ends, a consent string the form asks again for. */
+const MAY_GO = new Set(['pallamo.wallpaper', 'IABTCF_TCString']);
+/** Values a person set that only they change back. */
+const KEPT_AS_SET: Readonly<Record<string, string>> = { rateApp_doNotOpenAgain: 'true' };
+
+/** What of the stored values seen before is gone now: keys the app keeps, and what a person set. */
+export function lostValues(before: Readonly<Record<string, string>>, now: Readonly<Record<string, string>>): string[] {
+  const lost: string[] = [];
+  for (const [key, value] of Object.entries(before)) {
+    if (!(key in now)) {
+      if (!MAY_GO.has(key)) lost.push(`${key} (was ${JSON.stringify(value.slice(0, 40))})`);
+    } else if (KEPT_AS_SET[key] === value && now[key] !== value) lost.push(`${key} went from ${value} to ${now[key]}`);
+  }
+  return lost;
 }

@@ -50,6 +50,8 @@ export interface PageView {
 export interface Snapshot {
   /** Drawn afresh for every document: a new one means the page was loaded again. */
   readonly document: string;
+  /** The build the document runs. */
+  readonly build: string | null;
   readonly pages: readonly PageView[];
   /** Layers a back press closes before it pops a page: dialogs, menus, the drawer, open search bars, the crop screen. */
   readonly overlays: readonly string[];
@@ -241,6 +243,7 @@ export function installRecorder(origin: string): void {
     const requests = (device?.wallpaperRequests ?? []) as Array<{ path: string; target: number }>;
     return {
       document: documentId,
+      build: document.querySelector<HTMLMetaElement>('meta[name="pallamo-build"]')?.content ?? null,
       pages: pages.map(({ el, id }) => ({
         id,
         route: el.getAttribute('data-route') ?? '',

@@ -416,6 +416,30 @@ describe('a broken definition', () => {
       faults: ['themes.app.textTheme.fontWeight: must be at most 900, got number 950'],
     },
     {
+      name: 'a font name that would close the style it is written into',
+      change: (d) => (d.themes.app.textTheme.fontFamily = 'Roboto"; } html { display: none }'),
+      faults: [
+        'themes.app.textTheme.fontFamily: not a plain font family name "Roboto\\"; } html { display: none }" (letters and digits, with spaces, "-", "_" or "." between)',
+      ],
+    },
+    {
+      name: 'font names with a quote, a comma list, a line break or nothing in a role',
+      change: (d) => {
+        d.themes.app.textTheme.roles = {
+          titleLarge: { fontFamily: "Lato'" },
+          bodyLarge: { fontFamily: 'Lato, serif' },
+          labelLarge: { fontFamily: 'Lato\nx' },
+          bodySmall: { fontFamily: ' ' },
+        };
+      },
+      faults: [
+        /roles\.titleLarge\.fontFamily: not a plain/,
+        /roles\.bodyLarge\.fontFamily: not a plain/,
+        /roles\.labelLarge\.fontFamily: not a plain/,
+        /roles\.bodySmall\.fontFamily: not a plain/,
+      ],
+    },
+    {
       name: 'an empty message of the rate prompt',
       change: (d) => (d.rating.message = ''),
       faults: ['rating.message: a message must not be empty'],

@@ -46,11 +46,19 @@ const assetPath = z.string().superRefine((path, context) => {
   if (fault) context.addIssue({ code: 'custom', message: fault });
 });
 
+/** A family name as a font names itself: letters and digits, with spaces, "-", "_" or "." between. */
+const FAMILY = /^[\p{L}\p{N}](?:[\p{L}\p{N} ._-]{0,62}[\p{L}\p{N}])?$/u;
+
+// The name goes into the page's styles: anything but a plain name could change them.
+const fontFamily = z.string().refine((name) => FAMILY.test(name), {
+  error: (issue) => `not a plain font family name ${quoted(issue.input)} (letters and digits, with spaces, "-", "_" or "." between)`,
+});
+
 const weight = z.int().min(100).max(900);
 const size = z.number().positive();
 
 const textStyle = z.strictObject({
-  fontFamily: nonEmpty('a font family').optional(),
+  fontFamily: fontFamily.optional(),
   fontSize: size,
   fontWeight: weight,
   color: colour,
@@ -77,7 +85,7 @@ const roles = z.enum(TYPE_ROLES);
 
 const textTheme = z
   .strictObject({
-    fontFamily: nonEmpty('a font family').optional(),
+    fontFamily: fontFamily.optional(),
     fontWeight: weight,
     color: colour,
     sizes: z.partialRecord(roles, size).optional(),

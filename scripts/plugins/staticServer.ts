@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { answerFor, wantsPage } from './pageAddress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,6 +37,13 @@ export interface StaticServer {
   failNext(path: RegExp, status: number): void;
   /** The paths answered so by `failNext`. */
   readonly failed: readonly string[];
+  /**
+   * Never answers the first `count` different paths that match, as a host
+   * whose answers stall does: each keeps its connection until the client lets go.
+   */
+  hold(path: RegExp, count: number): void;
+  /** The paths held so far, once each. */
+  readonly held: readonly string[];
   close(): Promise<void>;
 }
 
@@ -49,9 +57,17 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
   let current = normalize(root);
   const failing: { path: RegExp; status: number }[] = [];
   const failed: string[] = [];
+  const holding: { path: RegExp; count: number }[] = [];
+  const held: string[] = [];
   const server = createServer(async (request, response) => {
     try {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      const path = decodeURIComponent(url.pathname);
+      const holds = holding.find((hold) => hold.path.test(path));
+      if (holds && (held.includes(path) || held.filter((p) => holds.path.test(p)).length < holds.count)) {
+        if (!held.includes(path)) held.push(path);
+        return;
+      }
       const failure = failing.findIndex((fault) => fault.path.test(path));
       if (failure >= 0) {
         const [{ status }] = failing.splice(failure, 1);
@@ -65,7 +81,13 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
         response.writeHead(403).end();
         return;
       }
-      if (!(await stat(file).catch(() => undefined))?.isFile()) {
+      const isFile = (await stat(file).catch(() => undefined))?.isFile() ?? false;
+      const answer = answerFor(url, { isFile, wantsPage: wantsPage(request) });
+      if ('redirect' in answer) {
+        response.writeHead(302, { Location: answer.redirect }).end();
+        return;
+      }
+      if (!isFile) {
         response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
@@ -96,6 +118,8 @@ export async function serveStatic({ root, compress = true }: StaticServerOptions
     },
     failNext: (path, status) => void failing.push({ path, status }),
     failed,
+    hold: (path, count) => void holding.push({ path, count }),
+    held,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

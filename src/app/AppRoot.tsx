@@ -1,14 +1,13 @@
 import { CssBaseline } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../config';
-import { ActivityRouteObserver } from '../navigation';
+import { ActivityRouteObserver, addressedRoute, openAddressRoute, routesForAddress } from '../navigation';
 import {
   escapeClosesLikeBack,
   guardSecondTaps,
   LocaleScope,
   Navigator,
   NavigatorView,
-  print,
   ServicesScope,
   VisualThemeScope,
   type LocaleSettings,
@@ -31,11 +30,10 @@ export interface AppRootProps {
   readonly predrawn?: boolean;
 }
 
-const asked = (startRoute: string | undefined): startRoute is string => startRoute !== undefined && startRoute !== '/';
-
 /** The route the app opens with: the one the address asks for when there is such a route, else the initial route. */
 export function firstRoute(config: AppConfig, startRoute: string | undefined): string {
-  return asked(startRoute) && routeFactory(config)(startRoute) ? startRoute : config.initialRoute;
+  const routeFor = routeFactory(config);
+  return addressedRoute((name) => routeFor(name) !== undefined, config.initialRoute, startRoute);
 }
 
 function createNavigator({ config, platform, navigation }: AppServices, startRoute: string | undefined) {
@@ -44,25 +42,23 @@ function createNavigator({ config, platform, navigation }: AppServices, startRou
     leaveApp: () => platform.systemBack.leave(),
     observers: [platform.errorReporting.navigatorObserver(), new ActivityRouteObserver(config.activities, navigation)],
   });
-  const first = firstRoute(config, startRoute);
-  if (asked(startRoute) && first !== startRoute) {
-    print(`Could not find a route named "${startRoute}"; opening "${config.initialRoute}" instead.`);
+  for (const name of routesForAddress((route) => navigator.hasRoute(route), config.initialRoute, startRoute)) {
+    void navigator.pushNamed(name);
   }
-  // Opened on another page (a shared link, a reload): the first route lies under it, so its
-  // back arrow and the back action lead there before the app is left.
-  if (first !== config.initialRoute) void navigator.pushNamed(config.initialRoute);
-  void navigator.pushNamed(first);
   return navigator;
 }
 
 export function AppRoot({ services, locale, startRoute, onStarted, predrawn = false }: AppRootProps) {
-  const { config, platform, ratePrompt } = services;
+  const { config, platform, ratePrompt, navigation } = services;
   const [navigator] = useState(() => createNavigator(services, startRoute));
 
   useEffect(() => {
     ratePrompt.init(config);
   }, [ratePrompt, config]);
-  useEffect(() => platform.systemBack.attach(navigator), [platform, navigator]);
+  useEffect(
+    () => platform.systemBack.attach(navigator, (route) => void openAddressRoute(navigation, navigator, config, route)),
+    [platform, navigator, navigation, config],
+  );
   const started = useRef(onStarted);
   useEffect(() => {
     const run = started.current;

@@ -16,6 +16,7 @@ import { PREDRAWN } from './predrawnPage';
 import { adsStartupDependencies, createServices, type AppServices } from './services';
 import { runStartup } from './startup';
 import { returnToWallpaper } from './wallpaperReturn';
+import { historyRoute } from './routeTable';
 import { findWallpaperReturn, type WallpaperReturn } from '../wallpaper';
 
 /** The chosen app's definition, checked and compiled in by the build. */
@@ -84,7 +85,8 @@ function start(choice: PlatformChoice): void {
       if (!container) throw new Error('No #root element');
       const services = built();
       const startRoute = services.platform.systemBack.startRoute();
-      const onStarted = (navigator: Navigator) => void returnToWallpaper(returning, services.viewers, navigator);
+      const onStarted = (navigator: Navigator) =>
+        void returnToWallpaper(returning, services.viewers, navigator, (outcome) => historyRoute(services.config, outcome));
       const app = (shown: AppServices, locale: LocaleSettings, predrawn = false) => (
         <StrictMode>
           <AppRoot services={shown} locale={locale} startRoute={startRoute} onStarted={onStarted} predrawn={predrawn} />

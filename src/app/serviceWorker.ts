@@ -91,41 +91,72 @@ function fontsFetched(): string[] {
 }
 
 function watchForUpdates(registration: ServiceWorkerRegistration, notices: UpdateNotices): void {
+  const ready = (next: ServiceWorker) => {
+    devLog('A new version is ready for the next start');
+    notices.post({
+      message: 'A new version is available',
+      durationMs: NOTICE_MS,
+      action: { label: 'RELOAD', onPress: () => reloadInto(next) },
+    });
+  };
+  // Opened while a new version already waits (another window found it).
+  if (registration.waiting && navigator.serviceWorker.controller) ready(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const next = registration.installing;
     next?.addEventListener('statechange', () => {
       // It waits until no window of this version is open, then takes over; or at once, when the person asks.
       if (next.state !== 'installed' || !navigator.serviceWorker.controller) return;
-      devLog('A new version is ready for the next start');
-      notices.post({
-        message: 'A new version is available',
-        durationMs: NOTICE_MS,
-        action: { label: 'RELOAD', onPress: () => reloadInto(next) },
-      });
+      ready(next);
     });
   });
 }
 
-/** Lets the waiting version take over, and starts the page afresh under it. */
+/** How long RELOAD waits for the new version to take over before it reloads all the same. */
+const TAKE_OVER_MS = 10_000;
+
+/**
+ * Lets the waiting version take over, and starts the page afresh under it.
+ * Another window may have let it in already: then, or when it does not come,
+ * the page reloads at once; RELOAD never does nothing.
+ */
 function reloadInto(next: ServiceWorker): void {
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  const reload = () => window.location.reload();
+  if (navigator.serviceWorker.controller === next || next.state === 'activated' || next.state === 'redundant') {
+    reload();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    reload();
+  };
+  navigator.serviceWorker.addEventListener('controllerchange', once, { once: true });
+  // In: the next start is served by it, even before it claims this window (a busy device takes seconds for that).
+  next.addEventListener('statechange', () => {
+    if (next.state === 'activated' || next.state === 'redundant') once();
+  });
+  setTimeout(once, TAKE_OVER_MS);
   next.postMessage({ type: 'take-over' });
 }
 
 /**
- * A window not yet served by the worker may find that a newer version has
- * replaced the files it loads on demand; starting afresh (once, and only
- * while online) is better than a screen that cannot open. A file that failed
- * for any other reason (a dropped connection) is the part's own failure: the
- * page the person is using is never thrown away for it.
+ * A window may find that a newer version has replaced the files it loads on
+ * demand: the server's (a window the worker does not serve) or the worker's
+ * (another window let a new version in, which now serves this one too).
+ * Starting afresh in that version, once, on the same route, is better than a
+ * screen that cannot open. A file that failed for any other reason (a dropped
+ * connection) is the part's own failure: the page the person is using is
+ * never thrown away for it.
  */
 function reloadOnMissingFiles(): void {
   let asking = false;
   window.addEventListener('vite:preloadError', () => {
-    if (asking || !navigator.onLine || navigator.serviceWorker?.controller) return;
+    const served = Boolean(navigator.serviceWorker?.controller);
+    if (asking || (!navigator.onLine && !served)) return;
     const build = document.querySelector<HTMLMetaElement>(BUILD_META)?.content ?? '';
     asking = true;
-    void deployedBuild()
+    void deployedBuild(served)
       .then((deployed) => {
         if (deployed === undefined || deployed === build) return;
         try {
@@ -140,10 +171,13 @@ function reloadOnMissingFiles(): void {
   });
 }
 
-/** The build id of the page the server hands out now; undefined when it cannot be asked. */
-async function deployedBuild(): Promise<string | undefined> {
+/**
+ * The build id of the page a reload would start: the worker's, when one
+ * serves the window, else the server's; undefined when it cannot be asked.
+ */
+async function deployedBuild(served: boolean): Promise<string | undefined> {
   try {
-    const response = await fetch('./', { cache: 'no-store' });
+    const response = await fetch(served ? './index.html' : './', { cache: 'no-store' });
     if (!response.ok) return undefined;
     const page = new DOMParser().parseFromString(await response.text(), 'text/html');
     return page.querySelector<HTMLMetaElement>(BUILD_META)?.content;

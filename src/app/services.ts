@@ -9,8 +9,10 @@ import type { Platform } from '../platform';
 import { RatePrompt } from '../rating';
 import { AppNotices, type ShellServices } from '../shell';
 import { ConnectivityMonitor, TelemetryClient, UsageEvents, type CaptureFailure } from '../telemetry';
+import { pageProtocol, PictureTurns, picturesAtOnce } from '../toolkit';
 import { PictureSizes, type ViewerServices } from '../viewer';
-import type { WallpaperServices } from '../wallpaper';
+import { now } from '../toolkit';
+import { WallpaperHistory, type WallpaperServices } from '../wallpaper';
 import { viewerLoader } from './viewerLoader';
 
 export interface AppServices extends GalleryServices, ViewerServices, WallpaperServices, ShellServices, AdsServices {
@@ -27,6 +29,7 @@ export interface AppServices extends GalleryServices, ViewerServices, WallpaperS
   readonly ratePrompt: RatePrompt;
   readonly connectivity: ConnectivityMonitor;
   readonly pictureSizes: PictureSizes;
+  readonly pictureTurns: PictureTurns;
   readonly languages: LanguageValues;
   readonly notices: AppNotices;
 }
@@ -61,6 +64,7 @@ export function createServices({ platform, config, settings, renditions: manifes
     lifecycle: platform.lifecycle,
   });
   const renditions = createRenditionLookup(manifest, baseUrl);
+  const pictureTurns = new PictureTurns(picturesAtOnce(pageProtocol()));
   return {
     config,
     settings,
@@ -79,9 +83,11 @@ export function createServices({ platform, config, settings, renditions: manifes
     connectivity: new ConnectivityMonitor(platform.connectivity, platform.nameLookup, settings.probeHost),
     pictureSizes: new PictureSizes((url) => renditions.pictureSizeAt(url)),
     viewers: viewerLoader(),
-    activityPrefetch: new GridPrefetch({ platform, renditions }),
+    pictureTurns,
+    activityPrefetch: new GridPrefetch({ platform, renditions, pictureTurns }),
     languages: new LanguageValues(new AppLanguageRepository()),
     notices: new AppNotices(),
+    wallpaperHistory: new WallpaperHistory(platform.keptFiles, now),
   };
 }
 

@@ -8,6 +8,11 @@
 //   widths. An update takes the widths of the version it replaces into its
 //   install; a first install stores them once the page has said them.
 // - Fonts and original pictures are stored the first time they are fetched.
+// - What the network gives is served whether or not it can be stored: storing
+//   is best effort, and a full store first lets go of the oldest originals.
+//   A picture is stored only once it decodes, and a stored one that no longer
+//   does is dropped and fetched again.
+// - A shell file fetched because its cache lost it is stored again.
 // - A new version waits until no window of the old one is open, so a running
 //   window keeps getting files of the version it started with; its activation
 //   then drops the old caches.
@@ -60,7 +65,7 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
-  readonly registration: { readonly scope: string };
+  readonly registration: { readonly scope: string; readonly waiting: object | null };
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
@@ -97,10 +102,13 @@ for (const use of USES) {
 }
 
 /** Runs at most `limit` of the tasks at a time. */
-async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>, stop?: () => boolean): Promise<void> {
   let next = 0;
   const run = async () => {
-    while (next < items.length) await work(items[next++]);
+    while (next < items.length) {
+      if (stop?.()) throw new Error('Stopped before the end');
+      await work(items[next++]);
+    }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, run));
 }
@@ -112,27 +120,150 @@ async function fetchOk(url: string, fresh: boolean): Promise<Response> {
   return response;
 }
 
-async function store(cache: Cache, url: string): Promise<void> {
+/** `makeRoom`: when storage is full, older originals may go for it (not for pictures that only a whole set makes useful). */
+async function store(cache: Cache, url: string, makeRoom = true): Promise<void> {
   const fixed = immutable.has(url) || renditionAt.has(url);
   if (fixed) {
     if (await cache.match(url)) return;
     const earlier = await caches.match(url);
-    if (earlier) return cache.put(url, earlier);
+    if (earlier && (await fitToKeep(url, earlier.clone()))) return putMakingRoom(cache, url, earlier, makeRoom);
   }
   const response = await fetchOk(url, !fixed);
-  if (url === indexUrl) {
-    // The page must belong to this very build, or the shell would be a mix.
-    const text = await response.clone().text();
-    if (!text.includes(list.version)) throw new Error('index.html is of another version');
-  }
-  await cache.put(url, response);
+  if (!(await fitToKeep(url, response.clone()))) throw new Error(`${url}: not a whole file of its kind`);
+  await putMakingRoom(cache, url, response, makeRoom);
 }
 
-/** Stores every file in the cache, or leaves no such cache behind. */
-async function storeAll(name: string, urls: readonly string[]): Promise<void> {
+// --- what is fit to keep, and room to keep it --------------------------------
+
+const PICTURE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
+const isPicture = (url: string) => renditionAt.has(url) || pictureRoots.some((root) => url.startsWith(root));
+
+const ascii = (bytes: Uint8Array, at: number, text: string) => [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+/**
+ * Whether the file is whole by its own marks: the type's signature at its
+ * start, and its end where the format puts it (a JPEG's end marker, a PNG's
+ * last chunk, a WebP's length, a GIF's trailer).
+ */
+async function wholeByItsMarks(type: string, body: Blob): Promise<boolean> {
+  const head = new Uint8Array(await body.slice(0, 12).arrayBuffer());
+  const tail = new Uint8Array(await body.slice(-12).arrayBuffer());
+  const end = tail.length;
+  switch (type) {
+    case 'image/jpeg':
+      return head[0] === 0xff && head[1] === 0xd8 && tail[end - 2] === 0xff && tail[end - 1] === 0xd9;
+    case 'image/png':
+      return head[0] === 0x89 && ascii(head, 1, 'PNG') && ascii(tail, end - 8, 'IEND');
+    case 'image/webp':
+      return ascii(head, 0, 'RIFF') && ascii(head, 8, 'WEBP') && new DataView(head.buffer).getUint32(4, true) + 8 === body.size;
+    case 'image/gif':
+      return ascii(head, 0, 'GIF8') && tail[end - 1] === 0x3b;
+    default:
+      return false;
+  }
+}
+
+/**
+ * A picture file of the type it was served as, as long as it said, and whole:
+ * by its own marks, or else (an unusual but valid file) because it decodes.
+ */
+async function isWholePicture(response: Response): Promise<boolean> {
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (!PICTURE_TYPES.test(type)) return false;
+  const body = await response.blob();
+  const length = response.headers.get('content-length');
+  // A compressed answer says the length of what came over the wire, not of the picture.
+  if (length !== null && !response.headers.has('content-encoding') && Number(length) !== body.size) return false;
+  if (await wholeByItsMarks(type, body)) return true;
+  try {
+    // Unlike an image element, this refuses a picture cut short.
+    (await createImageBitmap(body)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether an answer may be stored: pictures only once they decode, the page only of this very build. */
+async function fitToKeep(url: string, response: Response): Promise<boolean> {
+  if (isPicture(url)) return isWholePicture(response);
+  if (url === indexUrl) return (await response.text()).includes(list.version);
+  return true;
+}
+
+const isFull = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
+
+/** Lets go of the oldest stored original that is not `keep`; false when there is none. */
+async function freeOldestPicture(keep: string): Promise<boolean> {
+  const cache = await caches.open(PICTURE_CACHE);
+  const oldest = (await cache.keys()).find((request) => request.url !== keep);
+  return oldest ? cache.delete(oldest) : false;
+}
+
+/** Puts the answer in the cache; when storage is full, older originals make room first. */
+async function putMakingRoom(cache: Cache, url: string, response: Response, makeRoom = true): Promise<void> {
+  // A put reads the body: each attempt needs a body of its own.
+  const body = await response.blob();
+  const { status, statusText, headers } = response;
+  for (;;) {
+    try {
+      await cache.put(url, new Response(body, { status, statusText, headers }));
+      return;
+    } catch (error) {
+      if (!makeRoom || !isFull(error) || !(await freeOldestPicture(url))) throw error;
+    }
+  }
+}
+
+// One answer stored at a time: two puts making room at once would push each other out.
+let keeping: Promise<unknown> = Promise.resolve();
+
+/** Stores an answer the page is given, if it can be; never fails. */
+async function keepIfFit(cacheName: string, url: string, response: Response): Promise<void> {
+  try {
+    if (!(await fitToKeep(url, response.clone()))) return;
+    const turn = keeping.then(async () => putMakingRoom(await caches.open(cacheName), url, response));
+    keeping = turn.catch(() => undefined);
+    await turn;
+  } catch {
+    // Storing is best effort: the page has its answer already.
+  }
+}
+
+/** Stored copies of pictures checked in this worker's life, by address: they decoded. */
+const checked = new Map<string, Promise<boolean>>();
+
+/**
+ * A stored copy the page may have; a stored picture that does not decode (an
+ * older version kept a bad answer) is dropped, so the network is asked again.
+ */
+async function usable(url: string, stored: Response | undefined): Promise<Response | undefined> {
+  if (!stored || !isPicture(url)) return stored;
+  let check = checked.get(url);
+  if (!check) {
+    check = isWholePicture(stored.clone());
+    checked.set(url, check);
+  }
+  if (await check) return stored;
+  checked.delete(url);
+  for (const name of await caches.keys()) if (name.startsWith('pallamo-')) await (await caches.open(name)).delete(url);
+  return undefined;
+}
+
+/**
+ * How many files the worker fetches at once. An HTTP/1.1 host gets six
+ * connections from the browser, shared with the page: the code leaves two to
+ * it; the pictures, stored while the page draws up to three of its own, two,
+ * so the page's code and data always find a connection.
+ */
+const CODE_AT_ONCE = 4;
+const PICTURES_AT_ONCE = 2;
+
+/** Stores every file in the cache, or leaves no such cache behind; `stop` ends it early, storing nothing. */
+async function storeAll(name: string, urls: readonly string[], makeRoom: boolean, atOnce: number, stop?: () => boolean): Promise<void> {
   const cache = await caches.open(name);
   try {
-    await inPool(urls, 6, (url) => store(cache, url));
+    await inPool(urls, atOnce, (url) => store(cache, url, makeRoom), stop);
   } catch (error) {
     // Nothing half-stored survives for a later attempt to trust.
     await caches.delete(name);
@@ -187,7 +318,9 @@ function storeRenditions(widths: Widths): Promise<void> {
   if (!run) {
     run = (async () => {
       if (await (await caches.open(name)).match(COMPLETE)) return;
-      await storeAll(name, renditionFiles(widths));
+      // A set too large for the storage fails alone: the originals stored stay.
+      // A newer version waiting stores its own: filling on would keep it from taking over when asked.
+      await storeAll(name, renditionFiles(widths), false, PICTURES_AT_ONCE, () => worker.registration.waiting !== null);
       await (await caches.open(name)).put(COMPLETE, new Response(''));
       for (const other of await caches.keys()) {
         if (other.startsWith(RENDITION_CACHE_PREFIX) && other !== name) await caches.delete(other);
@@ -219,7 +352,8 @@ async function storeFonts(urls: readonly unknown[]): Promise<void> {
 worker.addEventListener('install', (event) =>
   event.waitUntil(
     (async () => {
-      await storeAll(SHELL_CACHE, [...shell]);
+      // The code comes before any picture.
+      await storeAll(SHELL_CACHE, [...shell], true, CODE_AT_ONCE);
       const widths = await earlierWidths();
       try {
         if (widths) await storeRenditions(widths);
@@ -264,18 +398,26 @@ worker.addEventListener('activate', (event) => {
 
 // --- answers --------------------------------------------------------------------
 
-async function fromShell(url: string, request: Request): Promise<Response> {
+/** The shell's stored file, else the network's, which goes back into the shell for the next start offline. */
+async function fromShell(event: FetchEvent, url: string, request: Request): Promise<Response> {
   const cache = await caches.open(SHELL_CACHE);
-  return (await cache.match(url)) ?? fetch(request);
-}
-
-/** Stored on the first fetch, answered from the store ever after. */
-async function storedOnUse(cacheName: string, url: string, request: Request): Promise<Response> {
-  const cache = await caches.open(cacheName);
   const stored = await cache.match(url);
   if (stored) return stored;
   const response = await fetch(request);
-  if (response.ok && response.type === 'basic') await cache.put(url, response.clone());
+  if (response.ok && response.type === 'basic' && !response.redirected) {
+    event.waitUntil(keepIfFit(SHELL_CACHE, url, response.clone()));
+  }
+  return response;
+}
+
+/** Stored on the first fetch, answered from the store ever after. */
+async function storedOnUse(event: FetchEvent, cacheName: string, url: string, request: Request): Promise<Response> {
+  const cache = await caches.open(cacheName);
+  const stored = await usable(url, await cache.match(url));
+  if (stored) return stored;
+  const response = await fetch(request);
+  // The page has the answer at once; storing it runs on beside.
+  if (response.ok && response.type === 'basic') event.waitUntil(keepIfFit(cacheName, url, response.clone()));
   return response;
 }
 
@@ -284,20 +426,32 @@ async function storedOnUse(cacheName: string, url: string, request: Request): Pr
  * stored: the screen turned or changed size) the same picture in the nearest
  * stored width, larger ones first.
  */
-async function rendition(url: string, request: Request, row: readonly string[]): Promise<Response> {
-  const stored = await caches.match(url);
+async function rendition(event: FetchEvent, url: string, request: Request, row: readonly string[]): Promise<Response> {
+  const home = await cacheHolding(url);
+  const stored = home && (await usable(url, await (await caches.open(home)).match(url)));
   if (stored) return stored;
   try {
-    return await fetch(request);
+    const response = await fetch(request);
+    // A stored copy that no longer decoded goes back whole.
+    if (home && response.ok && response.type === 'basic') event.waitUntil(keepIfFit(home, url, response.clone()));
+    return response;
   } catch (error) {
     const at = row.indexOf(url);
     const others = [...row.slice(at + 1), ...row.slice(0, at).reverse()];
     for (const other of others) {
-      const neighbour = await caches.match(other);
+      const neighbour = await usable(other, await caches.match(other));
       if (neighbour) return neighbour;
     }
     throw error;
   }
+}
+
+/** The name of the cache that holds the address, if one does. */
+async function cacheHolding(url: string): Promise<string | undefined> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith('pallamo-') && (await (await caches.open(name)).match(url))) return name;
+  }
+  return undefined;
 }
 
 /** Addresses that show the app: the scope itself and its index page, with any query. */
@@ -314,15 +468,15 @@ worker.addEventListener('fetch', (event) => {
   if (!bare.startsWith(scope)) return;
   const renditionEntry = renditionAt.get(bare);
   if (request.mode === 'navigate' && isAppAddress(url)) {
-    event.respondWith(fromShell(indexUrl, request));
+    event.respondWith(fromShell(event, indexUrl, request));
   } else if (shell.has(bare)) {
-    event.respondWith(fromShell(bare, request));
+    event.respondWith(fromShell(event, bare, request));
   } else if (renditionEntry) {
-    event.respondWith(rendition(bare, request, renditionEntry.row));
+    event.respondWith(rendition(event, bare, request, renditionEntry.row));
   } else if (fonts.has(bare)) {
-    event.respondWith(storedOnUse(FONT_CACHE, bare, request));
+    event.respondWith(storedOnUse(event, FONT_CACHE, bare, request));
   } else if (pictureRoots.some((root) => bare.startsWith(root))) {
-    event.respondWith(storedOnUse(PICTURE_CACHE, bare, request));
+    event.respondWith(storedOnUse(event, PICTURE_CACHE, bare, request));
   }
   // Anything else (other origins, files outside the app) goes to the network as usual.
 });

@@ -11,6 +11,7 @@ import {
   Spinner,
   useNavigator,
   useOwnedHolder,
+  useRoute,
   useSnackbarMessenger,
   useStateHolder,
   useStateListener,
@@ -47,7 +48,8 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
         drawn.current ? activity.pictures.pictures : undefined,
       ),
   );
-  const opener = useMemo(() => new ViewerOpener(services, navigator), [services, navigator]);
+  const route = useRoute();
+  const opener = useMemo(() => new ViewerOpener(services, navigator, () => navigator.top === route), [services, navigator, route]);
   const endOfGrid = useMemo(
     () =>
       new EndOfGridWatch(() => {
@@ -139,6 +141,7 @@ export function GalleryBody({ activity, cubit, scroller, endOfGrid, opener, colu
               activity={activity}
               opener={opener}
               columns={columns}
+              area={scroller}
             />
           )}
         />

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import {
   argbToCss,
@@ -6,8 +6,13 @@ import {
   gridWiderSlot,
   heroName,
   Spinner,
+  stopLoading,
   useIsTopPage,
+  useNearView,
+  usePictureTurn,
   useRetryWhenOnline,
+  useSnackbarMessenger,
+  useToolkitTexts,
   useVisualTheme,
   type ConnectionChanges,
 } from '../toolkit';
@@ -19,6 +24,10 @@ const FADE_IN = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const FADE_OUT = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
 /** Square cells: this many rows fill any window a grid's columns are chosen for. */
 const FIRST_SCREEN_ROWS = 8;
+/** How long a picture may take once asked for; one that stalls gives its turn up and offers to try again. */
+export const GRID_PICTURE_LIMIT_MS = 20_000;
+/** How long the message that a picture could not be opened stays, with its TRY AGAIN. */
+const NOT_OPENED_MS = 10_000;
 
 interface GalleryTileProps {
   readonly tileStyle: GridTileStyle;
@@ -27,6 +36,8 @@ interface GalleryTileProps {
   readonly activity: GalleryActivity;
   readonly opener: ViewerOpener;
   readonly columns: number;
+  /** The grid's scrolling area: pictures a screen away from it are asked for. */
+  readonly area?: RefObject<HTMLElement | null>;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -39,8 +50,8 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 }
 
 /** The picture and nothing else, cut to cover its square cell. */
-function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<GalleryTileProps, 'tileStyle'>) {
-  const { platform, renditions, drawnAhead } = useGalleryServices();
+function ImageOnlyTile({ pictures, index, activity, opener, columns, area }: Omit<GalleryTileProps, 'tileStyle'>) {
+  const { platform, renditions, drawnAhead, pictureTurns } = useGalleryServices();
   const theme = useVisualTheme();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
@@ -58,10 +69,37 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
   // Each attempt draws a new picture element, which asks for the file again.
   const [attempt, setAttempt] = useState(0);
   const [offlineWhenFailed, setOfflineWhenFailed] = useState(false);
+  // Pictures load a few at once, those near the screen first in line.
+  const cell = useRef<HTMLDivElement>(null);
+  const near = useNearView(cell, area);
+  const [turnStarted, turnDone] = usePictureTurn(pictureTurns, near && phase === 'loading', attempt);
+  // A picture drawn ahead is on the page already: kept as it is, with no turn to wait for.
+  const drawnFirst = useRef(drawnAhead === true);
+  const started = turnStarted || (drawnFirst.current && attempt === 0);
   const failed = () => {
+    turnDone();
     setOfflineWhenFailed(platform.connectivity.isOffline());
     setPhase('failed');
   };
+  const loaded = () => {
+    turnDone();
+    setPhase('loaded');
+  };
+  const giveUp = useRef(failed);
+  giveUp.current = failed;
+  useEffect(() => {
+    if (!started || phase !== 'loading') return;
+    const timer = setTimeout(() => giveUp.current(), GRID_PICTURE_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [started, phase, attempt]);
+  // Taken off the page, a picture element goes on asking for its file: one that stalled would keep its connection.
+  const imageRef = useCallback((element: HTMLImageElement | null) => {
+    image.current = element;
+    return () => {
+      image.current = null;
+      stopLoading(element);
+    };
+  }, []);
   const retry = () => {
     setAnimate(true);
     setSpinnerFaded(false);
@@ -74,11 +112,23 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
   const [spinnerFaded, setSpinnerFaded] = useState(false);
   // Opening can wait for the viewer's code on a slow network: the tile shows it has been tapped.
   const [opening, setOpening] = useState(false);
+  const messenger = useSnackbarMessenger();
+  const texts = useToolkitTexts();
   const open = () => {
     // Taps while a viewer is on its way change nothing, here or on another tile.
     if (opener.isOpening) return;
     setOpening(true);
-    void opener.open(pictures, index, activity).finally(() => setOpening(false));
+    void opener
+      .open(pictures, index, activity)
+      .then((outcome) => {
+        if (outcome !== 'notOpened') return;
+        messenger.show({
+          message: platform.connectivity.isOffline() ? texts.openingNeedsConnection : texts.pictureNotOpened,
+          durationMs: NOT_OPENED_MS,
+          action: { label: texts.tryAgain, onPress: open },
+        });
+      })
+      .finally(() => setOpening(false));
   };
 
   useLayoutEffect(() => {
@@ -86,18 +136,18 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
     const element = image.current;
     if (element?.complete && element.naturalWidth > 0) {
       setAnimate(false);
-      setPhase('loaded');
+      loaded();
     } else if (element?.complete) {
       // A drawn picture that failed before the app took the page over.
       failed();
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per picture: a failure seen later comes as an error event
-  }, [url]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per picture drawn: a failure seen later comes as an error event
+  }, [url, started]);
 
   const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     // The picture's place: its button, and over it what says that it failed.
-    <div className="gallery-cell" style={{ position: 'relative' }}>
+    <div ref={cell} className="gallery-cell" style={{ position: 'relative' }}>
       <button
         type="button"
         className="gallery-tile"
@@ -120,19 +170,19 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns }: Omit<Gall
           cursor: 'pointer',
         }}
       >
-        {phase !== 'failed' && (
+        {phase !== 'failed' && started && (
           <img
             key={attempt}
-            ref={image}
+            ref={imageRef}
             src={url}
             srcSet={drawn.srcSet}
             sizes={drawn.sizes}
             alt=""
-            // The first screen's cells at once, the rest as they come near.
-            loading={index < columns * FIRST_SCREEN_ROWS ? 'eager' : 'lazy'}
+            // Drawn ahead, the first screen's cells at once and the rest as they come near; in the app, each in its turn.
+            loading={drawnFirst.current && index >= columns * FIRST_SCREEN_ROWS ? 'lazy' : undefined}
             decoding="async"
             draggable={false}
-            onLoad={() => setPhase('loaded')}
+            onLoad={loaded}
             onError={failed}
             style={{
               position: 'absolute',

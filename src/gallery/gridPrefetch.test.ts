@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRenditionLookup, type GalleryActivity, type RenditionImage, type RenditionManifest } from '../config';
 import { testConfig } from '../testing';
+import { PictureTurns } from '../toolkit';
 import { GridPrefetch } from './gridPrefetch';
 
 const config = testConfig({ galleries: 2, pictures: 30 });
@@ -30,6 +31,7 @@ function prefetcher(screen = { width: 412, height: 915 }) {
     {
       platform: { assets: { url: (path) => `https://assets.example/${path}` } },
       renditions: createRenditionLookup(manifest(), () => 'https://page.example/'),
+      pictureTurns: new PictureTurns(4),
     },
     { screen: () => size, fetchImage: (image) => fetched.push(image) },
   );

@@ -3,12 +3,15 @@
 // the width the grid will draw, and the grid's images reuse the fetches.
 import type { Activity, RenditionImage, RenditionLookup } from '../config';
 import type { AssetBundle } from '../platform';
-import { gridColumns } from '../toolkit';
+import { gridColumns, stopLoading, type PictureTurns } from '../toolkit';
 import { GRID_GAP } from './GalleryGrid';
+import { GRID_PICTURE_LIMIT_MS } from './GalleryTile';
 
 export interface GridPrefetchServices {
   readonly platform: { readonly assets: Pick<AssetBundle, 'url'> };
   readonly renditions: Pick<RenditionLookup, 'renditionFor' | 'hasRenditions'>;
+  /** Fetched a few at once like every picture, so a touch never takes the connections the code needs. */
+  readonly pictureTurns: PictureTurns;
 }
 
 export interface GridPrefetchOptions {
@@ -18,13 +21,26 @@ export interface GridPrefetchOptions {
   readonly fetchImage?: (image: RenditionImage) => void;
 }
 
-function fetchImage(image: RenditionImage): void {
-  const ahead = new Image();
-  // What the next screen shows first; nothing is waiting on anything else after a tap.
-  ahead.fetchPriority = 'high';
-  if (image.sizes) ahead.sizes = image.sizes;
-  if (image.srcSet) ahead.srcset = image.srcSet;
-  ahead.src = image.src;
+function fetchInTurn(turns: PictureTurns, image: RenditionImage): void {
+  turns.take((done) => {
+    const ahead = new Image();
+    // One that stalls is let go, with its connection; the grid's cell asks again.
+    const timer = setTimeout(() => {
+      stopLoading(ahead);
+      end();
+    }, GRID_PICTURE_LIMIT_MS);
+    const end = () => {
+      clearTimeout(timer);
+      ahead.onload = ahead.onerror = null;
+      done();
+    };
+    ahead.onload = ahead.onerror = end;
+    // What the next screen shows first; nothing is waiting on anything else after a tap.
+    ahead.fetchPriority = 'high';
+    if (image.sizes) ahead.sizes = image.sizes;
+    if (image.srcSet) ahead.srcset = image.srcSet;
+    ahead.src = image.src;
+  });
 }
 
 const layoutSize = () => ({ width: document.documentElement.clientWidth, height: document.documentElement.clientHeight });
@@ -39,7 +55,7 @@ export class GridPrefetch {
     options: GridPrefetchOptions = {},
   ) {
     this.screen = options.screen ?? layoutSize;
-    this.fetchImage = options.fetchImage ?? fetchImage;
+    this.fetchImage = options.fetchImage ?? ((image) => fetchInTurn(services.pictureTurns, image));
   }
 
   /** Starts fetching what the first screen of the activity's grid shows; once per gallery and window width. */

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { RenditionLookup } from '../config';
 import type { NavigationService } from '../navigation';
 import type { Platform } from '../platform';
-import { useServices } from '../toolkit';
+import { useServices, type PictureTurns } from '../toolkit';
 import type { PictureSizes, PictureViewerProps } from '../viewer';
 import type { ConnectivityWatcher } from './GalleryCubit';
 
@@ -24,6 +24,8 @@ export interface GalleryServices {
    * starts with its pictures, as its first load gives them, and shows them as they arrive.
    */
   readonly drawnAhead?: boolean;
+  /** Pictures load a few at once, leaving the host's other connections to code and data. */
+  readonly pictureTurns: PictureTurns;
 }
 
 export const useGalleryServices = (): GalleryServices => useServices<GalleryServices>();

@@ -2,3 +2,4 @@ export { NavigationService, navigationEventParams, type NavigationListener, type
 export { openActivity, openActivityFromDrawer } from './openActivity';
 export { useOpenActivity } from './useOpenActivity';
 export { ActivityRouteObserver } from './ActivityRouteObserver';
+export { addressedRoute, routesForAddress, openAddressRoute } from './addressRoute';

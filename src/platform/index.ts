@@ -11,6 +11,7 @@ export type { Embedding } from './embedding';
 export type { ErrorReporting, ErrorReportingOptions } from './errorReporting';
 export type { FirebaseCore } from './firebaseCore';
 export type { HttpAnswer, HttpClient } from './http';
+export type { KeptFiles } from './keptFiles';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export type { NameLookup, ResolvedAddress } from './nameLookup';
 export type { Preferences, PreferencesService } from './preferences';

@@ -8,6 +8,7 @@ import type { Embedding } from './embedding';
 import type { ErrorReporting } from './errorReporting';
 import type { FirebaseCore } from './firebaseCore';
 import type { HttpClient } from './http';
+import type { KeptFiles } from './keptFiles';
 import type { Lifecycle } from './lifecycle';
 import type { NameLookup } from './nameLookup';
 import type { PreferencesService } from './preferences';
@@ -24,6 +25,8 @@ import type { WallpaperRecords } from './wallpaperRecords';
 export interface Platform {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
+  /** The app's own storage, kept across starts (the wallpaper history). */
+  readonly keptFiles: KeptFiles;
   readonly wallpaper: WallpaperService;
   readonly wallpaperRecords: WallpaperRecords;
   readonly share: ShareSheet;

@@ -16,7 +16,7 @@ import {
   useToolkitTexts,
   VisualThemeScope,
 } from '../toolkit';
-import { ABOUT_ROUTE } from './actions';
+import { ABOUT_ROUTE, WALLPAPER_HISTORY_ROUTE } from './actions';
 import { STATUS_BAR } from './pageFrame';
 import { ScrollArea } from './ScrollArea';
 
@@ -63,14 +63,15 @@ function DrawerRow({
   return (
     <ListItemButton
       onClick={onTap}
-      sx={{ height: ROW_HEIGHT, padding: '0 16px', gap: '16px', color: argbToCss(titleStyle.color), flex: 'none' }}
+      // As tall as its title where a large text size wraps it.
+      sx={{ minHeight: ROW_HEIGHT, padding: '0 16px', gap: '16px', color: argbToCss(titleStyle.color), flex: 'none' }}
     >
       <span style={{ minWidth: Math.max(40, leadingWidth), display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
         <span style={{ minWidth: leadingWidth, display: 'inline-flex', justifyContent: 'center' }}>{leading}</span>
       </span>
       <span
         className="drawer-row-title"
-        style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{ ...textStyleToCss(titleStyle), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }}
       >
         <bdi>{title}</bdi>
       </span>
@@ -83,10 +84,12 @@ export interface AppDrawerProps {
   readonly dir?: 'ltr' | 'rtl';
   readonly onOpen: (activity: Activity) => void;
   readonly onAbout: () => void;
+  /** The wallpaper history's row, where the app has that page. */
+  readonly onHistory?: () => void;
 }
 
 /** The drawer's column: header, scrollable rows, divider, About row. Drawn in the drawer's theme. */
-export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
+export function AppDrawer({ drawer, dir, onOpen, onAbout, onHistory }: AppDrawerProps) {
   const surroundingDirection = useTextDirection();
   const rtl = (dir ?? surroundingDirection) === 'rtl';
   const texts = useToolkitTexts();
@@ -167,6 +170,15 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout }: AppDrawerProps) {
         )}
       </ScrollArea>
       <DrawerDivider height={15} thickness={0.4} indent={0} color={argbToCss(scheme.onBackground)} />
+      {onHistory && (
+        <DrawerRow
+          leading={<MaterialIcon name="history" size={icons.size} color={argbToCss(scheme.primaryContainer ?? scheme.primary)} />}
+          title={texts.wallpaperHistory}
+          titleStyle={text.titleMedium}
+          leadingWidth={leadingWidth}
+          onTap={onHistory}
+        />
+      )}
       <DrawerRow
         leading={<MaterialIcon name="info_outline" size={icons.size} color={argbToCss(scheme.primaryContainer ?? scheme.primary)} />}
         title="About"
@@ -228,6 +240,14 @@ export function DrawerPopup({ drawer, surrounding, close }: DrawerPopupProps) {
               navigator.pop();
               void navigator.pushNamed(ABOUT_ROUTE);
             }}
+            onHistory={
+              navigator.hasRoute(WALLPAPER_HISTORY_ROUTE)
+                ? () => {
+                    navigator.pop();
+                    void navigator.pushNamed(WALLPAPER_HISTORY_ROUTE);
+                  }
+                : undefined
+            }
           />
         </SwipeableDrawer>
       </ThemeProvider>

@@ -8,11 +8,10 @@ import type { AboutActivity, Credits } from '../config';
 import { isNetworkFailure, type AssetBundle } from '../platform';
 import { stackOf, type CaptureFailure } from '../telemetry';
 import { argbToCss, laterPart, Spinner, textStyleToCss, useVisualTheme } from '../toolkit';
-import { ActivityAppBar } from './ActivityAppBar';
 import { TARGET, useLook } from './CreditsLook';
-import { PageScaffold } from './PageScaffold';
 import { ScrollArea } from './ScrollArea';
 import { useShellServices } from './services';
+import { SubPage } from './SubPage';
 
 export const CREDITS_TITLE = 'Credits and licences';
 
@@ -115,18 +114,11 @@ function CreditsBody() {
   );
 }
 
-const noSearch = () => {};
-
 /** Framed as the about activity it is reached from: its theme, no drawer, no banner. */
 export function CreditsPage({ host }: { host: AboutActivity }) {
   return (
-    <PageScaffold activity={host} label="Credits page">
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <ActivityAppBar title={CREDITS_TITLE} showLeading actions={[]} onSearch={noSearch} />
-        <div className="page-content credits-page" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <CreditsBody />
-        </div>
-      </div>
-    </PageScaffold>
+    <SubPage host={host} title={CREDITS_TITLE} label="Credits page" className="credits-page">
+      <CreditsBody />
+    </SubPage>
   );
 }

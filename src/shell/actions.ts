@@ -6,6 +6,8 @@ import type { Navigator, ToolkitTexts } from '../toolkit';
 
 /** The about activity's fixed route; its page leaves the About action out. */
 export const ABOUT_ROUTE = '/about';
+/** The wallpaper history's fixed route, reached from the drawer. */
+export const WALLPAPER_HISTORY_ROUTE = '/wallpaper-history';
 
 /** What an action's handler gets from the page it runs on. */
 export interface ActionContext {

@@ -254,6 +254,68 @@ describe('ping answers', () => {
   });
 });
 
+describe('answers too long to be one', () => {
+  /** {"isEnabled":false} padded out to `size` bytes: applied if it were read. */
+  const padded = (size: number) => {
+    const head = '{"isEnabled":false,"pad":"';
+    return head + 'x'.repeat(size - head.length - 2) + '"}';
+  };
+  /** An answer whose body arrives in chunks, counting what the client pulled. */
+  function streamed(text: string, headers: Record<string, string> = {}, chunk = 1024) {
+    const bytes = new TextEncoder().encode(text);
+    let offset = 0;
+    const pulled = { bytes: 0, cancelled: false, arrayBufferRead: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= bytes.length) return controller.close();
+        const part = bytes.slice(offset, offset + chunk);
+        offset += part.length;
+        pulled.bytes = offset;
+        controller.enqueue(part);
+      },
+      cancel() {
+        pulled.cancelled = true;
+      },
+    });
+    const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    const reply: HttpAnswer = {
+      headers: { get: (name) => lower[name.toLowerCase()] ?? (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      body,
+      arrayBuffer: async () => {
+        pulled.arrayBufferRead = true;
+        return bytes.slice().buffer;
+      },
+    };
+    return { reply, pulled };
+  }
+
+  it.each([
+    { name: 'a 30 MB answer that says its length', size: 30 * 1024 * 1024, declared: true, applied: false },
+    { name: 'a 30 MB answer that does not say its length', size: 30 * 1024 * 1024, declared: false, applied: false },
+    { name: 'one byte over 4 KB', size: 4097, declared: false, applied: false },
+    { name: 'exactly 4 KB', size: 4096, declared: true, applied: true },
+  ])('$name: applied $applied, never read beyond 4 KB, and the next ping still comes', async ({ size, declared, applied }) => {
+    const { reply, pulled } = streamed(padded(size), declared ? { 'Content-Length': String(size) } : {});
+    const h = start(SERVER, [reply]);
+    await flush();
+    expect(h.client.serverSwitch).toBe(!applied);
+    expect(pulled.arrayBufferRead).toBe(false);
+    // A chunk or two past the limit at most (the stream reads one ahead): the rest is never pulled.
+    expect(pulled.bytes).toBeLessThanOrEqual(4096 + 2 * 1024);
+    if (!applied) expect(printed.at(-1)).toBe('RangeError: The ping answer is longer than 4096 bytes; not read');
+    if (size > 1024 * 1024) expect(pulled.bytes === 0 || pulled.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(2);
+  });
+
+  it('a platform that hands the body over whole: a long one is refused before it is decoded', async () => {
+    const h = start(SERVER, [answer(padded(64 * 1024))]);
+    await flush();
+    expect(h.client.serverSwitch).toBe(true);
+    expect(printed.at(-1)).toBe('RangeError: The ping answer is longer than 4096 bytes; not read');
+  });
+});
+
 describe('impression report', () => {
   const nodeSignature = (apiKey: string, appKey: string, t: number) =>
     createHmac('sha1', appKey).update(`${apiKey}:${t}:admob:i`).digest('base64url').toLowerCase();

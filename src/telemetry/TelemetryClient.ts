@@ -18,7 +18,43 @@ export interface PacingInterval {
 /** The part of an HTTP response the client reads. */
 export interface HttpAnswer {
   readonly headers: { get(name: string): string | null };
+  /** The body as it arrives, where the client can stop reading it. */
+  readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/**
+ * A ping answer is a handful of small fields. A longer one is no answer of
+ * the server's, and decoding it would hold the screen up: it is not read.
+ */
+export const PING_ANSWER_LIMIT_BYTES = 4 * 1024;
+
+const tooLong = (limit: number) => new RangeError(`The ping answer is longer than ${limit} bytes; not read`);
+
+/** The body's bytes, refused without being read beyond `limit`. */
+async function bodyWithin(response: HttpAnswer, limit: number): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw tooLong(limit);
+  }
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw tooLong(limit);
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const bytes = new Uint8Array(limit);
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return bytes.slice(0, length);
+    if (length + value.length > limit) {
+      void reader.cancel().catch(() => {});
+      throw tooLong(limit);
+    }
+    bytes.set(value, length);
+    length += value.length;
+  }
 }
 
 export type HttpGet = (url: string) => Promise<HttpAnswer>;
@@ -109,7 +145,7 @@ export class TelemetryClient {
       print(`Ping url -> ${address}`);
       // The status is not examined: a JSON answer is applied whatever it is.
       const response = await this.env.get(address);
-      const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      const body = decodeBody(await bodyWithin(response, PING_ANSWER_LIMIT_BYTES), response.headers.get('content-type'));
       const answer: unknown = JSON.parse(body);
       print(JSON.stringify(answer));
       this.apply(answer);

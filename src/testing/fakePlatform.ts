@@ -3,7 +3,7 @@
 import type { Platform, Preferences, PreferencesService, UsageEvent } from '../platform';
 import { LocalErrorReporting } from '../platform/testing';
 import { FakeAdNetwork } from './fakeAdNetwork';
-import { MemoryAssets, MemoryTempFiles, MemoryWallpaperRecords, RecordingShareSheet } from './memoryServices';
+import { MemoryAssets, MemoryKeptFiles, MemoryTempFiles, MemoryWallpaperRecords, RecordingShareSheet } from './memoryServices';
 
 /** Integer and boolean values in a map, as the stored preferences. */
 export class MemoryPreferences implements Preferences {
@@ -44,6 +44,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     assets: new MemoryAssets({}),
     tempFiles,
+    keptFiles: new MemoryKeptFiles(),
     wallpaper: { setsWallpaper: true, setFromFile: async () => true },
     wallpaperRecords: new MemoryWallpaperRecords(),
     share: new RecordingShareSheet(),

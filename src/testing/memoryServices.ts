@@ -1,5 +1,5 @@
 // In-memory stand-ins for platform services: files, assets, the share sheet and the wallpaper record.
-import type { AssetBundle, ShareOutcome, ShareSheet, TempFiles, WallpaperRecord, WallpaperRecords } from '../platform';
+import type { AssetBundle, KeptFiles, ShareOutcome, ShareSheet, TempFiles, WallpaperRecord, WallpaperRecords } from '../platform';
 
 export class MemoryTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();
@@ -86,5 +86,19 @@ export class MemoryWallpaperRecords implements WallpaperRecords {
   async clear(): Promise<void> {
     this.calls.push('clear');
     this.record = undefined;
+  }
+}
+
+/** The app's own storage in a map; `full` refuses every write, as a full storage does. */
+export class MemoryKeptFiles implements KeptFiles {
+  readonly files = new Map<string, Uint8Array>();
+  full = false;
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    return this.files.get(name);
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.full) throw new DOMException('The storage is full', 'QuotaExceededError');
+    this.files.set(name, bytes);
   }
 }

@@ -1,6 +1,7 @@
 // A plain app bar: one leading button that leaves (back arrow or close) and
 // the title. The viewer lays it over its pictures; the crop screen above its own.
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { MaterialIcon } from './icons';
 import { SYSTEM_INSETS } from './insets';
 import { useToolkitTexts } from './texts';
@@ -15,9 +16,11 @@ export interface BackArrowAppBarProps {
   /** Over the content below it, or taking its own place above it. */
   readonly position?: 'absolute' | 'static';
   readonly titleClassName?: string;
+  /** Buttons at the bar's end. */
+  readonly actions?: ReactNode;
 }
 
-export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'static', titleClassName }: BackArrowAppBarProps) {
+export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'static', titleClassName, actions }: BackArrowAppBarProps) {
   const rtl = useTextDirection() === 'rtl';
   const texts = useToolkitTexts();
   // The title's role in the theme; one line in a bar of fixed height, so its growth is capped.
@@ -50,10 +53,25 @@ export function BackArrowAppBar({ title, onLeave, kind = 'back', position = 'sta
           component="h1"
           noWrap
           className={titleClassName}
-          style={{ paddingInlineStart: 16, paddingInlineEnd: 16, color: 'inherit', whiteSpace: 'pre', fontSize: cappedRemOf(titleSize) }}
+          style={{
+            paddingInlineStart: 16,
+            paddingInlineEnd: 16,
+            color: 'inherit',
+            whiteSpace: 'pre',
+            fontSize: cappedRemOf(titleSize),
+            minWidth: 0,
+          }}
         >
           <bdi>{title}</bdi>
         </Typography>
+        {actions && (
+          <div
+            className="app-bar-end"
+            style={{ marginInlineStart: 'auto', display: 'flex', alignItems: 'center', flexShrink: 0, paddingInlineEnd: 4 }}
+          >
+            {actions}
+          </div>
+        )}
       </Toolbar>
     </AppBar>
   );

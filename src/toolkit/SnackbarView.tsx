@@ -72,8 +72,10 @@ export function SnackbarView({ shown, messenger }: { shown: Shown; messenger: Sn
         action={
           shown.action ? (
             <Button
-              color="secondary"
+              // On a snack bar of its own colours, in its text's colour.
+              color={shown.textStyle?.color ? 'inherit' : 'secondary'}
               size="small"
+              sx={{ minHeight: 48, minWidth: 48, ...(shown.textStyle?.color && { fontWeight: 700 }) }}
               onClick={() => {
                 shown.action?.onPress();
                 messenger.dismissCurrent();

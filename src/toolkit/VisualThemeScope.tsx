@@ -19,6 +19,8 @@ export function LocaleScope({ value, children }: { value: LocaleSettings; childr
 }
 
 export const useTextDirection = (): TextDirection => useContext(LocaleContext).direction;
+/** The app's locale, as a BCP 47 tag. */
+export const useLocale = (): string => useContext(LocaleContext).locale;
 
 /** The VisualTheme in force for the calling component. */
 export function useVisualTheme(): VisualTheme {

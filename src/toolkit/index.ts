@@ -32,7 +32,7 @@ export {
   MUI_VARIANTS,
   type TextDirection,
 } from './theme';
-export { VisualThemeScope, useVisualTheme, useTextDirection, LocaleScope, type LocaleSettings } from './VisualThemeScope';
+export { VisualThemeScope, useVisualTheme, useTextDirection, useLocale, LocaleScope, type LocaleSettings } from './VisualThemeScope';
 export { MaterialIcon, GlyphIcon, ActivityIconView } from './icons';
 export { glyphDrawing, GLYPH_EM, type GlyphDrawing } from './glyphs';
 export { LaterPart, laterPart, loadLaterParts, loadLaterPartsWhenIdle, useLaterPart } from './laterParts';
@@ -52,6 +52,8 @@ export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { FailedPicture, useRetryWhenOnline, type ConnectionChanges } from './FailedPicture';
 export { useWindowMetrics, windowMetricsNow } from './useWindowMetrics';
+export { PictureTurns, picturesAtOnce, pageProtocol, type EndTurn, type TurnOptions } from './pictureTurns';
+export { usePictureTurn, useNearView, stopLoading } from './usePictureTurn';
 export { SYSTEM_INSETS, BOTTOM_CLEARANCE, CLEAR_BELOW } from './insets';
 export { screenPixels } from './screenPixels';
 export {

@@ -60,6 +60,20 @@ describe('Navigator', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it('puts named routes in place of the whole stack: every route there leaves it, a dialog with no result', async () => {
+    const { navigator, events } = setup();
+    void navigator.pushNamed('/a');
+    void navigator.push(new PageRoute({ build: () => null }));
+    const dialog = navigator.push(new PopupRoute<string>({ build: () => null }));
+    events.length = 0;
+    navigator.resetTo(['/a', '/c']);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a', '/c']);
+    expect(await dialog).toBeUndefined();
+    expect(events).toEqual(['pop popup to -', 'pop page to -', 'pop /a to -', 'push /a over -', 'push /c over /a']);
+    expect(() => navigator.resetTo(['/a', 'unknown'])).toThrow('Could not find a route named "unknown"');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a', '/c']);
+  });
+
   it('keeps a popup that back may not dismiss', () => {
     const { navigator } = setup();
     void navigator.pushNamed('/a');

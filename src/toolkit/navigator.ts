@@ -149,6 +149,29 @@ export class Navigator {
   }
 
   /**
+   * Puts the named routes, bottom first, in place of the whole stack: every
+   * route there leaves it, as if popped. Fails for an unknown name, before
+   * anything changes.
+   */
+  resetTo(names: readonly string[]): void {
+    const routes = names.map((name) => {
+      const route = this.options.routeFor(name);
+      if (!route) throw new Error(`Could not find a route named "${name}"`);
+      return route;
+    });
+    const gone = [...this.routes].reverse();
+    this.routes = routes;
+    this.changed();
+    for (const route of gone) {
+      route.complete(undefined);
+      for (const observer of [...this.observers]) observer.didPop?.(route, undefined);
+    }
+    routes.forEach((route, i) => {
+      for (const observer of [...this.observers]) observer.didPush?.(route, routes[i - 1]);
+    });
+  }
+
+  /**
    * Registers a back handler for a route. Handlers of the top route are asked
    * newest first; one that answers true has consumed the back press.
    */

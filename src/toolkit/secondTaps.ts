@@ -25,7 +25,7 @@ function pointOf(event: Event): { x: number; y: number } | undefined {
 const byPointer = (event: MouseEvent) => event.isTrusted && event.detail > 0;
 
 /** Installs the guard on the window; returns what removes it. */
-export function guardSecondTaps(win: Window = window, now: () => number = () => performance.now()): () => void {
+export function guardSecondTaps(win: Window = window): () => void {
   let armed: { x: number; y: number; until: number } | undefined;
   /** A press that started inside the guard: all of it is swallowed, up to its click. */
   let swallowing = false;
@@ -46,14 +46,16 @@ export function guardSecondTaps(win: Window = window, now: () => number = () => 
       swallow(event);
       return;
     }
-    swallowing = armed !== undefined && now() < armed.until && near(event);
+    // Timed by when the finger pressed, not when the page got to it: a page busy
+    // drawing what the first tap opened handles the second one late.
+    swallowing = armed !== undefined && event.timeStamp < armed.until && near(event);
     if (!swallowing) {
       // Something else was done in between: the next tap is a tap of its own.
       armed = undefined;
       return;
     }
     // A burst of taps counts as the first.
-    if (armed) armed.until = now() + SECOND_TAP_MS;
+    if (armed) armed.until = event.timeStamp + SECOND_TAP_MS;
     swallow(event);
   };
   const onGoesOn = (event: Event) => {
@@ -69,7 +71,7 @@ export function guardSecondTaps(win: Window = window, now: () => number = () => 
     if (event.type !== 'click' || !byPointer(event as MouseEvent)) return;
     const target = event.target instanceof Element ? event.target : null;
     const at = pointOf(event);
-    if (target?.closest(CONTROLS) && at) armed = { ...at, until: now() + SECOND_TAP_MS };
+    if (target?.closest(CONTROLS) && at) armed = { ...at, until: event.timeStamp + SECOND_TAP_MS };
   };
 
   // A back or a key in between ends the double tap too.

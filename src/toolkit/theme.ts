@@ -27,9 +27,22 @@ const FONT_STACKS: Readonly<Record<string, string>> = {
   Lato: '"Lato", system-ui, sans-serif',
 };
 
+/** A CSS string of the text: whatever it holds, it stays one value. */
+function cssString(text: string): string {
+  // Quotes and backslashes escaped; line breaks and other controls as code points, which a string cannot hold as they are.
+  const escaped = [...text]
+    .map((c) => {
+      const code = c.charCodeAt(0);
+      if (code < 0x20 || code === 0x7f) return `\\${code.toString(16)} `;
+      return c === '"' || c === '\\' ? `\\${c}` : c;
+    })
+    .join('');
+  return `"${escaped}"`;
+}
+
 export function fontStack(family: string | undefined): string {
   if (!family) return FONT_STACKS.Roboto;
-  return FONT_STACKS[family] ?? `"${family}", system-ui, sans-serif`;
+  return FONT_STACKS[family] ?? `${cssString(family)}, system-ui, sans-serif`;
 }
 
 /** A configured size in rem, so text follows the reader's text size; 16 is the browser's default root size. */

@@ -74,7 +74,7 @@ const VISUALLY_HIDDEN = {
 } as const;
 
 function PictureViewerPage({ pictures, index, activity, actions: useActions = noViewerActions, wallpaperOutcome }: PictureViewerProps) {
-  const { platform, pictureSizes, renditions } = useViewerServices();
+  const { platform, pictureSizes, renditions, pictureTurns } = useViewerServices();
   const theme = useVisualTheme();
   const texts = useToolkitTexts();
   const navigator = useNavigator();
@@ -129,6 +129,8 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
   const [controlsVisible, setControlsVisible] = useState(true);
   const actions = useActions({ viewer, pictures, activity, currentIndex: () => currentIndexRef.current, wallpaperOutcome });
   const busy = viewerState.kind === 'ViewerBusy' || actions.busy === true;
+  // The picture on screen is still coming: a spinner says so, until it comes or its wait ends.
+  const [pictureComing, setPictureComing] = useState(true);
 
   const closing = useRef(false);
   // Back always leaves, also while work runs: its state holders close with the
@@ -206,6 +208,8 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
           texts={texts}
           onUnavailable={(i) => setUnavailable((known) => (known.includes(i) ? known : [...known, i]))}
           onAvailable={(i) => setUnavailable((known) => (known.includes(i) ? known.filter((k) => k !== i) : known))}
+          turns={pictureTurns}
+          onLoading={setPictureComing}
         />
         {controlsVisible && !cropping && (
           <BackArrowAppBar title={pictures[currentIndex]?.title ?? ''} onLeave={close} position="absolute" titleClassName="viewer-title" />
@@ -219,10 +223,10 @@ function PictureViewerPage({ pictures, index, activity, actions: useActions = no
             unavailable={unavailable.includes(currentIndex) ? whyUnavailable() : undefined}
           />
         )}
-        {busy && (
+        {(busy || (pictureComing && !cropping)) && (
           // Drawn over the picture, but taps go through to it and to the buttons.
           <div
-            className="viewer-busy"
+            className={busy ? 'viewer-busy' : 'viewer-loading'}
             style={{
               position: 'absolute',
               inset: 0,

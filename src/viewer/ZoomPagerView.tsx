@@ -17,7 +17,7 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const { urls, sources, detailed, titles, initialIndex, sizes, background, errorColour, fallbacks } = latest.current;
+    const { urls, sources, detailed, titles, initialIndex, sizes, background, errorColour, fallbacks, turns } = latest.current;
     const mounted = mountZoomPager(element, {
       urls,
       sources,
@@ -28,6 +28,8 @@ export function ZoomPagerView(props: ZoomPagerViewProps) {
       background,
       errorColour,
       fallbacks,
+      turns,
+      onLoading: (loading) => latest.current.onLoading?.(loading),
       fallbackNote: () => latest.current.fallbackNote?.() ?? '',
       isOffline: () => latest.current.isOffline?.() ?? false,
       get texts() {

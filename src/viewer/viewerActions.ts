@@ -19,6 +19,8 @@ export interface WallpaperOutcome {
   /** The file that was being set. */
   readonly file: string;
   readonly answer: () => Promise<WallpaperAnswer>;
+  /** Where it was set from, as the wallpaper feature recorded it, with the rest of its job. */
+  readonly place?: string;
 }
 
 /** The viewer's buttons and its crop screen, as a feature built on the viewer fills them in. */

@@ -4,12 +4,18 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import './viewer.css';
-import { heroName } from '../toolkit';
+import { heroName, stopLoading, type EndTurn, type PictureTurns } from '../toolkit';
 import type { PictureSizes } from './pictureSizes';
 import { failedPicture, type SmallCopy } from './failedPicture';
 import { afterDoubleTap, scaleStateOf, type ScaleLevels, type ScaleState } from './scaleState';
 
 type Slide = NonNullable<PhotoSwipe['currSlide']>;
+type Content = Slide['content'];
+
+/** How long a picture may take once asked for; one that stalls then shows as not loaded, with TRY AGAIN. */
+export const VIEWER_PICTURE_LIMIT_MS = 30_000;
+/** How long the pager waits to learn the first picture's size before it lays the picture out without. */
+const FIRST_SIZE_WAIT_MS = 3000;
 type ZoomLevelInfo = Slide['zoomLevels'];
 
 export type { SmallCopy } from './failedPicture';
@@ -48,6 +54,10 @@ export interface ZoomPagerOptions {
   readonly onUnavailable?: (index: number) => void;
   /** The picture at the index is shown after all (asked for again, or swiped back to). */
   readonly onAvailable?: (index: number) => void;
+  /** Pictures load in turns shared with the rest of the page; the one on screen goes first. */
+  readonly turns?: PictureTurns;
+  /** Whether the picture on screen is still coming (told on every change). */
+  readonly onLoading?: (loading: boolean) => void;
 }
 
 export interface ZoomPager {
@@ -102,6 +112,24 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
   const failed = new Set<number>();
   const retry = (index: number) => {
     if (!disposed && pswp && failed.delete(index)) pswp.refreshSlideContent(index);
+  };
+  // Until the first picture is laid out, it is coming.
+  let loadingShown: boolean | undefined;
+  const tellLoading = () => {
+    const loading = !pswp || pswp.currSlide?.content.isLoading() === true;
+    if (disposed || loading === loadingShown) return;
+    loadingShown = loading;
+    options.onLoading?.(loading);
+  };
+  tellLoading();
+  /** Pictures whose turn has come, and those waiting for one, with how that ends. */
+  const turnsOf = new Map<Content, EndTurn>();
+  const waitingFor = new Map<Content, EndTurn>();
+  const endTurn = (content: Content) => {
+    for (const ends of [turnsOf, waitingFor]) {
+      ends.get(content)?.();
+      ends.delete(content);
+    }
   };
 
   const viewportSize = () => ({ x: element.clientWidth, y: element.clientHeight });
@@ -199,8 +227,53 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
       );
       return errorElement;
     });
+    // A picture waits for its turn; once it has one, it has its time to come.
+    instance.on('contentLoadImage', (event) => {
+      const { content, isLazy } = event;
+      if (!options.turns || turnsOf.has(content)) return;
+      event.preventDefault();
+      content.state = 'loading';
+      if (!waitingFor.has(content)) {
+        waitingFor.set(
+          content,
+          options.turns.take(
+            (end) => {
+              waitingFor.delete(content);
+              if (disposed || !content.element) return end();
+              const timer = setTimeout(() => giveUp(content), VIEWER_PICTURE_LIMIT_MS);
+              turnsOf.set(content, () => {
+                clearTimeout(timer);
+                end();
+              });
+              content.loadImage(isLazy);
+              tellLoading();
+            },
+            { first: content.index === instance.currIndex },
+          ),
+        );
+        // Started at once: it is no longer waiting.
+        if (turnsOf.has(content)) waitingFor.delete(content);
+      }
+      tellLoading();
+    });
+    const giveUp = (content: Content) => {
+      endTurn(content);
+      const image = content.element;
+      if (disposed || !content.isLoading() || !(image instanceof HTMLImageElement)) return;
+      image.onload = image.onerror = null;
+      // The stalled request goes, and with it the connection it held.
+      stopLoading(image);
+      content.onError();
+      tellLoading();
+    };
+    instance.on('contentDestroy', ({ content }) => {
+      endTurn(content);
+      if (content.element instanceof HTMLImageElement) stopLoading(content.element);
+    });
     // Swiping back to a picture that failed asks for it again; one that comes is no longer unavailable.
     instance.on('loadComplete', ({ content, isError }) => {
+      endTurn(content);
+      tellLoading();
       if (isError) return;
       failed.delete(content.index);
       options.onAvailable?.(content.index);
@@ -212,6 +285,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     // PhotoSwipe's element is a dialog: it is named after the picture it shows.
     const name = () => instance.element?.setAttribute('aria-label', options.titles[instance.currIndex] ?? '');
     instance.on('change', () => {
+      tellLoading();
       name();
       options.onIndexChange(instance.currIndex);
       applyHero();
@@ -284,6 +358,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     instance.element?.style.setProperty('--pswp-bg', background);
     name();
     applyHero();
+    tellLoading();
   };
 
   // A mouse has no double tap; a double click takes its place. Browsers also
@@ -299,7 +374,18 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
   resized.observe(element);
 
   if (sizes.known(urls[initialIndex])) start();
-  else sizes.probe(urls[initialIndex]).then(start, start);
+  else {
+    // A size that does not come in time is learnt later; the picture is laid out meanwhile.
+    let started = false;
+    const startOnce = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(waited);
+      start();
+    };
+    const waited = setTimeout(startOnce, FIRST_SIZE_WAIT_MS);
+    sizes.probe(urls[initialIndex]).then(startOnce, startOnce);
+  }
 
   return {
     cover() {
@@ -320,6 +406,7 @@ export function mountZoomPager(element: HTMLElement, options: ZoomPagerOptions):
     },
     destroy() {
       disposed = true;
+      for (const content of [...turnsOf.keys(), ...waitingFor.keys()]) endTurn(content);
       element.removeEventListener('dblclick', onDoubleClick);
       resized.disconnect();
       // PhotoSwipe takes its element away only after a tick; a development re-mount must not see two.

@@ -1,7 +1,20 @@
+import type { Region } from './region';
+
 /** What the crop view offers: the chosen region of the original picture, encoded. */
 export interface CropSource {
   /** Takes the region's pixels now; encoding may finish later. */
   cropNow(): Promise<Uint8Array>;
+  readonly frame?: CropFrame;
+}
+
+/** The frame of a crop view and the picture under it. */
+export interface CropFrame {
+  /** Where the frame is now. */
+  region(): Region;
+  /** Puts the frame on a region (kept to the screen's proportions and the picture). */
+  show(region: Region): void;
+  /** The picture as drawn, for cutting parts of it other than the frame's. */
+  readonly picture: HTMLImageElement;
 }
 
 /** Shared by the crop area and the crop button; its one operation is to crop now. */
@@ -23,5 +36,10 @@ export class CropController {
   crop(): Promise<Uint8Array> {
     if (!this.source) return Promise.reject(new Error('The crop view is not ready'));
     return this.source.cropNow();
+  }
+
+  /** The frame, once the view is ready. */
+  get frame(): CropFrame | undefined {
+    return this.source?.frame;
   }
 }

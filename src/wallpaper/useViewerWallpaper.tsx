@@ -4,11 +4,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture } from '../config';
 import {
   now,
-  screenPixels,
   useToolkitTexts,
   withName,
   useNavigator,
-  useOwnedHolder,
   useSnackbarMessenger,
   useStateHolder,
   useStateListener,
@@ -18,13 +16,16 @@ import {
 import type { PictureViewerCubit, ViewerActionContext, ViewerActions } from '../viewer';
 import { CropScreen } from './CropScreen';
 import { locationDialogRoute, sharingDialogRoute } from './dialogs';
+import { croppedFileName } from './croppedFile';
 import { useWallpaperServices } from './services';
 import { runShare } from './share';
 import { errorSnackbar, successSnackbar } from './snackbars';
-import { WallpaperCubit } from './WallpaperCubit';
+import { useOutcomeSnackbars, useWallpaperCubit } from './useWallpaperJobs';
+import type { PlaceOf, WallpaperCubit } from './WallpaperCubit';
+import type { KeptDraft } from './wallpaperHistory';
+import { cropSource, startWallpaper } from './wallpaperFlow';
 import { WallpaperLocation } from './WallpaperLocation';
-import { startWallpaper } from './wallpaperFlow';
-import { placeText } from './wallpaperReturn';
+import { jobOfPlace, placeText } from './wallpaperReturn';
 
 /** A second tap this soon after a share has ended belongs to the same press. */
 const REPEATED_TAP_MS = 500;
@@ -43,37 +44,59 @@ function useMounted(): () => boolean {
 /** The viewer's wallpaper and share features; the viewer owns the wallpaper's state holder through it. */
 export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, wallpaperOutcome }: ViewerActionContext): ViewerActions {
   const { platform, renditions } = useWallpaperServices();
-  const texts = useToolkitTexts();
-  const wallpaper = useOwnedHolder(() => new WallpaperCubit(platform.wallpaper, platform.tempFiles, texts, platform.wallpaperRecords));
+  const wallpaper = useWallpaperCubit();
   // Where the person is, for a page that starts while the wallpaper is being set.
-  const placeOf = useCallback(
-    (file: string, location: WallpaperLocation) => {
+  const placeOf = useCallback<PlaceOf>(
+    (step, after) => {
       const picture = pictures[currentIndex()];
-      return picture && placeText({ route: activity.route, picture: picture.image.assetName, location, file });
+      return (
+        picture &&
+        placeText({ route: activity.route, picture: picture.image.assetName, location: step.location, file: step.path, step, after })
+      );
     },
     [pictures, currentIndex, activity],
   );
-  useWallpaperListeners(viewer, wallpaper, placeOf);
+  // What the history keeps of each crop of the one frame, by its file's name.
+  const drafts = useRef(new Map<string, KeptDraft>());
+  const draftOf = useCallback((path: string) => drafts.current.get(path.slice(path.lastIndexOf('/') + 1)), []);
+  useWallpaperListeners(viewer, wallpaper, placeOf, draftOf);
   // Once, for the screen's life.
   const resumed = useRef(false);
   useEffect(() => {
     if (!wallpaperOutcome || resumed.current) return;
     resumed.current = true;
-    void wallpaper.resume(wallpaperOutcome.answer(), wallpaperOutcome.file, pictures[currentIndex()]?.fileName);
-  }, [wallpaper, wallpaperOutcome, pictures, currentIndex]);
+    const job = jobOfPlace(wallpaperOutcome.place);
+    void wallpaper.resume(
+      wallpaperOutcome.answer(),
+      wallpaperOutcome.file,
+      pictures[currentIndex()]?.fileName,
+      job?.step,
+      job?.after,
+      placeOf,
+    );
+  }, [wallpaper, wallpaperOutcome, pictures, currentIndex, placeOf]);
   // Setting the wallpaper can take seconds: the viewer shows it is busy meanwhile.
   const applying = useStateHolder(wallpaper).kind === 'WallpaperApplying';
   const onShare = useShareAction(pictures, currentIndex);
   const onSetWallpaper = useCallback(() => {
     const picture = pictures[currentIndex()];
-    // The crop takes the smallest screen-sized copy that covers the screen: never less than the screen's pixels
-    // while the picture has more, and no more to read and decode than that.
-    const copy = picture && renditions.viewRendition(picture.image.assetName, screenPixels(), 'cover');
-    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed(), copy?.path);
+    if (picture) void startWallpaper(viewer, picture, platform.assets, platform.embedding.isFramed(), cropSource(renditions, picture));
   }, [viewer, pictures, currentIndex, platform, renditions]);
   const cropScreen = (bytes: Uint8Array) => {
     const picture = pictures[currentIndex()];
-    return picture && <CropScreen cubit={viewer} bytes={bytes} picture={picture} activity={activity} withBanner={false} />;
+    return (
+      picture && (
+        <CropScreen
+          cubit={viewer}
+          bytes={bytes}
+          picture={picture}
+          activity={activity}
+          withBanner={false}
+          onCropping={(draft) => drafts.current.set(croppedFileName(picture), draft)}
+          onApart={({ home, lock }) => void wallpaper.applyApart(home, lock, placeOf)}
+        />
+      )
+    );
   };
   return { onShare, onSetWallpaper, cropScreen, busy: applying };
 }
@@ -85,7 +108,8 @@ export function useViewerWallpaper({ viewer, pictures, activity, currentIndex, w
 export function useWallpaperListeners(
   viewer: PictureViewerCubit,
   wallpaper: WallpaperCubit,
-  placeOf: (file: string, location: WallpaperLocation) => string | undefined = () => undefined,
+  placeOf?: PlaceOf,
+  draftOf: (path: string) => KeptDraft | undefined = () => undefined,
 ): void {
   const navigator = useNavigator();
   const messenger = useSnackbarMessenger();
@@ -105,24 +129,21 @@ export function useWallpaperListeners(
     if (state.kind === 'ViewerFileReady' && !wallpaper.asksForLocation) {
       // Where no wallpaper can be set, the picture is saved whatever the
       // place: there is nothing to ask.
-      void wallpaper.apply(state.path, WallpaperLocation.both, state.name, placeOf(state.path, WallpaperLocation.both));
+      void wallpaper.apply(state.path, WallpaperLocation.both, state.name, placeOf, draftOf(state.path));
     } else if (state.kind === 'ViewerFileReady') {
       const dialog = locationDialogRoute(theme);
       openDialog.current = dialog;
       void navigator.push(dialog).then((location) => {
         if (openDialog.current === dialog) openDialog.current = undefined;
         if (!isMounted() || location === undefined) return;
-        void wallpaper.apply(state.path, location, state.name, placeOf(state.path, location));
+        void wallpaper.apply(state.path, location, state.name, placeOf, draftOf(state.path));
       });
     } else if (state.kind === 'ViewerError') {
       if (isMounted()) messenger.show(errorSnackbar(theme, state.message));
     }
   });
 
-  useStateListener(wallpaper, (state) => {
-    if (state.kind === 'WallpaperApplied') messenger.show(successSnackbar(theme, state.message));
-    else if (state.kind === 'WallpaperFailed') messenger.show(errorSnackbar(theme, state.message));
-  });
+  useOutcomeSnackbars(wallpaper, placeOf);
 }
 
 /** The share button's action: shares the picture on the controller's current page. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WallpaperRecord } from '../platform';
 import { MemoryWallpaperRecords, TEST_DASHBOARD_ROUTE, testConfig, testGalleryRoute } from '../testing';
 import { setDebugPrint } from '../toolkit';
-import { findWallpaperReturn, placeText, type WallpaperPlace } from './wallpaperReturn';
+import type { JobAfter, WallpaperStep } from './wallpaperJob';
+import { findWallpaperReturn, jobOfPlace, placeText, type WallpaperPlace } from './wallpaperReturn';
 
 const NOW = 1_700_000_000_000;
 const config = testConfig();
@@ -11,6 +12,27 @@ const PLACE: WallpaperPlace = {
   picture: 'pictures/g2/p3.jpg',
   location: 'lockScreen',
   file: '/tmp/cropped_image_9.jpg',
+};
+
+const STEP: WallpaperStep = {
+  path: '/tmp/cropped_image_9_home.jpg',
+  location: 'homeScreen',
+  name: 'p3 (home screen).jpg',
+  kept: {
+    picture: 'pictures/g2/p3.jpg',
+    title: 'p3',
+    fileName: 'p3.jpg',
+    gallery: testGalleryRoute(2),
+    galleryTitle: 'Gallery 2',
+    region: { x: 0, y: 0, width: 0.5, height: 1 },
+    thumbnail: 'data:image/jpeg;base64,/9j/',
+  },
+};
+const AFTER: JobAfter = {
+  kind: 'apart',
+  done: [],
+  rest: [{ ...STEP, path: '/tmp/cropped_image_9_lock.jpg', location: 'lockScreen', name: 'p3 (lock screen).jpg' }],
+  undo: [{ id: 'k1', location: 'both' }],
 };
 
 function records(record: WallpaperRecord | undefined) {
@@ -43,7 +65,7 @@ describe('the way back to a wallpaper', () => {
   ] as const)('a record answered %s seconds ago leads to its picture with that outcome, and is cleared', async (answer, expected) => {
     const kept = records(started(4000, { answer, msAgo: 2500 }));
     const found = await findWallpaperReturn(kept, config, () => NOW);
-    expect(found && { route: found.activity.route, index: found.index, file: found.file }).toEqual({
+    expect(found && { route: found.activity?.route, index: found.index, file: found.file }).toEqual({
       route: testGalleryRoute(2),
       index: 2,
       file: '/tmp/cropped_image_9.jpg',
@@ -68,10 +90,39 @@ describe('the way back to a wallpaper', () => {
     ],
     ['with a place that is no JSON', started(3000, { answer: 'set', msAgo: 1000 }, '{"route":')],
     ['with a place of another shape', started(3000, { answer: 'set', msAgo: 1000 }, JSON.stringify({ ...PLACE, location: 'ceiling' }))],
+    [
+      'with the rest of a job that cannot be read',
+      started(3000, { answer: 'set', msAgo: 1000 }, JSON.stringify({ ...PLACE, step: STEP, after: { ...AFTER, rest: [{ path: 7 }] } })),
+    ],
+    [
+      'with a job whose step keeps a thumbnail of another kind',
+      started(
+        3000,
+        { answer: 'set', msAgo: 1000 },
+        JSON.stringify({ ...PLACE, step: { ...STEP, kept: { ...STEP.kept, thumbnail: 'javascript:alert(1)' } }, after: AFTER }),
+      ),
+    ],
   ])('a record %s is no way back, and is cleared', async (_what, record) => {
     const kept = records(record);
     expect(await findWallpaperReturn(kept, config, () => NOW)).toBeUndefined();
     expect(kept.record).toBeUndefined();
+  });
+
+  it('a record of a job leads back with the rest of it; one set from the history leads to its page', async () => {
+    const place = placeText({ ...PLACE, step: STEP, after: AFTER });
+    const found = await findWallpaperReturn(records(started(4000, { answer: 'set', msAgo: 2500 }, place)), config, () => NOW);
+    expect(found && { route: found.activity?.route, index: found.index, job: jobOfPlace(found.place) }).toEqual({
+      route: testGalleryRoute(2),
+      index: 2,
+      job: { step: STEP, after: AFTER },
+    });
+    const fromHistory = placeText({ ...PLACE, route: '/wallpaper-history', step: STEP, after: AFTER });
+    const back = await findWallpaperReturn(records(started(4000, { answer: 'set', msAgo: 2500 }, fromHistory)), config, () => NOW);
+    expect(back && { activity: back.activity, file: back.file, job: jobOfPlace(back.place)?.after.rest }).toEqual({
+      activity: undefined,
+      file: '/tmp/cropped_image_9.jpg',
+      job: AFTER.rest,
+    });
   });
 
   it('no record, or one that cannot be read, starts as usual', async () => {

@@ -3,9 +3,11 @@
 // a new wallpaper): the record kept before the service was asked says where
 // the person was; its outcome, or the wait for it, goes with them.
 import { findEntry, type AppConfig, type GalleryActivity } from '../config';
+import { WALLPAPER_HISTORY_ROUTE } from '../shell';
 import type { WallpaperAnswer, WallpaperRecord, WallpaperRecords } from '../platform';
 import { debugPrint, describeError, now } from '../toolkit';
 import { WALLPAPER_SET_LIMIT_MS } from './wallpaperTimeLimit';
+import { jobAfterFrom, stepFrom, type JobAfter, type WallpaperStep } from './wallpaperJob';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperLocation';
 
 /**
@@ -27,9 +29,18 @@ export interface WallpaperPlace {
   readonly location: WallpaperLocation;
   /** The cropped file being set ("/tmp/name"). */
   readonly file: string;
+  /** The step of a job being set, and what is left of the job. */
+  readonly step?: WallpaperStep;
+  readonly after?: JobAfter;
 }
 
 export const placeText = (place: WallpaperPlace): string => JSON.stringify(place);
+
+/** The step and the rest of the job a place names, when it names a whole one. */
+export function jobOfPlace(text: string | undefined): { readonly step: WallpaperStep; readonly after: JobAfter } | undefined {
+  const place = text === undefined ? undefined : placeFrom(text);
+  return place?.step && place.after ? { step: place.step, after: place.after } : undefined;
+}
 
 function placeFrom(text: string): WallpaperPlace | undefined {
   let value: unknown;
@@ -39,19 +50,28 @@ function placeFrom(text: string): WallpaperPlace | undefined {
     return undefined;
   }
   if (value === null || typeof value !== 'object') return undefined;
-  const { route, picture, location, file } = value as Record<string, unknown>;
+  const { route, picture, location, file, step, after } = value as Record<string, unknown>;
   if (typeof route !== 'string' || typeof picture !== 'string' || typeof file !== 'string') return undefined;
   if (!WALLPAPER_LOCATIONS.includes(location as WallpaperLocation)) return undefined;
-  return { route, picture, location: location as WallpaperLocation, file };
+  const place = { route, picture, location: location as WallpaperLocation, file };
+  if (step === undefined && after === undefined) return place;
+  // A job's part that cannot be read is no way back: a half-known job is not carried on.
+  const [jobStep, jobAfter] = [stepFrom(step), jobAfterFrom(after)];
+  return jobStep && jobAfter ? { ...place, step: jobStep, after: jobAfter } : undefined;
 }
 
-/** The person goes back to this picture of this gallery, where the outcome is shown. */
+/**
+ * The person goes back to this picture of this gallery, or to the history's
+ * page (`activity` none), where the outcome is shown.
+ */
 export interface WallpaperReturn {
-  readonly activity: GalleryActivity;
+  readonly activity?: GalleryActivity;
   readonly index: number;
   readonly file: string;
   /** The service's answer: at hand, or once it is recorded (false if it never is). */
   readonly outcome: () => Promise<WallpaperAnswer>;
+  /** The place as recorded, with the rest of its job. */
+  readonly place: string;
 }
 
 const answerOf = (outcome: NonNullable<WallpaperRecord['outcome']>): WallpaperAnswer =>
@@ -111,19 +131,21 @@ export async function findWallpaperReturn(
     return undefined;
   }
   const place = placeFrom(record.place);
-  const activity = place && findEntry(config, place.route)?.activity;
+  const toHistory = place?.route === WALLPAPER_HISTORY_ROUTE;
+  const activity = place && !toHistory ? findEntry(config, place.route)?.activity : undefined;
   const index = activity?.kind === 'gallery' ? activity.pictures.pictures.findIndex((p) => p.image.assetName === place?.picture) : -1;
   const at = clock();
   const { outcome, startedAt } = record;
   const fresh = outcome ? within(outcome.at, RETURN_WITHIN_MS, at) : within(startedAt, WALLPAPER_SET_LIMIT_MS, at);
-  if (!place || activity?.kind !== 'gallery' || index < 0 || !fresh) {
+  if (!place || (!toHistory && (activity?.kind !== 'gallery' || index < 0)) || !fresh) {
     await forget(records);
     return undefined;
   }
+  const where = { ...(activity?.kind === 'gallery' && { activity }), index: Math.max(index, 0), file: place.file, place: record.place };
   if (outcome) {
     await forget(records);
     const answer = answerOf(outcome);
-    return { activity, index, file: place.file, outcome: async () => answer };
+    return { ...where, outcome: async () => answer };
   }
-  return { activity, index, file: place.file, outcome: () => awaitOutcome(records, startedAt, clock) };
+  return { ...where, outcome: () => awaitOutcome(records, startedAt, clock) };
 }

@@ -36,10 +36,10 @@ export class NativeHttpClient implements HttpClient {
 
   async get(url: string): Promise<HttpAnswer> {
     const response = await this.http.get({ url, responseType: 'arraybuffer' });
-    const body = bodyOf(response);
     return {
       headers: { get: (name) => header(response.headers ?? {}, name) },
-      arrayBuffer: async () => body.slice().buffer,
+      // Decoded only when read: an answer refused for its length never is.
+      arrayBuffer: async () => bodyOf(response).slice().buffer,
     };
   }
 }

@@ -9,6 +9,7 @@ import { NativeConsentService } from './consent';
 import { NativeDeviceInfo } from './deviceInfo';
 import { NativeFirebaseCore } from './firebaseCore';
 import { NativeHttpClient } from './http';
+import { NativeKeptFiles } from './keptFiles';
 import { NativeLifecycle } from './lifecycle';
 import { nativePlugins, type NativePlugins } from './plugins';
 import { NativePreferencesService } from './preferences';
@@ -37,6 +38,7 @@ export function createNativePlatform(settings: DeploymentSettings, web: SharedWi
   return {
     assets: web.assets,
     tempFiles,
+    keptFiles: new NativeKeptFiles(plugins.filesystem),
     wallpaper: new NativeWallpaperService(plugins.wallpaper, tempFiles),
     wallpaperRecords: new NativeWallpaperRecords(plugins.wallpaper, tempFiles),
     share: new NativeShareSheet(plugins.share, tempFiles),

@@ -1,20 +1,8 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { tempFileName, type TempFiles } from '../tempFiles';
+import { fromBase64, toBase64 } from './base64';
 
 const FOLDER = 'tmp';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** Temporary files in the app's cache directory, folder "tmp"; paths are "/tmp/name" as in the browser. */
 export class NativeTempFiles implements TempFiles {

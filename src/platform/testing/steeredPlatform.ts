@@ -95,6 +95,7 @@ export const steeredAssetFetch: typeof fetch = (input, init) => {
 const STEERED = new Set<keyof Platform>([
   'assets',
   'tempFiles',
+  'keptFiles',
   'wallpaper',
   'wallpaperRecords',
   'share',

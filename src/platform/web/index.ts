@@ -7,6 +7,7 @@ import { WebDeviceInfo } from './deviceInfo';
 import { WebEmbedding } from './embedding';
 import { WebFirebaseCore } from './firebaseCore';
 import { WebHttpClient } from './http';
+import { OpfsKeptFiles } from './keptFiles';
 import { WebLifecycle } from './lifecycle';
 import { WebNameLookup } from './nameLookup';
 import { WebPreferencesService } from './preferences';
@@ -39,6 +40,7 @@ export function createWebPlatform(settings: DeploymentSettings, parts: WebPlatfo
   return {
     assets: decorate('assets', new WebAssetBundle({ fetch: options.fetchAssets })),
     tempFiles,
+    keptFiles: decorate('keptFiles', new OpfsKeptFiles()),
     wallpaper: decorate('wallpaper', new WebWallpaperService(tempFiles, wallpaperRecords)),
     wallpaperRecords: decorate('wallpaperRecords', wallpaperRecords),
     share: decorate('share', new WebShareSheet(tempFiles)),

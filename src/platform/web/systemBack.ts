@@ -1,7 +1,9 @@
 // The browser's history as the system back. Two entries are kept: a base
 // entry and a top entry. Every back lands on the base entry; the navigator
 // then handles it and the top entry is pushed again, unless the app is being
-// left.
+// left. Any other entry the browser shows (an address typed, an entry picked
+// from its history) is an address the person went to: it becomes the base
+// entry of a new pair, and the app opens its route.
 import type { Navigator } from '../../toolkit';
 import type { SystemBack } from '../systemBack';
 
@@ -58,8 +60,24 @@ function claimSidewaysSwipes(doc: Document): () => void {
   };
 }
 
+/** What the app writes into each history entry it makes: which kind, and where in the app's run of entries it is. */
+interface EntryState {
+  readonly pallamo: typeof BASE | typeof TOP;
+  /** 0 for the entry the app started on, counting up. */
+  readonly index: number;
+}
+
+function entryState(state: unknown): EntryState | undefined {
+  const entry = state as Partial<EntryState> | null;
+  return (entry?.pallamo === BASE || entry?.pallamo === TOP) && typeof entry.index === 'number' ? (entry as EntryState) : undefined;
+}
+
 export class BrowserHistory implements SystemBack {
   private leaving = false;
+  /** The index of the entry shown. */
+  private index = 0;
+  private address: (() => string) | undefined;
+  private stayTimer: ReturnType<Window['setTimeout']> | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -68,47 +86,90 @@ export class BrowserHistory implements SystemBack {
   }
 
   /** Starts listening; call once, after the first route is on the stack. */
-  attach(navigator: Navigator): () => void {
+  attach(navigator: Navigator, openRoute?: (route: string | undefined) => void): () => void {
     const { history } = this.win;
-    const url = () => this.addressFor(navigator);
-    history.replaceState({ pallamo: BASE }, '', url());
-    history.pushState({ pallamo: TOP }, '', url());
+    const url = (this.address = () => this.addressFor(navigator));
+    this.settleAt(0, url());
 
     const onPopState = (event: PopStateEvent) => {
-      if ((event.state as { pallamo?: string } | null)?.pallamo !== BASE) return;
-      if (navigator.stack.length <= 1 && (navigator.top?.backHandlers.length ?? 0) === 0) {
-        this.leave();
+      const entry = entryState(event.state);
+      if (this.leaving) {
+        // Landed on an entry of an earlier run of the app in this page (before a reload): on past it.
+        if (entry) this.goBackPast(entry.index);
         return;
       }
-      navigator.handleSystemBack();
-      history.pushState({ pallamo: TOP }, '', url());
+      // The entry just below the one shown: back, which the navigator handles.
+      if (entry?.pallamo === BASE && entry.index === this.index - 1) {
+        this.index = entry.index;
+        if (navigator.stack.length <= 1 && (navigator.top?.backHandlers.length ?? 0) === 0) {
+          this.leave();
+          return;
+        }
+        navigator.handleSystemBack();
+        this.push(TOP, entry.index + 1, url());
+        return;
+      }
+      // Any other entry is an address the person went to: one typed (a new entry
+      // above the one shown) or one picked from the browser's history.
+      this.addressChanged(entry ? entry.index : this.index + 1, openRoute);
+    };
+    // A route typed into the address also comes as a hashchange; one already
+    // taken in by its popstate has the app's entry by now.
+    const onHashChange = () => {
+      if (!this.leaving && !entryState(history.state)) this.addressChanged(this.index + 1, openRoute);
     };
     const unsubscribe = navigator.subscribe(() => {
       if (!this.leaving) history.replaceState(history.state, '', url());
     });
     this.win.addEventListener('popstate', onPopState);
+    this.win.addEventListener('hashchange', onHashChange);
     const releaseSwipes = claimSidewaysSwipes(this.win.document);
     return () => {
       unsubscribe();
       releaseSwipes();
       this.win.removeEventListener('popstate', onPopState);
+      this.win.removeEventListener('hashchange', onHashChange);
     };
   }
 
-  /** Leaves the app: goes back past the base entry. */
+  /** Leaves the app: goes back past the entry it started on. */
   leave(): void {
-    const { history } = this.win;
     this.leaving = true;
-    history.back();
+    this.goBackPast(this.index);
+  }
+
+  private goBackPast(index: number): void {
+    const { history } = this.win;
+    history.go(-(index + 1));
     // Opened as the first page of the tab there is nothing to go back to:
     // stay usable by restoring the top entry.
-    this.win.setTimeout(() => {
+    this.win.clearTimeout(this.stayTimer);
+    this.stayTimer = this.win.setTimeout(() => {
       if (!this.leaving) return;
       this.leaving = false;
-      if ((history.state as { pallamo?: string } | null)?.pallamo === BASE) {
-        history.pushState({ pallamo: TOP }, '', this.win.location.href);
-      }
+      const entry = entryState(history.state);
+      if (entry?.pallamo === BASE) this.push(TOP, entry.index + 1, this.address?.() ?? this.win.location.href);
     }, 500);
+  }
+
+  /**
+   * The entry shown becomes a base entry with a top entry over it, so that
+   * back from here is the app's again; then the app opens the address's route.
+   */
+  private addressChanged(index: number, openRoute: ((route: string | undefined) => void) | undefined): void {
+    const href = this.win.location.href;
+    this.settleAt(index, href);
+    openRoute?.(routeFromAddress(this.win.location));
+  }
+
+  private settleAt(index: number, url: string): void {
+    this.win.history.replaceState({ pallamo: BASE, index } satisfies EntryState, '', url);
+    this.push(TOP, index + 1, url);
+  }
+
+  private push(kind: EntryState['pallamo'], index: number, url: string): void {
+    this.win.history.pushState({ pallamo: kind, index } satisfies EntryState, '', url);
+    this.index = index;
   }
 
   private addressFor(navigator: Navigator): string {

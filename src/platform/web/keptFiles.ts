@@ -1,0 +1,37 @@
+import { keptFileName, type KeptFiles } from '../keptFiles';
+import { opfsFolder } from './opfs';
+
+const FOLDER = 'kept';
+
+/**
+ * The Origin Private File System, folder "kept" (beside the temporary "tmp").
+ * A write goes to a copy that replaces the file only once it is complete.
+ */
+export class OpfsKeptFiles implements KeptFiles {
+  private folder(): Promise<FileSystemDirectoryHandle> {
+    return opfsFolder(FOLDER, 'The app storage is unavailable');
+  }
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await (await this.folder()).getFileHandle(keptFileName(name));
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
+    }
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const handle = await (await this.folder()).getFileHandle(keptFileName(name), { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+}
