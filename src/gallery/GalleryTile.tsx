@@ -178,8 +178,8 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns, area }: Omi
             srcSet={drawn.srcSet}
             sizes={drawn.sizes}
             alt=""
-            // Drawn ahead, the first screen's cells at once and the rest as they come near; in the app, each in its turn.
-            loading={drawnFirst.current && index >= columns * FIRST_SCREEN_ROWS ? 'lazy' : undefined}
+            // The first screen's cells at once, the rest as they come near.
+            loading={index < columns * FIRST_SCREEN_ROWS ? 'eager' : 'lazy'}
             decoding="async"
             draggable={false}
             onLoad={loaded}
