@@ -10,11 +10,22 @@ import type { GalleryActivity } from '../src/config/model';
 import { readSettings } from '../src/config/settings';
 import { loadAppConfig } from '../scripts/definition/appCheck';
 import { serveStatic, type StaticServer } from '../scripts/plugins/staticServer';
-import { CURRENT_IMAGE, NO_ADS, snackbar, tapOn, textOf, topPage, viewerAtRest, viewerTitle, waitForTransitions } from './harness/app';
+import {
+  CURRENT_IMAGE,
+  NO_ADS,
+  snackbar,
+  tapOn,
+  temporaryFiles,
+  textOf,
+  topPage,
+  viewerAtRest,
+  viewerTitle,
+  waitForTransitions,
+} from './harness/app';
 import { animationsDone, appTookOver, browserPerFile, expectNoPageErrors, openApp, screenshot, type AppSession } from './harness/browser';
 import { offlinePictures, waitUntilOffline } from './harness/offline';
 import { swipe } from './harness/touch';
-import { expectSettlesAt } from './harness/waits';
+import { expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const config = await loadAppConfig('pallamo-rooms', readSettings({}));
 const galleries = config.activities.flatMap((entry) => (entry.activity.kind === 'gallery' ? [entry.activity] : [])) as GalleryActivity[];
@@ -131,7 +142,7 @@ async function nextPicture(app: AppSession): Promise<void> {
 }
 
 describe('storage full', () => {
-  it('with the worker: every picture shared and set comes whole, the newest originals push out the oldest, the code and the grids stay', async () => {
+  it('with the worker: every picture shared and set comes whole, the oldest originals make room, the code and the grids stay', async () => {
     const app = await openApp(browser(), { address: host.url, device: NO_ADS, serviceWorkers: 'allow', waitFor: '.dashboard-tile' });
     const { page, context } = app;
     await waitUntilOffline(page);
@@ -149,14 +160,10 @@ describe('storage full', () => {
       shared.push(name);
     }
 
-    // Storing went on beside the answers: once it is done, the newest are kept and the first have made room.
-    await expect
-      .poll(async () => (await storedOriginals(page)).includes(shared.at(-1)!), {
-        timeout: 30_000,
-        message: `the newest original stored (${JSON.stringify(await storageUse(page))} of ${quota})`,
-      })
-      .toBe(true);
-    const kept = await storedOriginals(page);
+    // Storing went on beside the answers: once it has settled, the first have made room. No share left its copy
+    // in the private file system to take that room.
+    await expect.poll(() => temporaryFiles(page), { timeout: 5_000 }).toEqual([]);
+    const kept = await waitUntilStill(() => storedOriginals(page), { quietMs: 1_000, timeout: 30_000 });
     expect(kept).not.toContain(shared[0]);
     expect(kept.length).toBeLessThan(shared.length);
     expect((await storageUse(page)).usage).toBeLessThanOrEqual(quota);

@@ -1128,7 +1128,10 @@ class MonkeyRun {
 
   private async type(n: number): Promise<void> {
     const { page, cdp } = this.options;
-    const field = page.locator('.route-page:not([aria-hidden]) input[placeholder="Search"]').first();
+    // The field of an open bar only: a closing one is still drawn a moment, but no finger reaches it.
+    const field = page
+      .locator('.route-page:not([aria-hidden]) :is(.search-overlay-bar[data-open] input, input.search-waiting-field)')
+      .first();
     if (!(await field.isVisible())) {
       const open = page.locator('.route-page:not([aria-hidden]) .app-bar-actions button[aria-label="Search"]').first();
       const box = (await open.isVisible()) ? await open.boundingBox() : null;
@@ -1238,24 +1241,42 @@ class MonkeyRun {
         };
         const cells = Array.from(top.querySelectorAll('.gallery-cell, .dashboard-tile, .picture-viewer .pswp__item[aria-hidden="false"]'));
         return cells.filter(onScreen).map((cell) => {
-          const retry = Array.from(cell.querySelectorAll('button')).find((b) => /TRY AGAIN/i.test(b.textContent ?? ''));
-          const r = retry?.getBoundingClientRect();
           const img = Array.from(cell.querySelectorAll('img')).find((i) => i.complete && i.naturalWidth > 0 && i.currentSrc);
-          return {
-            retry: r ? { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) } : null,
-            drawn: img?.currentSrc ?? null,
-            errorIcon: cell.querySelector('[data-icon="error"]') !== null,
-          };
+          return { drawn: img?.currentSrc ?? null, errorIcon: cell.querySelector('[data-icon="error"]') !== null };
         });
       });
-    let now = await slots();
-    for (const slot of now) {
-      if (!slot.retry) continue;
-      this.note(`(check) tap TRY AGAIN at ${slot.retry.x},${slot.retry.y}`);
+    // One TRY AGAIN at a time, each once: a person scrolls a cell cut off by the screen's edge until its button shows.
+    const nextRetry = () =>
+      this.page.evaluate(() => {
+        const top = document.querySelector('.route-page:not([aria-hidden])');
+        if (!top || document.querySelector('.crop-screen')) return null;
+        const retry = Array.from(top.querySelectorAll<HTMLElement>('button:not([data-tried])')).find((b) => {
+          const r = (b.closest('.gallery-cell, .dashboard-tile, .pswp__item') ?? b).getBoundingClientRect();
+          return (
+            /TRY AGAIN/i.test(b.textContent ?? '') &&
+            r.width > 8 &&
+            r.bottom > 0 &&
+            r.top < innerHeight &&
+            r.right > 0 &&
+            r.left < innerWidth
+          );
+        });
+        if (!retry) return null;
+        retry.dataset.tried = '';
+        const r0 = retry.getBoundingClientRect();
+        if (r0.top < 0 || r0.bottom > innerHeight) retry.scrollIntoView({ block: 'nearest' });
+        const r = retry.getBoundingClientRect();
+        return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
+      });
+    for (let tries = 0; tries < 12; tries++) {
+      const retry = await nextRetry();
+      if (!retry) break;
+      this.note(`(check) tap TRY AGAIN at ${retry.x},${retry.y}`);
       this.count('pictures tried again');
-      await tap(this.options.cdp, slot.retry);
+      await tap(this.options.cdp, retry);
       await pause(100);
     }
+    let now = await slots();
     for (const deadline = Date.now() + PICTURES_MS; Date.now() < deadline; await pause(250)) {
       now = await slots();
       if (now.every((slot) => slot.drawn)) break;

@@ -282,20 +282,59 @@ describe('the wallpaper flow', () => {
     expect(owed.failures).toEqual([expect.stringContaining('with nothing failing that it needs')]);
   });
 
-  it('takes the error of a crop screen that closed on its own when its picture could not come, and only then', () => {
-    const closedOnItsOwn = (faults: string[], backFirst: boolean) => {
+  it('takes the error of a crop screen that closed on its own, also behind other messages, and not after a close by hand or back', () => {
+    type How = 'itself' | 'byHand' | 'back' | 'backOnCrop' | 'backLongBefore' | 'itselfAfterOneClosedByHand';
+    const closed = (faults: string[], how: How, messageAt: number) => {
       const { failures, outcomes, at } = flow();
       outcomes.faultsNow(faults);
+      if (how === 'itselfAfterOneClosedByHand') {
+        at(click(1, 'setWallpaper', 'SET AS WALLPAPER'));
+        at({ type: 'count', t: 2, what: 'crop', n: 1 });
+        at(click(3, 'closeCrop', 'Close'));
+        at({ type: 'count', t: 4, what: 'crop', n: 0 });
+      }
       at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
       at({ type: 'count', t: 20, what: 'crop', n: 1 });
-      if (backFirst) at({ type: 'pop', t: 30, id: 1 });
-      at({ type: 'count', t: 40, what: 'crop', n: 0 });
-      at({ type: 'message', t: 60, text: WALLPAPER_ERROR });
+      if (how === 'byHand') at(click(30, 'closeCrop', 'Close'));
+      if (how === 'back') at({ type: 'pop', t: 30, id: 1 });
+      // Back on the crop screen itself: the history steps back, no page goes.
+      if (how === 'backOnCrop') at(back(30));
+      // That back only left the two frames; the screen closed on its own much later.
+      if (how === 'backLongBefore') at(back(21));
+      const closing = how === 'backLongBefore' ? 5_000 : 40;
+      at({ type: 'count', t: closing, what: 'crop', n: 0 });
+      at({ type: 'message', t: closing + messageAt, text: WALLPAPER_ERROR });
       return failures;
     };
-    expect(closedOnItsOwn(['bad picture answers'], false)).toEqual([]);
-    expect(closedOnItsOwn([], false)).toEqual([expect.stringContaining('with nothing failing that it needs')]);
-    expect(closedOnItsOwn(['bad picture answers'], true)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+    expect(closed(['bad picture answers'], 'itself', 60)).toEqual([]);
+    expect(closed(['bad picture answers'], 'itself', 3_000)).toEqual([]);
+    expect(closed([], 'itself', 60)).toEqual([expect.stringContaining('with nothing failing that it needs')]);
+    expect(closed(['bad picture answers'], 'byHand', 60)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+    expect(closed(['bad picture answers'], 'back', 60)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+    expect(closed(['bad picture answers'], 'backOnCrop', 60)).toEqual([expect.stringContaining('with no wallpaper under way')]);
+    expect(closed(['bad picture answers'], 'backLongBefore', 60)).toEqual([]);
+    expect(closed(['bad picture answers'], 'itselfAfterOneClosedByHand', 60)).toEqual([]);
+  });
+
+  it('takes the two frames set in one go: two requests and the one message naming both files', () => {
+    const { failures, at } = flow();
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at(click(30, 'cropBoth', 'Set home and lock screen'));
+    at({ type: 'count', t: 40, what: 'crop', n: 0 });
+    const requests = [
+      { path: '/tmp/a.jpg', target: 1 },
+      { path: '/tmp/b.jpg', target: 2 },
+    ];
+    at(
+      {
+        type: 'message',
+        t: 60,
+        text: '\u{1F5BC} Pictures saved to your downloads as “\u2068A (home screen).jpg\u2069” and “\u2068A (lock screen).jpg\u2069”. Set them as wallpapers from your photos app.',
+      },
+      snapshot({ wallpaperRequests: requests }),
+    );
+    expect(failures).toEqual([]);
   });
 
   it('takes a fault switched on and off again while the picture is read', () => {

@@ -15,7 +15,8 @@ export const FRAMED = 'Open the app in its own window to set a wallpaper.';
  * and its message says so and names it. Every such message counts as this one.
  */
 export const SAVED = '\u{1F5BC} Picture saved to your downloads as “…”. Set it as wallpaper from your photos app.';
-const SAVED_TEXT = /^\u{1F5BC} Picture saved to your downloads as “\u2068.+\u2069”\. Set it as wallpaper from your photos app\.$/u;
+const SAVED_TEXT =
+  /^\u{1F5BC} (Picture saved to your downloads as “\u2068.+\u2069”\. Set it as wallpaper|Pictures saved to your downloads as “\u2068.+\u2069” and “\u2068.+\u2069”\. Set them as wallpapers) from your photos app\.$/u;
 export const NOT_SAVED = '\u{1F622} The picture could not be saved.';
 const WALLPAPER_MESSAGES = new Set([APPLIED, NOT_APPLIED, SAVED, NOT_SAVED, WALLPAPER_ERROR, NETWORK_ERROR, FRAMED]);
 
@@ -191,11 +192,17 @@ interface Step {
   crops?: number;
   /** Whether the busy spinner was seen during the step. */
   busySeen?: boolean;
+  /** Home and lock framed apart, set in one go: two requests, one message. */
+  both?: boolean;
+  /** The crop screen's close button was tapped: its closing owes no message. */
+  closedByHand?: boolean;
+  /** When back was last pressed on the crop screen: a closing right after it owes no message either. */
+  backAt?: number;
 }
 
 /** A step whose work is done and whose message waits in the queue behind one still shown. */
 interface Queued extends Step {
-  readonly from: Working;
+  readonly from: Working | 'cropping';
 }
 
 /** A wallpaper applied: what the runner checks of the saved picture and the request. */
@@ -207,6 +214,9 @@ export interface Applied {
   readonly crops: number;
 }
 
+/** How soon after a back the crop screen closing is taken as closed by it (a back may also only leave the two frames). */
+const BACK_CLOSES_MS = 2_000;
+
 /** Snack bars are shown one at a time, each for 4 s: a message may wait behind others. */
 const QUEUE_MS = 15_000;
 
@@ -216,9 +226,6 @@ const WAITS: Readonly<Record<Working, number>> = {
   crop: LIMITS.tempFileMs + LIMITS.encodeMs + LIMITS.wallpaperMs,
   apply: LIMITS.wallpaperMs,
 };
-
-/** How soon after a crop screen closed on its own the message of why comes. */
-const CROP_MESSAGE_MS = 1_000;
 
 const EXPECTED: Readonly<Record<Working, string>> = {
   start: 'crop screen or message',
@@ -271,8 +278,6 @@ export class OutcomeModel {
   /** Applied wallpapers the runner has still to look at. */
   readonly applied: Applied[] = [];
   private crops = 0;
-  /** A crop screen that closed on its own: the message of why may follow a moment later. */
-  private cropLeft: Step | undefined;
 
   constructor(private readonly fail: (message: string) => void) {}
 
@@ -301,7 +306,6 @@ export class OutcomeModel {
     this.sharingDialogs = 0;
     this.shareTaps = [];
     this.sharingSince = undefined;
-    this.cropLeft = undefined;
   }
 
   /** The faults on now (and "offline" while the network is off). */
@@ -316,15 +320,19 @@ export class OutcomeModel {
     const faults = fresh ? new Set(this.active) : this.step.faults;
     if (phase !== 'idle') for (const name of this.active) faults.add(name);
     const deadline = isWorking(phase) ? t + WAITS[phase] + LIMITS.marginMs : Infinity;
-    this.step = { ...this.step, phase, since: t, deadline, faults, busySeen: false };
+    // How an earlier crop screen was left says nothing of the next one's.
+    const earlier = fresh ? { closedByHand: undefined, backAt: undefined, both: undefined } : {};
+    this.step = { ...this.step, ...earlier, phase, since: t, deadline, faults, busySeen: false };
   }
 
   record(record: PageRecord, snapshot: Snapshot): void {
     const { phase } = this.step;
     if (record.type === 'click' && !record.disabled) {
       if (record.kind === 'setWallpaper' && phase === 'idle') this.enter('start', record.t);
-      else if (record.kind === 'crop' && phase === 'cropping') {
+      else if (record.kind === 'closeCrop' && phase === 'cropping') this.step.closedByHand = true;
+      else if ((record.kind === 'crop' || record.kind === 'cropBoth') && phase === 'cropping') {
         this.enter('crop', record.t);
+        this.step.both = record.kind === 'cropBoth';
         this.step.screen = record.screen;
         this.crops++;
       } else if (record.kind === 'location' && phase === 'choosing') {
@@ -332,6 +340,8 @@ export class OutcomeModel {
         this.step.location = record.label;
         this.step.crops = this.crops;
       } else if (record.kind === 'share') this.shareTaps.push(record.t);
+    } else if (record.type === 'back' && phase === 'cropping') {
+      this.step.backAt = record.t;
     } else if (record.type === 'count') {
       this.count(record.what, record.n, record.t);
     } else if (record.type === 'pop') {
@@ -344,7 +354,6 @@ export class OutcomeModel {
         this.requestsSeen = snapshot.wallpaperRequests.length;
       }
       this.queued = [];
-      this.cropLeft = undefined;
       if (phase !== 'idle') this.enter('idle', record.t);
     } else if (record.type === 'message' && WALLPAPER_MESSAGES.has(messageKind(record.text))) {
       this.message(messageKind(record.text), record.t, snapshot);
@@ -358,7 +367,12 @@ export class OutcomeModel {
       if (n > 0 && phase === 'start') this.enter('cropping', t);
       else if (n > 0 && phase !== 'cropping') this.fail('a crop screen opened with no "SET AS WALLPAPER" tap');
       else if (n === 0 && phase === 'cropping') {
-        this.cropLeft = { ...this.step, since: t, deadline: t + CROP_MESSAGE_MS };
+        // Closed on its own (its picture could not be read): it says why, maybe behind a snack bar still shown.
+        const byBack = this.step.backAt !== undefined && t - this.step.backAt < BACK_CLOSES_MS;
+        if (!this.step.closedByHand && !byBack) {
+          const deadline = t + QUEUE_MS * (this.queued.length + 1) + LIMITS.marginMs;
+          this.queued.push({ ...this.step, from: 'cropping', since: t, deadline });
+        }
         this.enter('idle', t);
       }
     } else if (what === 'location') {
@@ -401,10 +415,6 @@ export class OutcomeModel {
     } else if ((isWorking(phase) || phase === 'cropping') && ENDINGS[phase].includes(text)) {
       this.end(this.step, phase, text, t, snapshot);
       this.enter('idle', t);
-    } else if (this.cropLeft && t <= this.cropLeft.deadline && ENDINGS.cropping.includes(text)) {
-      // The crop screen could not show its picture: it closes and says so.
-      this.end(this.cropLeft, 'cropping', text, t, snapshot);
-      this.cropLeft = undefined;
     } else {
       this.fail(`"${text}" with no wallpaper under way that ends in it (${describePhase(phase)})`);
     }
@@ -427,9 +437,10 @@ export class OutcomeModel {
     this.requestsSeen += requests.length;
     // A browser asks for no place: it saves for both.
     const target = saving ? TARGETS.Both : TARGETS[step.location ?? ''];
-    if (happy && requests.length !== 1) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
-    else if (requests.length > 1) this.fail(`${requests.length} wallpaper requests for one choice`);
-    else if (requests.length === 1 && requests[0].target !== target)
+    const wanted = step.both ? 2 : 1;
+    if (happy && requests.length !== wanted) this.fail(`"${text}" after ${requests.length} wallpaper requests for one choice`);
+    else if (requests.length > wanted) this.fail(`${requests.length} wallpaper requests for one choice`);
+    else if (!step.both && requests.length === 1 && requests[0].target !== target)
       this.fail(`"${step.location}" asked for target ${requests[0].target}, not ${target}`);
     if (text === APPLIED && requests.length === 1 && step.screen) {
       this.applied.push({

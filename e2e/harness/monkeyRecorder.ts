@@ -4,7 +4,7 @@
 // from the DOM only, so the app needs no hook of its own.
 import type { Page } from 'playwright-core';
 
-export type ClickKind = 'setWallpaper' | 'share' | 'crop' | 'location' | 'open' | 'leave' | 'other';
+export type ClickKind = 'setWallpaper' | 'share' | 'crop' | 'cropBoth' | 'closeCrop' | 'location' | 'open' | 'leave' | 'other';
 export type Watched = 'crop' | 'location' | 'sharing' | 'busy';
 
 export interface Size {
@@ -151,6 +151,10 @@ export function installRecorder(origin: string): void {
       return { kind: 'setWallpaper', label: 'SET AS WALLPAPER' };
     if (target.closest('.picture-viewer .viewer-controls') && aria === 'Share') return { kind: 'share', label: 'Share' };
     if (target.closest('.crop-screen') && controlText.includes('Crop and set as wallpaper')) return { kind: 'crop', label: controlText };
+    // Two frames set in one go: two requests, one message.
+    if (target.closest('.crop-screen') && controlText.includes('Set home and lock screen')) return { kind: 'cropBoth', label: controlText };
+    // Closing the crop screen by hand owes no message; any other closing of it does.
+    if (target.closest('.crop-screen') && aria === 'Close') return { kind: 'closeCrop', label: 'Close' };
     const location = target.closest('.wallpaper-location-dialog .MuiListItemButton-root');
     if (location) return { kind: 'location', label: text(location.querySelector('.MuiListItemText-primary') ?? location) };
     const tile = target.closest('.dashboard-tile');

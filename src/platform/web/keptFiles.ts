@@ -1,5 +1,5 @@
 import { keptFileName, type KeptFiles } from '../keptFiles';
-import { opfsFolder } from './opfs';
+import { opfsFolder, writeWhole } from './opfs';
 
 const FOLDER = 'kept';
 
@@ -24,14 +24,6 @@ export class OpfsKeptFiles implements KeptFiles {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await (await this.folder()).getFileHandle(keptFileName(name), { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
+    await writeWhole(await (await this.folder()).getFileHandle(keptFileName(name), { create: true }), bytes);
   }
 }

@@ -27,6 +27,9 @@ export class WebShareSheet implements ShareSheet {
           new File([(await this.files.read(path)) as Uint8Array<ArrayBuffer>], names?.[i] ?? baseName(path), { type: imageType(path) }),
       ),
     );
+    // The sheet and the download take the bytes from memory: a copy left in the
+    // private file system would only take the room the offline store needs.
+    for (const path of paths) void this.files.delete(path).catch(() => {});
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
       try {
         await navigator.share({ files });

@@ -1,5 +1,5 @@
 import { tempFileName, type TempFiles } from '../tempFiles';
-import { opfsFolder } from './opfs';
+import { opfsFolder, writeWhole } from './opfs';
 
 const FOLDER = 'tmp';
 
@@ -42,13 +42,9 @@ export class OpfsTempFiles implements TempFiles {
   }
 
   private async writeFile(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await (await this.folder()).getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      await writeWhole(await (await this.folder()).getFileHandle(name, { create: true }), bytes);
     } catch (error) {
-      await writable.abort().catch(() => {});
       // What is left of a file that did not fit must not be read as the picture.
       await (await this.folder()).removeEntry(name).catch(() => {});
       throw error;
