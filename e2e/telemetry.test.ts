@@ -3,7 +3,7 @@ import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD, GALLERY_1, tapOn, topPage, topRoute } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, type AppSession } from './harness/browser';
-import { expectHeld } from './harness/waits';
+import { expectHeld, waitUntilStill } from './harness/waits';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const SERVER_HOST = new URL(env.VITE_SERVER_BASE_URL).hostname;
@@ -161,8 +161,10 @@ describe('builder-server ping', () => {
       await expect
         .poll(async () => (closed ||= await closeAnyInterstitial(s)) || (await topRoute(page)) === GALLERY_1, { timeout: 10_000 })
         .toBe(true);
-      // The ad of the back before took the tap: a person taps the tile again.
-      if (closed && (await topRoute(page)) !== GALLERY_1) await tapOn(s, topPage(page).locator('.dashboard-tile'));
+      // The ad of the back before took the tap: a person taps the tile again. (One that came with this tap
+      // opens the gallery as it closes: the route is taken once it holds still.)
+      if (closed && (await waitUntilStill(() => topRoute(page), { quietMs: 1_000 })) !== GALLERY_1)
+        await tapOn(s, topPage(page).locator('.dashboard-tile'));
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(GALLERY_1);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);

@@ -14,6 +14,7 @@ import {
   waitForTransitions,
   boxOf,
   temporaryFiles,
+  topRoute,
   type Box,
 } from './harness/app';
 import { browserPerFile, expectNoPageErrors, openApp, recorded, screenshot, type AppSession } from './harness/browser';
@@ -155,6 +156,11 @@ describe('crop screen', () => {
     await swipe(await app.cdp(), { x: 330, y: 450 }, { x: 60, y: 450 });
     await expect.poll(() => viewerTitle(page)).not.toBe(second);
     expect(await viewerTitle(page)).not.toBe(first);
+    // The next back is the viewer's own: it closes at once, onto the gallery.
+    await viewerAtRest(page);
+    await page.goBack();
+    await expectSettlesAt(() => viewerTitle(page), null, { what: 'the viewer closed by one back' });
+    expect(await topRoute(page)).toBe(GALLERY_1);
     expectNoPageErrors(app);
     await app.close();
   });

@@ -88,6 +88,8 @@ describe('the wallpaper history', () => {
     await expect.poll(() => page.locator(SET_APART).isEnabled()).toBe(true);
     await tapOn(app, SET_APART);
     await expect.poll(() => recorded(page, 'wallpaperRequests').then((requests) => requests.length)).toBe(3);
+    // Once the message says both were saved, they are in the history.
+    await expect.poll(() => messageOf(page), { timeout: 10_000 }).toMatch(/^\u{1F5BC} Pictures saved /u);
     await restart(app);
     await openHistoryFromDrawer(app);
     await expectSettlesAt(() => historyRows(page).then((rows) => rows.length), 3, { what: 'three rows' });

@@ -316,6 +316,20 @@ describe('the wallpaper flow', () => {
     expect(closed(['bad picture answers'], 'itselfAfterOneClosedByHand', 60)).toEqual([]);
   });
 
+  it.each([
+    { requests: 2, fails: [] },
+    { requests: 3, fails: [expect.stringContaining('3 wallpaper requests for 2 request(s) owed')] },
+  ])('takes the viewer closed while two frames set in one go are under way after $requests requests', ({ requests, fails }) => {
+    const { failures, at } = flow();
+    at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));
+    at({ type: 'count', t: 20, what: 'crop', n: 1 });
+    at(click(30, 'cropBoth', 'Set home and lock screen'));
+    at({ type: 'count', t: 40, what: 'crop', n: 0 });
+    const made = Array.from({ length: requests }, (_, i) => ({ path: `/tmp/${i}.jpg`, target: 1 + (i % 2) }));
+    at({ type: 'pop', t: 50, id: 1 }, snapshot({ wallpaperRequests: made }));
+    expect(failures).toEqual(fails);
+  });
+
   it('takes the two frames set in one go: two requests and the one message naming both files', () => {
     const { failures, at } = flow();
     at(click(10, 'setWallpaper', 'SET AS WALLPAPER'));

@@ -347,10 +347,12 @@ export class OutcomeModel {
     } else if (record.type === 'pop') {
       // Back leaves the viewer at any time: its queue of messages goes with it,
       // and work still under way ends without a word.
-      const owed = this.queued.filter((q) => sets(q.from)).length + (sets(phase) ? 1 : 0);
+      // A choice of two frames set in one go makes two requests.
+      const asks = (step: Step) => (step.both ? 2 : 1);
+      const owed = this.queued.reduce((n, q) => n + (sets(q.from) ? asks(q) : 0), 0) + (sets(phase) ? asks(this.step) : 0);
       if (owed > 0) {
         const requests = snapshot.wallpaperRequests.length - this.requestsSeen;
-        if (requests > owed) this.fail(`${requests} wallpaper requests for ${owed} choice(s)`);
+        if (requests > owed) this.fail(`${requests} wallpaper requests for ${owed} request(s) owed`);
         this.requestsSeen = snapshot.wallpaperRequests.length;
       }
       this.queued = [];

@@ -297,6 +297,9 @@ export function installRecorder(origin: string): void {
     const slide = top?.querySelector('.picture-viewer .pswp__item[aria-hidden="false"]');
     if (!top || !slide || top.querySelector('.crop-screen')) return null;
     if (slide.querySelector('[data-icon="error"]')) return null;
+    // The viewer says its picture is still coming (through the exerciser's answer routes on a busy machine, that may
+    // take seconds); its own limit ends the wait, and the picture checks hold it to coming.
+    if (top.querySelector('.picture-viewer .viewer-loading')) return null;
     const pictures = Array.from(slide.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth > 0 && visible(img));
     if (pictures.length === 0) return 'no picture drawn in the viewer';
     let best = 0;
