@@ -241,6 +241,8 @@ export function installRecorder(origin: string): void {
       overlays.push(`search on "${titleOf(bar.closest('.route-page')!) ?? ''}"`);
     }
     if (document.querySelector('.crop-screen')) overlays.push('crop screen');
+    // Back first leaves the two frames, then the crop screen: one more layer.
+    if (document.querySelector('.crop-screen[data-apart]')) overlays.push('two frames');
     const top = document.querySelector('.route-page:not([aria-hidden])');
     const spinner = top?.querySelector('[aria-label="Searching"]');
     const frame = document.querySelector('.crop-screen .cropper-crop-box')?.getBoundingClientRect();
