@@ -117,20 +117,22 @@ describe('credits page', () => {
     await fontAwesome.scrollIntoViewIfNeeded();
     await screenshot(page, 'credits-fonts');
 
-    const react = dependency(page, 'react');
-    expect(await react.innerText()).toBe('react\n19.3.1 · MIT');
-    const expand = react.getByRole('button');
+    // The bundle runs on Preact's React layer, so Preact is the library it ships.
+    const preact = dependency(page, 'preact');
+    expect(await preact.innerText()).toBe('preact\n11.3.0 · MIT');
+    expect(await dependency(page, 'react-dom').count()).toBe(0);
+    const expand = preact.getByRole('button');
     expect(await expand.locator('svg[data-icon="expand_more"] path').count()).toBe(1);
     expect(await expand.getAttribute('aria-expanded')).toBe('false');
     await scrollToAndTap(app, expand);
     await expect.poll(() => expand.getAttribute('aria-expanded')).toBe('true');
     expect(await expand.locator('svg[data-icon="expand_less"] path').count()).toBe(1);
-    expect(await react.locator('.credits-licence-text').innerText()).toMatch(
-      /^MIT License\n\nCopyright \(c\) Meta Platforms, Inc\. and affiliates\./,
+    expect(await preact.locator('.credits-licence-text').innerText()).toMatch(
+      /^The MIT License \(MIT\)\n\nCopyright \(c\) 2015-present Jason Miller/,
     );
-    await screenshot(page, 'credits-react-licence');
+    await screenshot(page, 'credits-preact-licence');
     await scrollToAndTap(app, expand);
-    await expect.poll(() => react.locator('.credits-licence-text').count()).toBe(0);
+    await expect.poll(() => preact.locator('.credits-licence-text').count()).toBe(0);
 
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ABOUT);
@@ -222,6 +224,22 @@ describe('credits page', () => {
       expectNoPageErrors(failing);
       await failing.close();
     }
+
+    // The list's own code not coming (no connection before the offline store has it): the same message, and back still works.
+    const cutOff = await openAbout({
+      routes: [{ url: /\/assets\/CreditsContent-[\w-]+\.js$/, handler: (route) => route.abort('internetdisconnected') }],
+    });
+    await openCredits(cutOff);
+    await expectSettlesAt(
+      () => credits(cutOff.page).getByRole('alert').innerText(),
+      'The credits could not be loaded.\nCheck the connection and try again.\n\nTRY AGAIN',
+      { what: 'the message without the list code' },
+    );
+    await screenshot(cutOff.page, 'credits-failed-code');
+    await cutOff.page.goBack();
+    await expectSettlesAt(() => topRoute(cutOff.page), ABOUT, { what: 'the about page' });
+    expectNoPageErrors(cutOff);
+    await cutOff.close();
   });
 
   it('shows its content with the network off, from the offline store of the first visit', async () => {
@@ -238,7 +256,7 @@ describe('credits page', () => {
     await expect.poll(() => topRoute(page)).toBe(ABOUT);
     await openCredits(app);
     await expect.poll(() => credits(page).locator('.credits-picture').count()).toBe(96);
-    expect(await dependency(page, 'react').innerText()).toBe('react\n19.3.1 · MIT');
+    expect(await dependency(page, 'preact').innerText()).toBe('preact\n11.3.0 · MIT');
     await expectHeld(() => credits(page).getByRole('alert').count(), 0, { what: 'no failure message' });
     await screenshot(page, 'credits-offline');
     expectNoPageErrors(app);

@@ -720,7 +720,8 @@ const rows: Row[] = [
     does: openGallery,
     sees: async (s) => {
       await dashboardOrGallery(s);
-      await s.expect.poll(() => s.outside.some((url) => url.startsWith('https://errors.example.com/'))).toBe(true);
+      // The client comes once the first screen is up and the page is idle (idle waits up to 2 s); the report follows.
+      await s.expect.poll(() => s.outside.some((url) => url.startsWith('https://errors.example.com/')), { timeout: 15_000 }).toBe(true);
     },
   },
   {

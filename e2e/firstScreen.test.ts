@@ -4,57 +4,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DASHBOARD, GALLERY_3, NO_ADS, tapOn, topPage, topRoute } from './harness/app';
-import {
-  appTookOver,
-  browserPerFile,
-  expectNoPageErrors,
-  openApp,
-  recorded,
-  screenshot,
-  type AppSession,
-  type OpenOptions,
-} from './harness/browser';
-import { expectHeld, expectSettlesAt } from './harness/waits';
+import { appTookOver, browserPerFile, expectNoPageErrors, recorded, screenshot } from './harness/browser';
+import { changedElements, drawing, expectAsDrawnAfresh, firstScreen, keepElements, openHeld, recordFirstScreen } from './harness/drawnPage';
+import { swipe } from './harness/touch';
+import { expectHeld, expectSettlesAt, waitUntilStill } from './harness/waits';
 
 const browser = browserPerFile();
 
 const CAPTIONS = ['Gallery  1', 'Gallery  2', 'Gallery  3', 'Gallery  4', 'Gallery  5', 'Gallery  6'];
 const BACKGROUND = 'rgb(35, 56, 48)';
-/** The chunk of the app itself; the page's own small module asks for it. */
-const APP_SCRIPT = /\/assets\/main-[\w-]+\.js$/;
-
-interface HeldApp extends AppSession {
-  /** Settles once the page has asked for the app's script, which is held until `release`. */
-  readonly asked: Promise<void>;
-  release(): void;
-}
-
-/** Opens the page with the app's script held back, so what shows is the build's drawing alone. */
-async function openHeld(options: OpenOptions = {}): Promise<HeldApp> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  const app = await openApp(browser(), {
-    waitFor: '.route-page',
-    ...options,
-    whileDrawn: true,
-    routes: [
-      ...(Array.isArray(options.routes) ? options.routes : []),
-      {
-        url: APP_SCRIPT,
-        handler: async (route) => {
-          asked();
-          await released;
-          await route.continue();
-        },
-      },
-    ],
-  });
-  return { ...app, asked: askedFor, release };
-}
-
-const drawing = (page: Page) => page.locator('#root[data-predrawn]');
 const tiles = (page: Page) => topPage(page).locator('.dashboard-tile');
 
 /** Captions and covers of the tiles as drawn now: a caption per tile, and whether its picture has arrived. */
@@ -69,55 +27,6 @@ const tileLook = (page: Page) =>
     }),
   );
 
-/**
- * Where the elements of the page disagree with what the app renders into
- * them. Taking over a page keeps the attributes it finds, so any difference
- * between the drawing and the app would stay on screen unnoticed.
- */
-const disagreements = (page: Page) =>
-  page.evaluate(() => {
-    const unitless = new Set(['opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink', 'lineHeight', 'fontWeight', 'order']);
-    const kebab = (name: string) => (name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
-    const urls = (list: string | null) =>
-      (list ?? '')
-        .split(',')
-        .map((candidate) => candidate.trim().split(/\s+/))
-        .map(([url, size]) => `${new URL(url, document.baseURI).href} ${size ?? ''}`);
-    const found: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
-      const where = `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''}`;
-      const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
-      if (!key) {
-        found.push(`${where}: not the app's`);
-        continue;
-      }
-      const props = (element as unknown as Record<string, Record<string, unknown>>)[key];
-      const attribute = (name: string, value: unknown) => {
-        const expected = value === undefined || value === null || value === false ? null : String(value);
-        if (element.getAttribute(name) !== expected)
-          found.push(`${where}: ${name} is ${element.getAttribute(name)}, the app says ${expected}`);
-      };
-      attribute('class', props.className);
-      for (const name of ['aria-label', 'aria-hidden', 'data-route', 'type', 'alt']) attribute(name, props[name]);
-      if (typeof props.src === 'string' && new URL(element.getAttribute('src') ?? '', document.baseURI).href !== props.src) {
-        found.push(`${where}: src ${element.getAttribute('src')}, the app says ${props.src}`);
-      }
-      if (typeof props.srcSet === 'string' && urls(element.getAttribute('srcset')).join() !== urls(props.srcSet).join()) {
-        found.push(`${where}: srcset differs`);
-      }
-      const probe = document.createElement('div');
-      for (const [name, value] of Object.entries((props.style as Record<string, unknown> | undefined) ?? {})) {
-        if (value === undefined || value === null) continue;
-        probe.style.setProperty(kebab(name), typeof value === 'number' && !unitless.has(name) ? `${value}px` : String(value));
-        const expected = probe.style.getPropertyValue(kebab(name));
-        if (element.style.getPropertyValue(kebab(name)) !== expected) {
-          found.push(`${where}: style ${kebab(name)} is ${element.style.getPropertyValue(kebab(name))}, the app says ${expected}`);
-        }
-      }
-    }
-    return found;
-  });
-
 const BUILDS = [
   { name: 'the test build', address: () => inject('appUrl'), shot: 'first-screen' },
   { name: 'the production build', address: () => inject('productionUrl'), shot: 'first-screen-production' },
@@ -131,7 +40,7 @@ describe('the first screen drawn by the build', () => {
       // No inline script: every script of the page is a file of its own.
       expect(html.match(/<script\b[^>]*>/g)?.every((tag) => / src="/.test(tag))).toBe(true);
 
-      const app = await openHeld({ address: address(), device: NO_ADS });
+      const app = await openHeld(browser(), { address: address(), device: NO_ADS });
       const { page } = app;
       await app.asked;
       await expect.poll(() => tileLook(page), { timeout: 15_000 }).toEqual(CAPTIONS.map((caption) => ({ caption, painted: true })));
@@ -150,23 +59,15 @@ describe('the first screen drawn by the build', () => {
         { what: 'the drawn page' },
       );
       await screenshot(page, `${shot}-drawn`);
-      await page.evaluate(() => {
-        (window as unknown as { drawnCovers: Element[] }).drawnCovers = [...document.querySelectorAll('.dashboard-tile img')];
-      });
+      await keepElements(page);
 
       app.release();
       await appTookOver(page);
       // A drawing the app cannot take over as it is shows as an error here, with what differed.
       expectNoPageErrors(app);
       // The very elements drawn: the pictures are neither fetched nor decoded again.
-      const sameCovers = () =>
-        page.evaluate(() => {
-          const drawn = (window as unknown as { drawnCovers: Element[] }).drawnCovers;
-          const now = [...document.querySelectorAll('.dashboard-tile img')];
-          return now.length === drawn.length && now.every((cover, i) => cover === drawn[i]);
-        });
-      expect(await sameCovers()).toBe(true);
-      expect(await disagreements(page)).toEqual([]);
+      expect(await changedElements(page)).toEqual({ replaced: [], added: [], inOrder: true });
+      await expectAsDrawnAfresh(browser(), page, { address: address(), device: NO_ADS });
       await screenshot(page, `${shot}-taken-over`);
       expectNoPageErrors(app);
       await app.close();
@@ -174,7 +75,7 @@ describe('the first screen drawn by the build', () => {
   );
 
   it('a tap on a drawn tile before the app is there shows it waits, and opens the gallery once the app is there', async () => {
-    const app = await openHeld({ device: NO_ADS });
+    const app = await openHeld(browser(), { device: NO_ADS });
     const { page } = app;
     await app.asked;
     await tapOn(app, tiles(page).nth(2));
@@ -200,45 +101,36 @@ describe('the first screen drawn by the build', () => {
     await app.close();
   });
 
+  it('a drawn dashboard scrolled before the app is there stays where it was scrolled to once the app takes it over', async () => {
+    const app = await openHeld(browser(), { device: NO_ADS });
+    const { page } = app;
+    await app.asked;
+    const grid = topPage(page).locator('.dashboard-grid-scroll');
+    // A slow drag, as a finger reading down the page: no fling to wait out.
+    await swipe(await app.cdp(), { x: 200, y: 700 }, { x: 200, y: 400 }, 20, 30);
+    const scrolled = await waitUntilStill(() => grid.evaluate((element) => element.scrollTop));
+    expect(scrolled).toBeGreaterThan(100);
+    app.release();
+    await appTookOver(page);
+    await expectHeld(() => grid.evaluate((element) => element.scrollTop), scrolled, { what: 'the scroll position taken over' });
+    await screenshot(page, 'first-screen-scrolled-taken-over');
+    expectNoPageErrors(app);
+    await app.close();
+  });
+
   it.each([
     { name: 'English', languages: ['en-US'], dir: 'ltr', menu: 'Open navigation menu' },
     { name: 'Hebrew', languages: ['he-IL'], dir: 'rtl', menu: 'פתיחת תפריט הניווט' },
   ])(
     '$name: drawn in the reader direction from the first paint, taken over without a shift or a flip',
     async ({ languages, dir, menu }) => {
-      const app = await openHeld({
+      const app = await openHeld(browser(), {
         languages,
-        initScripts: [
-          () => {
-            const record = ((window as unknown as Record<string, unknown>).firstScreen = {
-              shift: 0,
-              directions: [] as Array<[number, string]>,
-            });
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) record.shift += entry.value;
-            }).observe({ type: 'layout-shift', buffered: true });
-            // The document, not its root element: the page has none yet when this runs.
-            new MutationObserver((changes) => {
-              for (const change of changes) {
-                if (change.target === document.documentElement) record.directions.push([performance.now(), document.documentElement.dir]);
-              }
-            }).observe(document, { subtree: true, attributes: true, attributeFilter: ['dir'] });
-          },
-        ],
+        initScripts: [recordFirstScreen],
       });
       const { page } = app;
       await app.asked;
-      const record = () =>
-        page.evaluate(() => {
-          const { shift, directions } = (window as unknown as { firstScreen: { shift: number; directions: Array<[number, string]> } })
-            .firstScreen;
-          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-          return {
-            shift,
-            directions: directions.map(([, value]) => value),
-            setBeforePaint: directions.length > 0 && directions[0][0] < paint,
-          };
-        });
+      const record = () => firstScreen(page);
       expect(await record()).toEqual({ shift: 0, directions: [dir], setBeforePaint: true });
       const [first, second] = await Promise.all([0, 1].map(async (i) => (await tiles(page).nth(i).boundingBox())!.x));
       expect(first < second).toBe(dir === 'ltr');
@@ -262,7 +154,7 @@ describe('the first screen drawn by the build', () => {
     { window: 'a tablet on its side', viewport: { width: 1280, height: 800 }, columns: 4 },
     { window: 'a desktop window', viewport: { width: 1280, height: 720 }, columns: 5 },
   ])('$window: drawn with the columns the app draws, $columns, so nothing moves when it takes over', async ({ viewport, columns }) => {
-    const app = await openHeld({
+    const app = await openHeld(browser(), {
       viewport,
       initScripts: [
         () => {
@@ -297,7 +189,7 @@ describe('the first screen drawn by the build', () => {
     { name: 'Hebrew', languages: ['he-IL'] },
   ])("$name: before their pictures come the tiles take the app's colours, and their captions read on them", async ({ languages }) => {
     // The covers never come.
-    const app = await openHeld({
+    const app = await openHeld(browser(), {
       languages,
       device: NO_ADS,
       loadedAt: 'domcontentloaded',
@@ -328,27 +220,13 @@ describe('the first screen drawn by the build', () => {
     app.release();
     await appTookOver(page);
     await expectHeld(cards, expected, { what: 'the tiles once the app is there' });
-    expect(await disagreements(page)).toEqual([]);
-    await screenshot(page, `first-screen-placeholders-${languages[0]}-taken-over`);
-    expectNoPageErrors(app);
-    await app.close();
-  });
-
-  it('an address naming a gallery: the drawn dashboard stays out of sight, and the gallery opens', async () => {
-    const app = await openHeld({ route: GALLERY_3, waitFor: '#root' });
-    const { page } = app;
-    await app.asked;
-    const shown = async () => ({
-      dashboard: await page.locator('.dashboard-tile').first().isVisible(),
-      name: await drawing(page).evaluate((root) => getComputedStyle(root, '::before').content),
+    await expectAsDrawnAfresh(browser(), page, {
+      languages,
+      device: NO_ADS,
+      loadedAt: 'domcontentloaded',
+      routes: [{ url: '**/*-tile-*.webp', handler: () => {} }],
     });
-    await expectHeld(shown, { dashboard: false, name: '"Pallamo Rooms"' }, { what: 'the name instead of the dashboard' });
-    app.release();
-    await appTookOver(page);
-    expect(await topRoute(page)).toBe(GALLERY_3);
-    // The dashboard lies under the gallery, not yet drawn: nothing of it was fetched for a page nobody sees.
-    expect(await page.locator('.route-page').count()).toBe(2);
-    expect(await page.locator('.dashboard-tile').count()).toBe(0);
+    await screenshot(page, `first-screen-placeholders-${languages[0]}-taken-over`);
     expectNoPageErrors(app);
     await app.close();
   });

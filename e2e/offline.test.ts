@@ -155,7 +155,8 @@ describe('renditions', () => {
     const cells = await allDrawn(gridPictures(page), 15);
     for (const cell of cells) {
       expect(cell.srcset?.split(', ').map((candidate) => candidate.split(' ')[1])).toEqual(['141w', '281w', '422w', '563w']);
-      expect(cell.sizes).toBe('calc((100vw - 8px) / 3)');
+      // On the phone a third of the window; on windows with more columns at most 172 px.
+      expect(cell.sizes).toBe('(min-width:550px) 172px, calc((100vw - 8px) / 3)');
       // A cell of 134.7 CSS px at scale 2.625 needs 354 pixels: the 422 one.
       expect(cell.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_[\w]+\/file_\d+-grid-422\.[0-9a-f]{10}\.webp$/);
     }
@@ -171,7 +172,8 @@ describe('renditions', () => {
     const app = await openApp(browser(), { device: NO_ADS, waitFor: '.dashboard-tile' });
     const covers = await allDrawn(dashboardCovers(app.page), 6);
     for (const cover of covers) {
-      expect(cover.sizes).toBe('50vw');
+      // On the phone half the window; on windows with more columns at most 40.5 % of its height.
+      expect(cover.sizes).toBe('(min-aspect-ratio:8040/10000) 40.5vh, 50vw');
       // A tile of 206 CSS px at scale 2.625 needs 541 pixels: the 645 one, 1290 high.
       expect(cover.src).toMatch(/\/renditions\/downloaded_assets\/photogallery_[\w]+\/file_\d+-tile-645\.[0-9a-f]{10}\.webp$/);
     }
@@ -312,6 +314,14 @@ describe('offline', () => {
       await page.goBack();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(config.initialRoute);
     }
+    // A gallery opened from its address (a link, a reload on it), offline: its drawing, taken over, with its pictures.
+    const linked = await context.newPage();
+    await linked.goto(`${page.url().split('#')[0]}#${galleries[2].route}`);
+    await appTookOver(linked);
+    expect(await topRoute(linked)).toBe(galleries[2].route);
+    await allDrawn(gridPictures(linked), galleries[2].pictures.pictures.length);
+    await screenshot(linked, 'offline-gallery-from-its-address');
+    await linked.close();
     expectNoPageErrors(app);
     await app.close();
   });
@@ -395,19 +405,18 @@ describe('offline', () => {
     await page.setViewportSize({ width: 915, height: 412 });
     await page.reload();
     await topPage(page).locator('.dashboard-tile').first().waitFor({ timeout: 20_000 });
+    const widthsServed = (urls: string[]) =>
+      page.evaluate((all) => Promise.all(all.map(async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width)), urls);
     const covers = await allDrawn(dashboardCovers(page), 6);
-    // Six narrower tiles ask for narrower files; what they get is the stored 645 one.
-    expect(covers.some((cover) => widthIn(cover.src) !== 645)).toBe(true);
-    const served = await page.evaluate(
-      (urls) => Promise.all(urls.map(async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width)),
-      covers.map((cover) => cover.src),
-    );
-    expect(served).toEqual(Array(6).fill(645));
+    expect(await widthsServed(covers.map((cover) => cover.src))).toEqual(Array(6).fill(645));
     await screenshot(page, 'offline-dashboard-on-its-side');
 
     await scrollToAndTap(app, topPage(page).locator('.dashboard-tile').nth(4));
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(galleries[4].route);
-    await allDrawn(gridPictures(page), 15);
+    const cells = await allDrawn(gridPictures(page), 15);
+    // Six columns of wider cells ask for wider files; what they get is the stored 422 one.
+    expect(cells.some((cell) => widthIn(cell.src) !== 422)).toBe(true);
+    expect(await widthsServed(cells.map((cell) => cell.src))).toEqual(Array(15).fill(422));
     await screenshot(page, 'offline-grid-on-its-side');
     expectNoPageErrors(app);
     await app.close();

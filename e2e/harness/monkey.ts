@@ -107,6 +107,8 @@ type EventKind =
   | 'tab'
   | 'deploy';
 
+/** Room at the top and bottom of the screen for the app bar and a banner. */
+const CLEAR_OF_BARS = 120;
 const WEIGHTS: ReadonlyArray<[EventKind, number]> = [
   ['tapElement', 34],
   ['burst', 4],
@@ -1398,15 +1400,20 @@ class MonkeyRun {
     await this.picturesCheck();
     await this.valuesCheck();
     if (this.failures.length > 0) return;
-    const tile = this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').first();
-    if ((await tile.count()) === 0) return;
-    // A grid left scrolled may show only the tile's edge: a person brings it into view first.
-    await tile.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => {});
-    await this.settle(1_000);
-    const box = await tile.boundingBox();
+    // The first tile whose middle is on the screen, clear of the bars: a scrolled grid may have the first ones above it.
+    const tiles = await this.page.locator('.route-page:not([aria-hidden]) :is(.dashboard-tile, .gallery-tile)').all();
+    let box: { x: number; y: number; width: number; height: number } | undefined;
+    for (const tile of tiles) {
+      const found = await tile.boundingBox();
+      const middle = found && { x: found.x + found.width / 2, y: found.y + found.height / 2 };
+      if (middle && middle.x > 0 && middle.x < this.size.width && middle.y > CLEAR_OF_BARS && middle.y < this.size.height - CLEAR_OF_BARS) {
+        box = found;
+        break;
+      }
+    }
     if (!box) return;
     const opened = this.model.opened;
-    this.note('(final) tap the first tile');
+    this.note('(final) tap the first tile on the screen');
     await tap(this.options.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     // An interstitial may come first: that is an answer too.
     const deadline = Date.now() + 10_000;

@@ -1,13 +1,15 @@
 // npm run bench [-- --runs N] [--only lighthouse,taps,paints,cache,open]
 // Builds the app, serves it as a host would (gzip, hashed files cached for
 // good) and measures in one run, against floors served by the same server:
-//   1. Lighthouse (mobile preset, simulated throttling): the app's first
-//      screen against a static page with no script that shows the same six
-//      tile renditions in the same two-column layout.
+//   1. Lighthouse (mobile preset, simulated throttling): each first screen
+//      a person can start on (the dashboard, a gallery and the about page
+//      opened from their addresses) against a static page with no script that
+//      shows the same pictures (or texts) in the same layout.
 //   2. Playwright on the phone profile with a throttled network and CPU:
-//      tile tap -> the gallery grid's pictures painted, and grid tap -> the
-//      viewer's picture painted, each against the same pictures opened in a
-//      blank page; and the grid from renditions against the originals.
+//      the script fetched before the app answers a tap; tile tap -> the
+//      gallery grid's pictures painted, and grid tap -> the viewer's picture
+//      painted, each against the same pictures opened in a blank page; and
+//      the grid from renditions against the originals.
 //   3. The first paints of a throttled start, frame by frame: the app's
 //      background colour with something on it, never a blank page.
 //   4. One visit with the offline worker allowed: what the worker fetched for
@@ -23,11 +25,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 import { build } from 'vite';
 import { appTookOver, launchBrowser, PHONE } from '../../e2e/harness/browser';
-import { findEntry, tileFor, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
+import { findEntry, tileFor, type AboutActivity, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
+import { gridWiderSlot } from '../../src/toolkit/columns';
 import { createRenditionLookup } from '../../src/config/renditions';
 import { loadChosenApp } from '../definition/appCheck';
 import { buildRenditions, planRenditions } from '../plugins/renditions';
@@ -47,6 +50,9 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const CPU_SLOWDOWN = 4;
 /** The ads start-up of an old Android level stops early: no consent form or interstitial in the timed taps. */
 const NO_ADS = { sdkLevel: 19 };
+
+/** The taps are timed this many times whatever `--runs` says: a median of five. */
+const TAP_RUNS = 5;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,30 +96,61 @@ const imgAttributes = (image: ReturnType<typeof renditions.renditionFor>) =>
   ].join(' ');
 
 const background = `#${(config.theme.colorScheme.background & 0xffffff).toString(16).padStart(6, '0')}`;
-writeFileSync(
-  join(outDir, 'floor.html'),
-  `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(dashboard.title)}</title>
-<style>
-html, body { margin: 0; background: ${background}; font-family: sans-serif; }
+/** A page of the same origin with no script: what the app's first screen is measured against. */
+const writeFloor = (name: string, title: string, css: string, body: string) =>
+  writeFileSync(
+    join(outDir, name),
+    `<!doctype html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n` +
+      `<title>${escape(title)}</title>\n<style>\n${css}</style>\n</head>\n<body>\n${body}</body>\n</html>\n`,
+  );
+writeFloor(
+  'floor.html',
+  dashboard.title,
+  `html, body { margin: 0; background: ${background}; font-family: sans-serif; }
 header { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #000; color: #fff; font-size: 20px; font-weight: 700; }
 main { display: grid; grid-template-columns: repeat(${dashboard.gridColumns}, minmax(0, 1fr)); }
 a { position: relative; display: block; aspect-ratio: 1 / 2; color: #fff; }
 img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 span { position: absolute; left: 15px; bottom: 17px; font-size: 20px; font-weight: 700; white-space: pre-wrap; }
-</style>
-</head>
-<body>
-<header><h1 style="font-size: inherit; margin: 0">${escape(dashboard.title)}</h1></header>
+`,
+  `<header><h1 style="font-size: inherit; margin: 0">${escape(dashboard.title)}</h1></header>
 <main>
 ${tiles.map((tile) => `<a href="#"><img alt="" ${imgAttributes(renditions.renditionFor(tile.coverImage, 'tile'))}><span>${escape(tile.label)}</span></a>`).join('\n')}
 </main>
-</body>
-</html>
+`,
+);
+const galleryTitle = firstGallery.title;
+const gridImage = (key: string) =>
+  renditions.renditionFor(key, 'grid', { columns: firstGallery.gridColumns, wider: gridWiderSlot(firstGallery.gridColumns) });
+writeFloor(
+  'floor-gallery.html',
+  galleryTitle,
+  `html, body { margin: 0; background: ${background}; font-family: sans-serif; }
+header { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #000; color: #fff; font-size: 20px; font-weight: 300; }
+main { display: grid; grid-template-columns: repeat(${firstGallery.gridColumns}, minmax(0, 1fr)); gap: 4px; }
+img { display: block; width: 100%; aspect-ratio: 1; object-fit: cover; }
+`,
+  `<header><h1 style="font-size: inherit; font-weight: inherit; margin: 0">${escape(galleryTitle)}</h1></header>
+<main>
+${gridKeys.map((key) => `<img alt="" ${imgAttributes(gridImage(key))}>`).join('\n')}
+</main>
+`,
+);
+const about = config.activities.map((entry) => entry.activity).find((activity): activity is AboutActivity => activity.kind === 'about');
+writeFloor(
+  'floor-about.html',
+  about?.title ?? 'About',
+  `html, body { margin: 0; background: ${background}; color: #fff; font-family: sans-serif; font-weight: 300; text-align: center; }
+header { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #000; font-size: 20px; }
+h2 { font-size: 34px; font-weight: 300; margin: 24px 0 8px; }
+p { margin: 8px 0; }
+`,
+  `<header><h1 style="font-size: inherit; font-weight: inherit; margin: 0">${escape(about?.title ?? 'About')}</h1></header>
+<p style="font-size: 12px; margin-top: 32px">VERSION ${escape(config.builderVersion)} / ${escape(config.version)}</p>
+<h2>${escape(config.name)}</h2>
+<p style="font-size: 24px">${escape(about?.developerName ?? '')}</p>
+<p style="margin-top: 140px">DEVELOPER'S PAGE (AD)</p>
+<p>CREDITS AND LICENCES</p>
 `,
 );
 writeFileSync(
@@ -132,6 +169,13 @@ const viewerSource =
 const server = await serveStatic({ root: outDir });
 const appUrl = server.url;
 const floorUrl = `${server.url}floor.html`;
+/** The first screens a person starts on, each with its floor page. */
+const SCREENS = [
+  { name: 'dashboard', app: appUrl, floor: floorUrl },
+  { name: 'gallery from its address', app: `${appUrl}#${firstGallery.route}`, floor: `${server.url}floor-gallery.html` },
+  { name: 'about from its address', app: `${appUrl}#${about?.route ?? '/about'}`, floor: `${server.url}floor-about.html` },
+] as const;
+type ScreenName = (typeof SCREENS)[number]['name'];
 const blankUrl = `${server.url}blank.html`;
 
 // --- 1. Lighthouse ----------------------------------------------------------
@@ -220,7 +264,10 @@ function medians(runs: LighthouseFigures[]): LighthouseFigures {
 
 // --- 2. Playwright timings ------------------------------------------------
 
-async function throttledPage(browser: Browser, options: { steer?: boolean } = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+async function throttledPage(
+  browser: Browser,
+  options: { steer?: boolean } = {},
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   // Each run starts cold: a new context has an empty cache, and no offline worker answers.
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   if (options.steer) await context.addInitScript((device) => ((globalThis as Record<string, unknown>).__PALLAMO_DEVICE__ = device), NO_ADS);
@@ -229,8 +276,62 @@ async function throttledPage(browser: Browser, options: { steer?: boolean } = {}
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
+
+/**
+ * Until nothing has been on the wire for a second: what the page fetches in
+ * its idle time (the code of the parts that load later) would otherwise share
+ * the throttled line with what a tap asks for, as much or as little as the
+ * moment of the tap happens to leave, which made the timed taps vary from run
+ * to run. Then a garbage collection, so that none falls inside the timing.
+ */
+async function settle(cdp: CDPSession): Promise<void> {
+  const inFlight = new Set<string>();
+  let lastChange = Date.now();
+  const started = (event: { requestId: string }) => {
+    inFlight.add(event.requestId);
+    lastChange = Date.now();
+  };
+  const ended = (event: { requestId: string }) => {
+    inFlight.delete(event.requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', started);
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
+  try {
+    const since = Date.now();
+    while ((inFlight.size > 0 || Date.now() - lastChange < 1000) && Date.now() - since < 60_000) {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  } finally {
+    cdp.off('Network.requestWillBeSent', started);
+    cdp.off('Network.loadingFinished', ended);
+    cdp.off('Network.loadingFailed', ended);
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** Records, in the page, when the app has taken over the drawn page: from then on it answers a tap. */
+function recordTakeOver(): void {
+  new MutationObserver((_changes, observer) => {
+    const root = document.getElementById('root');
+    if (root && !root.hasAttribute('data-predrawn') && root.childElementCount > 0) {
+      (window as unknown as { tookOverAt: number }).tookOverAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-predrawn'] });
+}
+
+/** Compressed bytes of the scripts that had arrived when the app took over. */
+const scriptBeforeTakeOver = (page: Page) =>
+  page.evaluate(() => {
+    const at = (window as unknown as { tookOverAt?: number }).tookOverAt ?? Number.POSITIVE_INFINITY;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= at)
+      .reduce((sum, entry) => sum + entry.transferSize, 0);
+  });
 
 /** Installs, in the page, a clock that starts at the next touch and stops at the first frame where `selector` shows `count` decoded images. */
 async function armPaintClock(page: Page, selector: string, count: number): Promise<void> {
@@ -270,22 +371,29 @@ async function tapCentre(page: Page, selector: string): Promise<void> {
 
 const visible = '.route-page:not([aria-hidden])';
 
-/** The app: dashboard up, tap the first tile, until the grid's pictures are painted; then tap the first cell, until the viewer's picture is. */
-async function appTaps(browser: Browser): Promise<{ grid: number; viewer: number }> {
-  const { page, close } = await throttledPage(browser, { steer: true });
+/**
+ * The app: dashboard up and settled, tap the first tile, until the grid's pictures are painted; then, settled
+ * again, tap the first cell, until the viewer's picture is. With the script that had come when the app took over.
+ */
+async function appTaps(browser: Browser): Promise<{ grid: number; viewer: number; scriptBeforeTap: number }> {
+  const { page, cdp, close } = await throttledPage(browser, { steer: true });
   try {
+    await page.addInitScript(recordTakeOver);
     await page.goto(appUrl);
     await page.locator(`${visible} .dashboard-tile img`).first().waitFor({ timeout: 120_000 });
     await appTookOver(page, 120_000);
+    const scriptBeforeTap = await scriptBeforeTakeOver(page);
     await page.waitForLoadState('load');
+    await settle(cdp);
     await armPaintClock(page, `${visible} .gallery-tile img`, gridKeys.length);
     await tapCentre(page, `${visible} .dashboard-tile`);
     const grid = await paintClock(page);
+    await settle(cdp);
     const shown = viewerSource.split('/').pop()!;
     await armPaintClock(page, `${visible} .picture-viewer img[src$="${shown}"]`, 1);
     await tapCentre(page, `${visible} .gallery-tile`);
     const viewer = await paintClock(page);
-    return { grid, viewer };
+    return { grid, viewer, scriptBeforeTap };
   } finally {
     await close();
   }
@@ -293,14 +401,15 @@ async function appTaps(browser: Browser): Promise<{ grid: number; viewer: number
 
 /** A blank page of the same origin: how long the same pictures take with nothing else going on, and their bytes. */
 async function blankPage(browser: Browser, kind: 'grid' | 'originals' | 'viewer'): Promise<{ ms: number; bytes: number }> {
-  const { page, close } = await throttledPage(browser);
+  const { page, cdp, close } = await throttledPage(browser);
   try {
     await page.goto(blankUrl);
+    await settle(cdp);
     const images: Array<{ src: string; srcset?: string; sizes?: string }> =
       kind === 'viewer'
         ? [{ src: `./${viewerSource}` }]
         : gridKeys.map((key) => {
-            const image = kind === 'grid' ? renditions.renditionFor(key, 'grid') : { src: `http://base.invalid/${key}` };
+            const image = kind === 'grid' ? gridImage(key) : { src: `http://base.invalid/${key}` };
             return {
               src: relative(image.src),
               srcset: 'srcSet' in image && image.srcSet ? relative(image.srcSet) : undefined,
@@ -382,7 +491,7 @@ async function frameLook(png: Buffer, ms: number, backdrop: readonly number[]): 
 }
 
 /** Every frame the compositor produced from the navigation until the first screen's covers are drawn, on the throttled phone. */
-async function firstPaints(browser: Browser): Promise<FirstPaints> {
+async function firstPaints(browser: Browser, url: string, pictures: string): Promise<FirstPaints> {
   const { page, close } = await throttledPage(browser, { steer: true });
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -395,13 +504,13 @@ async function firstPaints(browser: Browser): Promise<FirstPaints> {
     // The blank page before the navigation may send a frame of its own.
     await new Promise((done) => setTimeout(done, 500));
     const startedAt = Date.now() / 1000;
-    await page.goto(appUrl);
+    await page.goto(url);
     await page.waitForFunction(
       (selector) => {
         const covers = [...document.querySelectorAll<HTMLImageElement>(selector)];
         return covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
       },
-      `${visible} .dashboard-tile img`,
+      `${visible} ${pictures}`,
       { timeout: 120_000, polling: 100 },
     );
     // A frame of the drawn covers.
@@ -503,15 +612,22 @@ async function offlineCache(browser: Browser): Promise<OfflineCache> {
 const row = (label: string, first: string, second: string, third = '') =>
   console.log(`  ${label.padEnd(30)}${first.padStart(12)}${second.padStart(12)}${third.padStart(12)}`);
 
-async function lighthouseFigures(): Promise<{ app: LighthouseFigures; floor: LighthouseFigures }> {
-  console.log(`Lighthouse 12.2.3, mobile preset, simulated throttling: ${RUNS} run(s) each of the app and the floor ...`);
+type ScreenFigures = Record<ScreenName, { app: LighthouseFigures; floor: LighthouseFigures }>;
+
+async function lighthouseFigures(): Promise<ScreenFigures> {
+  console.log(
+    `Lighthouse 12.2.3, mobile preset, simulated throttling: ${RUNS} run(s) each of ${SCREENS.length} first screens and their floors ...`,
+  );
   const chromium = await startChromium();
-  const app: LighthouseFigures[] = [];
-  const floor: LighthouseFigures[] = [];
+  const runs = new Map<ScreenName, { app: LighthouseFigures[]; floor: LighthouseFigures[] }>(
+    SCREENS.map((screen) => [screen.name, { app: [], floor: [] }]),
+  );
   try {
     for (let run = 0; run < RUNS; run++) {
-      app.push(await lighthouseRun(appUrl, chromium.port));
-      floor.push(await lighthouseRun(floorUrl, chromium.port));
+      for (const screen of SCREENS) {
+        runs.get(screen.name)!.app.push(await lighthouseRun(screen.app, chromium.port));
+        runs.get(screen.name)!.floor.push(await lighthouseRun(screen.floor, chromium.port));
+      }
     }
   } finally {
     // The profile can go only once Chromium has stopped writing to it.
@@ -520,29 +636,40 @@ async function lighthouseFigures(): Promise<{ app: LighthouseFigures; floor: Lig
     await exited;
     rmSync(chromium.profile, { recursive: true, force: true });
   }
-  const a = medians(app);
-  const f = medians(floor);
-  console.log(`\nFirst screen (Lighthouse, medians of ${RUNS})`);
-  row('', 'app', 'floor', 'app/floor');
-  row('LCP (ms)', a.lcp.toFixed(0), f.lcp.toFixed(0), ratio(a.lcp, f.lcp));
-  row('Total blocking time (ms)', a.tbt.toFixed(0), f.tbt.toFixed(0));
-  row('CLS', a.cls.toFixed(3), f.cls.toFixed(3));
-  row('Transferred (KB)', kb(a.bytes), kb(f.bytes), ratio(a.bytes, f.bytes));
-  row('JavaScript, all (KB)', kb(a.scriptBytes), kb(f.scriptBytes));
-  row('JavaScript, before LCP (KB)', kb(a.firstScreenScriptBytes), kb(f.firstScreenScriptBytes));
-  row('Performance score', a.performance.toFixed(2), f.performance.toFixed(2));
-  row('Accessibility score', a.accessibility.toFixed(2), f.accessibility.toFixed(2));
-  return { app: a, floor: f };
+  const figures = {} as ScreenFigures;
+  for (const screen of SCREENS) {
+    const a = medians(runs.get(screen.name)!.app);
+    const f = medians(runs.get(screen.name)!.floor);
+    figures[screen.name] = { app: a, floor: f };
+    console.log(`\nFirst screen: ${screen.name} (Lighthouse, medians of ${RUNS})`);
+    row('', 'app', 'floor', 'app/floor');
+    row('LCP (ms)', a.lcp.toFixed(0), f.lcp.toFixed(0), ratio(a.lcp, f.lcp));
+    row('Total blocking time (ms)', a.tbt.toFixed(0), f.tbt.toFixed(0));
+    row('CLS', a.cls.toFixed(3), f.cls.toFixed(3));
+    row('Transferred (KB)', kb(a.bytes), kb(f.bytes), ratio(a.bytes, f.bytes));
+    row('JavaScript, all (KB)', kb(a.scriptBytes), kb(f.scriptBytes));
+    row('JavaScript, before LCP (KB)', kb(a.firstScreenScriptBytes), kb(f.firstScreenScriptBytes));
+    row('Performance score', a.performance.toFixed(2), f.performance.toFixed(2));
+    row('Accessibility score', a.accessibility.toFixed(2), f.accessibility.toFixed(2));
+  }
+  return figures;
 }
 
-async function tapFigures(browser: Browser): Promise<{ grid: number; viewer: number }> {
+interface TapFigures {
+  readonly grid: number;
+  readonly viewer: number;
+  /** Compressed bytes of script fetched before the app answers a tap. */
+  readonly scriptBeforeTap: number;
+}
+
+async function tapFigures(browser: Browser): Promise<TapFigures> {
   console.log(
-    `\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${RUNS} run(s) each ...`,
+    `\nPlaywright, phone ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x: ${TAP_RUNS} run(s) each ...`,
   );
   const grids: Array<{ ms: number; bytes: number }> = [];
   const originals: Array<{ ms: number; bytes: number }> = [];
   const viewers: Array<{ ms: number; bytes: number }> = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < TAP_RUNS; run++) {
     grids.push(await blankPage(browser, 'grid'));
     originals.push(await blankPage(browser, 'originals'));
     viewers.push(await blankPage(browser, 'viewer'));
@@ -551,37 +678,54 @@ async function tapFigures(browser: Browser): Promise<{ grid: number; viewer: num
   const originalMs = median(originals.map((o) => o.ms));
   const gridBytes = median(grids.map((g) => g.bytes));
   const originalBytes = median(originals.map((o) => o.bytes));
-  console.log(`\nA grid of ${gridKeys.length} in a blank page (medians of ${RUNS})`);
+  console.log(`\nA grid of ${gridKeys.length} in a blank page (medians of ${TAP_RUNS})`);
   row('', 'renditions', 'originals', 'rend/orig');
   row('Painted (ms)', gridMs.toFixed(0), originalMs.toFixed(0), ratio(gridMs, originalMs));
   row('Transferred (KB)', kb(gridBytes), kb(originalBytes), ratio(gridBytes, originalBytes));
 
   let tapGrid = Number.NaN;
   let tapViewer = Number.NaN;
+  let scriptBeforeTap = Number.NaN;
+  let spread = '';
   try {
-    const taps: Array<{ grid: number; viewer: number }> = [];
-    for (let run = 0; run < RUNS; run++) taps.push(await appTaps(browser));
+    const taps: Array<{ grid: number; viewer: number; scriptBeforeTap: number }> = [];
+    for (let run = 0; run < TAP_RUNS; run++) taps.push(await appTaps(browser));
     tapGrid = median(taps.map((t) => t.grid));
     tapViewer = median(taps.map((t) => t.viewer));
+    scriptBeforeTap = median(taps.map((t) => t.scriptBeforeTap));
+    const ratios = taps.map((t) => t.grid / gridMs);
+    spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`;
   } catch (error) {
     console.log(`  The app's taps could not be timed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   }
   const blankViewer = median(viewers.map((v) => v.ms));
-  console.log(`\nTaps (Playwright, medians of ${RUNS})`);
+  console.log(`\nTaps (Playwright, medians of ${TAP_RUNS}, each after the page has settled)`);
   row('', 'app', 'blank page', 'app/blank');
   row(`Tile tap -> ${gridKeys.length} pictures (ms)`, tapGrid.toFixed(0), gridMs.toFixed(0), ratio(tapGrid, gridMs));
+  row('  its runs, lowest-highest', '', '', spread);
   row('Grid tap -> viewer (ms)', tapViewer.toFixed(0), blankViewer.toFixed(0), ratio(tapViewer, blankViewer));
-  return { grid: tapGrid / gridMs, viewer: tapViewer / blankViewer };
+  row('Script before a tap (KB)', kb(scriptBeforeTap), '', '');
+  return { grid: tapGrid / gridMs, viewer: tapViewer / blankViewer, scriptBeforeTap };
 }
 
-async function paintFigures(browser: Browser): Promise<FirstPaints> {
-  const paints = await firstPaints(browser);
-  console.log(`\nFirst paints (Playwright, throttled as above, one run; the app's background is ${background})`);
-  console.log('  ms since the navigation started, most common colour, its share of the frame:');
-  for (const frame of paints.frames) {
-    console.log(`  ${frame.ms.toFixed(0).padStart(6)} ms  ${frame.colour}  ${(frame.share * 100).toFixed(1).padStart(5)} %`);
+/** The starts whose frames are looked at, and the pictures that end their first screens. */
+const PAINTED_STARTS = [
+  { name: 'dashboard', url: appUrl, pictures: '.dashboard-tile img' },
+  { name: 'gallery from its address', url: `${appUrl}#${firstGallery.route}`, pictures: '.gallery-tile img' },
+];
+
+async function paintFigures(browser: Browser): Promise<Array<FirstPaints & { name: string }>> {
+  const all: Array<FirstPaints & { name: string }> = [];
+  for (const start of PAINTED_STARTS) {
+    const paints = await firstPaints(browser, start.url, start.pictures);
+    console.log(`\nFirst paints: ${start.name} (Playwright, throttled as above, one run; the app's background is ${background})`);
+    console.log('  ms since the navigation started, most common colour, its share of the frame:');
+    for (const frame of paints.frames) {
+      console.log(`  ${frame.ms.toFixed(0).padStart(6)} ms  ${frame.colour}  ${(frame.share * 100).toFixed(1).padStart(5)} %`);
+    }
+    all.push({ ...paints, name: start.name });
   }
-  return paints;
+  return all;
 }
 
 async function cacheFigures(browser: Browser): Promise<OfflineCache> {
@@ -706,25 +850,44 @@ async function openFigures(browser: Browser): Promise<OpenFigures> {
 type Goal = readonly [name: string, figure: { met: boolean; value: string } | undefined];
 
 function goals(
-  lh: { app: LighthouseFigures; floor: LighthouseFigures } | undefined,
-  taps: { grid: number; viewer: number } | undefined,
-  paints: FirstPaints | undefined,
+  lh: ScreenFigures | undefined,
+  taps: TapFigures | undefined,
+  paints: Array<FirstPaints & { name: string }> | undefined,
   cache: OfflineCache | undefined,
   open: OpenFigures | undefined,
 ): Goal[] {
-  const a = lh?.app;
+  const a = lh?.dashboard.app;
   const when = <T>(value: T | undefined, figure: (value: T) => { met: boolean; value: string }) =>
     value === undefined ? undefined : figure(value);
+  const lcpGoal = (name: ScreenName): Goal => [
+    `${name}: LCP <= 1.25x its floor page`,
+    when(lh?.[name], ({ app, floor }) => ({
+      met: app.lcp / floor.lcp <= 1.25,
+      value: `${ratio(app.lcp, floor.lcp)}x, ${app.lcp.toFixed(0)} ms against ${floor.lcp.toFixed(0)} ms`,
+    })),
+  ];
+  const tbtGoal = (name: ScreenName): Goal => [
+    `${name}: total blocking time <= 100 ms`,
+    when(lh?.[name].app, (app) => ({ met: app.tbt <= 100, value: `${app.tbt.toFixed(0)} ms` })),
+  ];
   return [
+    lcpGoal('dashboard'),
+    lcpGoal('gallery from its address'),
+    lcpGoal('about from its address'),
+    ['performance score >= 0.95', when(a, (app) => ({ met: app.performance >= 0.95, value: app.performance.toFixed(2) }))],
+    tbtGoal('dashboard'),
+    tbtGoal('gallery from its address'),
     [
-      'first screen LCP <= 1.25x the floor page',
-      when(lh, ({ app, floor }) => ({
-        met: app.lcp / floor.lcp <= 1.25,
-        value: `${ratio(app.lcp, floor.lcp)}x, ${app.lcp.toFixed(0)} ms`,
+      'layout shift of every first screen <= 0.01',
+      when(lh, (figures) => ({
+        met: SCREENS.every((screen) => figures[screen.name].app.cls <= 0.01),
+        value: SCREENS.map((screen) => `${screen.name} ${figures[screen.name].app.cls.toFixed(3)}`).join(', '),
       })),
     ],
-    ['performance score >= 0.95', when(a, (app) => ({ met: app.performance >= 0.95, value: app.performance.toFixed(2) }))],
-    ['total blocking time <= 100 ms', when(a, (app) => ({ met: app.tbt <= 100, value: `${app.tbt.toFixed(0)} ms` }))],
+    [
+      'script before the app answers a tap <= 100 KB compressed',
+      when(taps, ({ scriptBeforeTap }) => ({ met: scriptBeforeTap <= 100 * 1024, value: `${kb(scriptBeforeTap)} KB` })),
+    ],
     [
       'JS before the first screen <= 100 KB compressed',
       when(a, (app) => ({
@@ -740,7 +903,7 @@ function goals(
       })),
     ],
     [
-      `tile tap to ${gridKeys.length} grid pictures <= 1.2x a blank page`,
+      `tile tap to ${gridKeys.length} grid pictures <= 1.2x a blank page (median of ${TAP_RUNS}, CPU ${CPU_SLOWDOWN}x)`,
       when(taps, ({ grid }) => ({ met: grid <= 1.2, value: `${grid.toFixed(2)}x` })),
     ],
     [
@@ -751,15 +914,15 @@ function goals(
       'offline cache after the first screen <= 1.5 MB',
       when(cache, ({ bytes, requests }) => ({ met: bytes <= 1.5 * 1024 * 1024, value: `${mb(bytes)} MB in ${requests} requests` })),
     ],
-    [
-      'no blank page at any moment',
-      when(paints, ({ firstIsApp, blankFrames, frames }) => ({
+    ...(paints ?? PAINTED_STARTS.map(() => undefined)).map((start, i): Goal => [
+      `${PAINTED_STARTS[i].name}: no blank page at any moment`,
+      when(start, ({ firstIsApp, blankFrames, frames }) => ({
         met: firstIsApp && blankFrames === 0,
         value:
           `the first frame (${frames[0]?.ms.toFixed(0) ?? '-'} ms) ${firstIsApp ? 'shows' : 'does not show'} the app; ` +
           `${blankFrames} of ${frames.length} frames blank`,
       })),
-    ],
+    ]),
     [
       "opening a picture <= 1.25x a WebP of it at the screen's size (this app)",
       when(open, ({ thisApp }) => ({

@@ -4,14 +4,17 @@
 import { copyFile, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { extname, join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { DRAWN_ROUTE, PREDRAWN, STARTS_ELSEWHERE, WAITING } from '../../src/app/predrawnPage';
-import { findEntry, tileFor, type AppConfig } from '../../src/config/model';
-import { createRenditionLookup } from '../../src/config/renditions';
+import { DRAWN_ROUTE, DRAWN_ROUTES, PREDRAWN, SERVES_ADS, START_PRELOADS, WAITING } from '../../src/app/predrawnPage';
+import { BANNER_SIZE } from '../../src/ads/BannerAdView';
+import { gridColumnSteps, gridWiderSlot, tallTileColumnSteps, tallTileWiderSlot } from '../../src/toolkit/columns';
+import { SYSTEM_INSETS } from '../../src/toolkit/insets';
+import { findEntry, tileFor, type AppConfig, type DashboardActivity, type GalleryActivity } from '../../src/config/model';
+import { createRenditionLookup, type RenditionImage } from '../../src/config/renditions';
 import { readSettings, type DeploymentSettings } from '../../src/config/settings';
 import { loadChosenApp } from '../definition/appCheck';
 import { drawnColumnsCss } from './predraw/drawnColumns';
 import { pageSetupScript, type PageSetupScript } from './predraw/pageSetupScript';
-import type { PredrawnPage } from './predraw/predraw';
+import type { PredrawnPages } from './predraw/predraw';
 import type { BuildReport } from './buildReport';
 import { buildRenditions, planRenditions, type RenditionOutput } from './renditions';
 import { prepareServedPictures, type ServedPictures } from './servedPictures';
@@ -29,8 +32,12 @@ import {
   type WebAppIcon,
 } from './webApp';
 
-/** Fonts the first screen draws with (tile captions); its icons are inline drawings. */
-const FIRST_SCREEN_FONTS = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
+/** The font the dashboard draws with (its title, tile captions): asked for when the page starts there. Icons are inline drawings. */
+const DASHBOARD_FONT = /^assets\/lato-latin-700-normal-[\w-]+\.woff2$/;
+/** The font of the other pages' texts (titles, the about page): asked for at once when the page starts on one. */
+const PAGE_TEXT_FONT = /^assets\/roboto-latin-300-normal-[\w-]+\.woff2$/;
+
+const fontPreload = (fileName: string) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' });
 
 interface Prepared {
   readonly settings: DeploymentSettings;
@@ -42,29 +49,46 @@ interface Prepared {
 }
 
 /**
- * The covers in the first row of the start screen: fetched from the page's
- * head, alongside the code, instead of once the code has drawn the tiles.
+ * The pictures in the first row of each drawn screen (the dashboard's covers,
+ * a gallery's first cells): asked for by the page's first script for the page
+ * it starts on, alongside the code, instead of once the drawing is in the page.
  */
-function startCoverPreloads({ config, renditions }: Prepared): HtmlTagDescriptor[] {
-  const start = findEntry(config, config.initialRoute)?.activity;
-  if (start?.kind !== 'dashboard') return [];
+function firstRowPreloads({ config, renditions }: Prepared, files: readonly string[]): Record<string, Record<string, string>[]> {
   const base = 'http://base.invalid/';
   const lookup = createRenditionLookup(renditions.manifest, () => base);
-  return start.children.slice(0, start.gridColumns).flatMap((link) => {
-    const entry = findEntry(config, link.route);
-    const tile = entry && tileFor(entry, link.parentRoute);
-    const image = tile && lookup.renditionFor(tile.coverImage, 'tile');
-    if (!image?.srcSet || !image.sizes) return [];
-    const attrs = {
-      rel: 'preload',
-      as: 'image',
-      href: image.src.replace(base, './'),
-      imagesrcset: image.srcSet.replaceAll(base, './'),
-      imagesizes: image.sizes,
-      fetchpriority: 'high',
-    };
-    return [{ tag: 'link', attrs, injectTo: 'head' as const }];
-  });
+  const preload = (image: RenditionImage | undefined): Record<string, string>[] =>
+    image?.srcSet && image.sizes
+      ? [
+          {
+            rel: 'preload',
+            as: 'image',
+            href: image.src.replace(base, './'),
+            imagesrcset: image.srcSet.replaceAll(base, './'),
+            imagesizes: image.sizes,
+            fetchpriority: 'high',
+          },
+        ]
+      : [];
+  const byRoute: Record<string, Record<string, string>[]> = {};
+  for (const { activity } of config.activities) {
+    if (activity.kind === 'dashboard') {
+      const options = { columns: activity.gridColumns, wider: tallTileWiderSlot(activity.gridColumns) };
+      byRoute[activity.route] = [
+        ...activity.children.slice(0, activity.gridColumns).flatMap((link) => {
+          const entry = findEntry(config, link.route);
+          const tile = entry && tileFor(entry, link.parentRoute);
+          return preload(tile && lookup.renditionFor(tile.coverImage, 'tile', options));
+        }),
+        ...files.filter((fileName) => DASHBOARD_FONT.test(fileName)).map(fontPreload),
+      ];
+    } else if (activity.kind === 'gallery') {
+      const options = { columns: activity.gridColumns, wider: gridWiderSlot(activity.gridColumns) };
+      byRoute[activity.route] = activity.pictures.pictures
+        .slice(0, activity.gridColumns)
+        .flatMap((picture) => preload(lookup.renditionFor(picture.image.assetName, 'grid', options)));
+    }
+  }
+  return byRoute;
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -96,31 +120,53 @@ export function pageColoursCss(config: AppConfig): string {
   return `html,body{background:${hexColour(scheme.background)};color:${hexColour(scheme.onBackground)}}`;
 }
 
-const cssString = (text: string) => `"${text.replace(/[\\"<\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 // No rule ever holds a closing style tag; this keeps one from ending the element all the same.
 const styleText = (css: string) => css.replace(/<\/(style)/gi, '<\\/$1');
 
+/** The banner band with a banner's room: its hairline, its padding, the banner and the insets it keeps clear of. */
+const BANNER_BAND = `calc(${0.5 + 16 + 8 + BANNER_SIZE.height}px + ${SYSTEM_INSETS.top} + ${SYSTEM_INSETS.bottom})`;
+
 /**
- * How the drawn page behaves until the app takes it over: a control tapped
- * meanwhile looks pressed, and when the address asks for another page the
- * drawing gives way to the app's name.
+ * How a drawn page behaves until the app takes it over: a control tapped
+ * meanwhile looks pressed, and where ads are served a page with a banner
+ * keeps the band's room from the first frame, as the app draws it.
  */
-export function predrawnPageCss(config: AppConfig): string {
+export function predrawnPageCss(): string {
   const drawing = `#root[${PREDRAWN}]`;
   return (
     `${drawing} [${WAITING}]{filter:brightness(.6)}` +
     `@media (prefers-reduced-motion:no-preference){${drawing} [${WAITING}]{animation:predrawn-waiting .8s ease-in-out infinite alternate}}` +
     '@keyframes predrawn-waiting{to{filter:brightness(.85)}}' +
-    `[${STARTS_ELSEWHERE}] ${drawing}>*{display:none!important}` +
-    `[${STARTS_ELSEWHERE}] ${drawing}::before{content:${cssString(config.name)};position:fixed;inset:0;display:flex;` +
-    'align-items:center;justify-content:center;font:400 1.25rem/1.2 Roboto,Arial,sans-serif;letter-spacing:.02em;text-align:center;padding:1rem}'
+    // With the band's hairline on top, half a pixel as the slot draws it.
+    `[${SERVES_ADS}] ${drawing} .page-bottom[data-banner]{height:${BANNER_BAND};background:linear-gradient(#000,#000) top/100% .5px no-repeat}`
   );
 }
 
-/** The drawing is for the phone upright; a wider window gets the dashboard columns the app will draw. */
-function wideWindowCss(config: AppConfig, route: string): string {
-  const activity = findEntry(config, route)?.activity;
-  return activity?.kind === 'dashboard' ? drawnColumnsCss(`#root[${PREDRAWN}] .dashboard-grid`, activity.gridColumns) : '';
+/**
+ * The drawings are for the phone upright; a wider window gets the columns the
+ * app will draw: one set of rules per kind of grid and configured count, for
+ * every page with that count (all of its kind when they agree).
+ */
+function wideWindowCss(config: AppConfig): string {
+  const grids = { dashboard: '.dashboard-grid', gallery: '.gallery-grid>[role=list]' } as const;
+  const steps = { dashboard: tallTileColumnSteps, gallery: gridColumnSteps } as const;
+  let css = '';
+  for (const kind of ['dashboard', 'gallery'] as const) {
+    const activities = config.activities
+      .map(({ activity }) => activity)
+      .filter((activity): activity is DashboardActivity | GalleryActivity => activity.kind === kind);
+    const counts = [...new Set(activities.map((activity) => activity.gridColumns))];
+    for (const count of counts) {
+      const pages =
+        counts.length === 1
+          ? [`#root[${PREDRAWN}] ${grids[kind]}`]
+          : activities
+              .filter((activity) => activity.gridColumns === count)
+              .map((activity) => `#root[${PREDRAWN}] [data-route="${activity.route.replace(/["\\]/g, '\\$&')}"] ${grids[kind]}`);
+      css += drawnColumnsCss(pages.join(','), steps[kind](count));
+    }
+  }
+  return css;
 }
 
 /** The development server draws nothing ahead: until the app draws its first screen, the page says the app's name. */
@@ -129,32 +175,58 @@ function startLook(config: AppConfig): string {
 }
 
 /** Loaded through Vite's module runner: the drawing is the app's own TypeScript and React. */
-async function drawStartPage(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPage> {
-  const { predrawStartPage } = (
+async function drawStartPages(root: string, { config, settings, renditions }: Prepared): Promise<PredrawnPages> {
+  const { predrawStartPages } = (
     await runnerImport<typeof import('./predraw/predraw')>(join(root, 'scripts/plugins/predraw/predraw.tsx'), { root, logLevel: 'warn' })
   ).module;
-  return predrawStartPage({ config, settings, renditions: renditions.manifest });
+  return predrawStartPages({ config, settings, renditions: renditions.manifest });
 }
 
-function predrawnPageTags(drawn: PredrawnPage, setup: PageSetupScript, config: AppConfig): HtmlTagDescriptor[] {
+function predrawnPageTags(drawn: PredrawnPages, setup: PageSetupScript, prepared: Prepared, files: readonly string[]): HtmlTagDescriptor[] {
+  const { config } = prepared;
+  const preloads = {
+    routes: firstRowPreloads(prepared, files),
+    elsewhere: files.filter((fileName) => PAGE_TEXT_FONT.test(fileName)).map(fontPreload),
+  };
   return [
     // Before the body: the drawing's language and direction are the device's from its first frame.
-    { tag: 'script', attrs: { src: `./${setup.fileName}`, [DRAWN_ROUTE]: drawn.route }, injectTo: 'head' },
+    {
+      tag: 'script',
+      attrs: {
+        src: `./${setup.fileName}`,
+        [DRAWN_ROUTE]: config.initialRoute,
+        [DRAWN_ROUTES]: JSON.stringify(drawn.pages.map((page) => page.route)),
+        [START_PRELOADS]: JSON.stringify(preloads),
+      },
+      injectTo: 'head',
+    },
     ...drawn.styles.map(({ mark, css }): HtmlTagDescriptor => ({
       tag: 'style',
       attrs: { 'data-emotion': mark },
       children: styleText(css),
       injectTo: 'head',
     })),
-    { tag: 'style', children: predrawnPageCss(config) + wideWindowCss(config, drawn.route), injectTo: 'head' },
+    { tag: 'style', children: predrawnPageCss() + wideWindowCss(config), injectTo: 'head' },
+    // Every drawing in an inert template (its pictures are not fetched), in the head: nothing of the body can
+    // be painted while they are still coming.
+    ...drawn.pages.map(({ route, markup }): HtmlTagDescriptor => ({
+      tag: 'template',
+      attrs: { [DRAWN_ROUTE]: route },
+      children: markup,
+      injectTo: 'head',
+    })),
   ];
 }
+
+/** The page's first script again, which puts the drawing the address asks for into #root before anything is painted. */
+const predrawnBody = (setup: PageSetupScript) => `<div id="root"></div><script src="./${setup.fileName}"></script>`;
 
 export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin {
   let prepared: Prepared | undefined;
   let root = process.cwd();
   let outDir: string | undefined;
-  let predrawn: Promise<[PredrawnPage, PageSetupScript]> | undefined;
+  let testBuild = false;
+  let predrawn: Promise<[PredrawnPages, PageSetupScript]> | undefined;
 
   return {
     name: 'pallamo-build',
@@ -162,6 +234,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
 
     async config(userConfig, env) {
       if (env.isPreview) return;
+      testBuild = env.mode === 'e2e';
       root = resolve(userConfig.root ?? process.cwd());
       // The chosen app (APP=<id>), checked before anything is made; its public folder holds its pictures.
       const { app, config } = await loadChosenApp(root, env.mode);
@@ -196,7 +269,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
 
     buildStart() {
       // Started early: the drawing loads the app's components, while the bundle is made.
-      if (prepared && outDir) predrawn = Promise.all([drawStartPage(root, prepared), pageSetupScript(root)]);
+      if (prepared && outDir) predrawn = Promise.all([drawStartPages(root, prepared), pageSetupScript(root, testBuild)]);
     },
 
     async writeBundle() {
@@ -246,17 +319,7 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
           { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: './icons/icon-48.png' }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon.png' }, injectTo: 'head' },
-          ...(context.bundle ? startCoverPreloads(prepared) : []),
         ];
-        for (const fileName of Object.keys(context.bundle ?? {})) {
-          if (FIRST_SCREEN_FONTS.some((pattern) => pattern.test(fileName))) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${fileName}`, crossorigin: '' },
-              injectTo: 'head',
-            });
-          }
-        }
         const colourMeta = /<meta name="theme-color"[^>]*>/;
         if (!colourMeta.test(html)) tags.push({ tag: 'meta', attrs: { name: 'theme-color', content: themeColour }, injectTo: 'head' });
         tags.push({ tag: 'style', children: pageColoursCss(config), injectTo: 'head-prepend' });
@@ -264,8 +327,8 @@ export function pallamoBuild({ report }: { report?: BuildReport } = {}): Plugin 
         let body: string;
         if (drawing) {
           const [drawn, setup] = drawing;
-          tags.push(...predrawnPageTags(drawn, setup, config));
-          body = `<div id="root" ${PREDRAWN}="${escapeHtml(drawn.route)}">${drawn.markup}</div>`;
+          tags.push(...predrawnPageTags(drawn, setup, prepared, Object.keys(context.bundle ?? {})));
+          body = predrawnBody(setup);
         } else {
           body = startLook(config);
         }

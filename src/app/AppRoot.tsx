@@ -22,6 +22,12 @@ export interface AppRootProps {
   readonly startRoute?: string;
   /** Run once the first route is up and the system back is attached. */
   readonly onStarted?: (navigator: Navigator) => void;
+  /**
+   * The pass that takes over the build's drawing, in the drawing's locale: the
+   * page keeps the language and direction its first script gave it, as effects
+   * of this pass may run after the live pass has rendered.
+   */
+  readonly predrawn?: boolean;
 }
 
 /** The route the app opens with: the one the address asks for when there is such a route, else the initial route. */
@@ -42,7 +48,7 @@ function createNavigator({ config, platform, navigation }: AppServices, startRou
   return navigator;
 }
 
-export function AppRoot({ services, locale, startRoute, onStarted }: AppRootProps) {
+export function AppRoot({ services, locale, startRoute, onStarted, predrawn = false }: AppRootProps) {
   const { config, platform, ratePrompt, navigation } = services;
   const [navigator] = useState(() => createNavigator(services, startRoute));
 
@@ -62,10 +68,11 @@ export function AppRoot({ services, locale, startRoute, onStarted }: AppRootProp
   useEffect(() => escapeClosesLikeBack(navigator), [navigator]);
   useEffect(() => guardSecondTaps(), []);
   useEffect(() => {
+    if (predrawn) return;
     document.title = config.name;
     document.documentElement.lang = locale.locale;
     document.documentElement.dir = locale.direction;
-  }, [config, locale]);
+  }, [config, locale, predrawn]);
 
   return (
     <ServicesScope services={services}>

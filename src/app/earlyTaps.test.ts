@@ -18,7 +18,6 @@ const waiting = () => [...document.querySelectorAll('[data-waiting]')].map((elem
 
 afterEach(() => {
   document.body.innerHTML = '';
-  document.documentElement.removeAttribute('data-starts-elsewhere');
 });
 
 describe('taps on the drawn page before the app is there', () => {
@@ -52,16 +51,10 @@ describe('taps on the drawn page before the app is there', () => {
   });
 
   it.each([
-    { name: 'nothing was tapped', tap: () => {}, setUp: () => {} },
-    { name: 'the tap was outside the drawing', tap: () => document.body.click(), setUp: () => {} },
-    {
-      name: 'the address asked for another page',
-      tap: () => document.querySelectorAll('button')[1].click(),
-      setUp: () => document.documentElement.setAttribute('data-starts-elsewhere', ''),
-    },
-  ])('nothing is carried out when $name', async ({ tap, setUp }) => {
+    { name: 'nothing was tapped', tap: () => {} },
+    { name: 'the tap was outside the drawing', tap: () => document.body.click() },
+  ])('nothing is carried out when $name', async ({ tap }) => {
     const { clicks } = drawnPage();
-    setUp();
     carryOverEarlyTaps();
     tap();
     clicks.length = 0;

@@ -2,13 +2,13 @@
 // once the app has taken the page over, and until then the control it hit
 // shows that it is waiting. The app takes over the page as drawn, so a
 // control is found again by its place among the page's buttons.
-import { PREDRAWN, STARTS_ELSEWHERE, WAITING } from './predrawnPage';
+import { PREDRAWN, WAITING } from './predrawnPage';
 
 const CONTROLS = 'button';
 
 export function carryOverEarlyTaps(doc: Document = document): void {
   const root = doc.getElementById('root');
-  if (!root?.hasAttribute(PREDRAWN) || doc.documentElement.hasAttribute(STARTS_ELSEWHERE)) return;
+  if (!root?.hasAttribute(PREDRAWN)) return;
   let tapped: number | undefined;
   const controls = () => [...root.querySelectorAll<HTMLElement>(CONTROLS)];
   const stopWaiting = () => {

@@ -24,6 +24,14 @@ declare const __PALLAMO_APP__: AppDefinition;
 /** What the build recorded of the pictures (renditions and sizes). */
 declare const __PALLAMO_RENDITIONS__: RenditionManifest | undefined;
 
+/** Settles in a task of its own, without the delay a timer has in a page out of sight. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+
 const settings = readSettings();
 // The native platform's code loads only inside the Android shell. Awaited in
 // a function rather than at the top of the module: a module that waits at its
@@ -64,7 +72,9 @@ function start(choice: PlatformChoice): void {
     silenceDebugPrint: () => setDebugPrint(() => {}),
     startErrorReporting: (config, appStart) => startErrorReporting(built().platform.errorReporting, config, appStart),
     setErrorReportingScope: (config) => setErrorReportingScope(built().platform.errorReporting, config),
-    runAdsStartup: (config) => runAdsStartup(config, adsStartupDependencies(built())),
+    // The take-over that follows runs in a task of its own: the page answers input
+    // and paints between the start-up's work and the drawing's take-over.
+    runAdsStartup: (config) => runAdsStartup(config, adsStartupDependencies(built())).then(nextTask),
     startFirebase: () => {
       const { navigation, platform } = built();
       for (const listener of choice.extraNavigationListeners()) navigation.addListener(listener);
@@ -77,9 +87,9 @@ function start(choice: PlatformChoice): void {
       const startRoute = services.platform.systemBack.startRoute();
       const onStarted = (navigator: Navigator) =>
         void returnToWallpaper(returning, services.viewers, navigator, (outcome) => historyRoute(services.config, outcome));
-      const app = (shown: AppServices, locale: LocaleSettings) => (
+      const app = (shown: AppServices, locale: LocaleSettings, predrawn = false) => (
         <StrictMode>
-          <AppRoot services={shown} locale={locale} startRoute={startRoute} onStarted={onStarted} />
+          <AppRoot services={shown} locale={locale} startRoute={startRoute} onStarted={onStarted} predrawn={predrawn} />
         </StrictMode>
       );
       const live = app(services, resolveLocale(devicePreferredLocales()));
@@ -88,7 +98,7 @@ function start(choice: PlatformChoice): void {
         // The build's drawing is taken over as drawn, then brought up to date, in one task: no frame shows a step between.
         let root: Root | undefined;
         flushSync(() => {
-          root = hydrateRoot(container, app(asPredrawn(services), PREDRAWN_LOCALE));
+          root = hydrateRoot(container, app(asPredrawn(services), PREDRAWN_LOCALE, true));
         });
         flushSync(() => root?.render(live));
       } else {

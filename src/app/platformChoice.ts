@@ -11,21 +11,12 @@ import { WebConsentService } from '../platform/web/consent';
 import { WebNameLookup } from '../platform/web/nameLookup';
 import { SentryErrorReporting } from '../platform/web/sentryErrorReporting';
 import { WebUsageAnalytics } from '../platform/web/usageAnalytics';
+import { currentRuntime, type Runtime } from './runtime';
 
 /** Replaced by the build: true only in the test build (`npm run build:e2e`). */
 declare const __PALLAMO_TEST_BUILD__: boolean;
 
-export interface Runtime {
-  /** Inside the Capacitor shell of the Android app. */
-  readonly native: boolean;
-}
-
-/** The shell's bridge is on the page before any of the app's code runs. */
-export function currentRuntime(scope: object = globalThis): Runtime {
-  const capacitor = (scope as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
-  // Anything but the bridge's own answer is a browser, never a failed start.
-  return { native: typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform() === true };
-}
+export { currentRuntime, type Runtime } from './runtime';
 
 export interface PlatformChoice {
   readonly platform: Platform;

@@ -1,6 +1,7 @@
-// What the build draws the start page with. The app takes the page over
+// What the build draws the start pages with. The app takes a page over
 // exactly as drawn, then brings it up to date before the next frame.
 import { BannerAdRegistry } from '../ads';
+import type { AdNetwork } from '../platform';
 import { resolveLocale } from './locale';
 import type { AppServices } from './services';
 
@@ -11,5 +12,18 @@ import type { AppServices } from './services';
  */
 export const PREDRAWN_LOCALE = resolveLocale([]);
 
-/** The services as the build has them: no banner, as the ads start-up has not decided yet. */
-export const asPredrawn = (services: AppServices): AppServices => ({ ...services, banners: new BannerAdRegistry() });
+/**
+ * The services as the build has them: no banner, as the ads start-up has not
+ * decided yet, and so no banner band (the page's first style keeps its room
+ * where ads are served); the grids drawn with their pictures.
+ */
+export function asPredrawn(services: AppServices): AppServices {
+  const platform = services.platform;
+  const adNetwork: AdNetwork = Object.create(platform.adNetwork, { servesAds: { value: false } });
+  return {
+    ...services,
+    platform: new Proxy(platform, { get: (target, key) => (key === 'adNetwork' ? adNetwork : Reflect.get(target, key)) }),
+    banners: new BannerAdRegistry(),
+    drawnAhead: true,
+  };
+}

@@ -64,6 +64,12 @@ function creditsHost(config: AppConfig, table: ReadonlyMap<string, ActivityEntry
   return config.activities.map((entry) => entry.activity).find((activity): activity is AboutActivity => activity.kind === 'about');
 }
 
+/** Every route a named push (and so an address) can open. */
+export function namedRoutes(config: AppConfig): string[] {
+  const table = routeTable(config);
+  return [...table.keys(), ...(creditsHost(config, table) ? [CREDITS_ROUTE] : [])];
+}
+
 export function routeFactory(config: AppConfig): (name: string) => PageRoute | undefined {
   const table = routeTable(config);
   const host = creditsHost(config, table);

@@ -55,6 +55,11 @@ describe('renditionFor', () => {
     expect(lookup.renditionFor(PICTURE, 'grid', { columns: 4 }).sizes).toBe('calc((100vw - 12px) / 4)');
   });
 
+  it('gives the slot on wider windows first when told where they start', () => {
+    const wider = { media: '(min-width:550px)', slot: '172px' };
+    expect(lookup.renditionFor(PICTURE, 'grid', { columns: 3, wider }).sizes).toBe('(min-width:550px) 172px, calc((100vw - 8px) / 3)');
+  });
+
   it('resolves through the asset bundle when given its address function, the fallback included', () => {
     const url = (path: string) => `capacitor://localhost/public/${path}`;
     expect(lookup.renditionFor(PICTURE, 'grid', { url }).src).toBe(

@@ -81,6 +81,11 @@ export interface RenditionImage {
 export interface RenditionOptions {
   /** Columns of the grid actually shown, when it differs from the one the build sized for. */
   readonly columns?: number;
+  /**
+   * The windows on which the grid has more columns than `columns`, and the
+   * widest its cell is on them: the slot then fits the grid at every width.
+   */
+  readonly wider?: { readonly media: string; readonly slot: string };
   /** Address of a file of the bundle (the asset bundle's `url`); by default under the page's base. */
   readonly url?: (path: string) => string;
 }
@@ -137,7 +142,10 @@ export function createRenditionLookup(manifest: RenditionManifest | undefined, b
       return {
         src: largest.url,
         srcSet: candidates.map((c) => `${c.url} ${c.width}w`).join(', '),
-        sizes: slotSizes({ columns: options.columns ?? layout.columns, gap: layout.gap }),
+        sizes: [
+          ...(options.wider ? [`${options.wider.media} ${options.wider.slot}`] : []),
+          slotSizes({ columns: options.columns ?? layout.columns, gap: layout.gap }),
+        ].join(', '),
         width: largest.width,
         height: Math.round(largest.width * layout.aspect),
       };

@@ -53,9 +53,14 @@ class FakeMonitor implements ConnectivityWatcher {
 }
 
 function setUp(...outcomes: Outcome[]) {
+  return setUpDrawn(undefined, ...outcomes);
+}
+
+/** A cubit of a page drawn ahead with `drawn` as its pictures. */
+function setUpDrawn(drawn: readonly GalleryPicture[] | undefined, ...outcomes: Outcome[]) {
   const repository = new FakeRepository().queue(...outcomes);
   const monitor = new FakeMonitor();
-  const cubit = new GalleryCubit(repository, monitor);
+  const cubit = new GalleryCubit(repository, monitor, drawn);
   const states: GalleryState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, monitor, states };
@@ -113,6 +118,25 @@ describe('GalleryCubit load', () => {
     expect(states.at(-1)).toEqual({ kind: 'GalleryError', title: 'Error', message: GENERAL_ERROR_MESSAGE });
     expect(debugLines).toEqual(['RangeError: bad index']);
     expect(monitor.watches).toHaveLength(0);
+  });
+});
+
+describe('GalleryCubit of a page drawn ahead', () => {
+  it('starts loaded with the drawn pictures, and a refresh keeps them visible', async () => {
+    const { cubit, states } = setUpDrawn(TWO, [picture(3), ...TWO]);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', pictures: TWO });
+    await cubit.refresh();
+    expect(states).toEqual([
+      { kind: 'GalleryRefreshing', pictures: TWO },
+      { kind: 'GalleryLoaded', pictures: [picture(3), ...TWO] },
+    ]);
+  });
+
+  it('starts as any cubit when nothing was drawn, and loads as any does', async () => {
+    const { cubit, states } = setUpDrawn([], []);
+    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
+    await cubit.load();
+    expect(states.map((s) => s.kind)).toEqual(['GalleryLoading', 'GalleryError']);
   });
 });
 

@@ -54,11 +54,14 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   private stored: readonly GalleryPicture[] = [];
   private watch: ConnectivityWatch | undefined;
 
+  /** `drawn`: the pictures of a page drawn ahead, which the cubit starts with as loaded. */
   constructor(
     private readonly repository: Pick<GalleryRepository, 'load'>,
     private readonly monitor: ConnectivityWatcher,
+    drawn?: readonly GalleryPicture[],
   ) {
-    super({ kind: 'GalleryInitial' });
+    super(drawn && drawn.length > 0 ? { kind: 'GalleryLoaded', pictures: drawn } : { kind: 'GalleryInitial' });
+    if (drawn) this.stored = drawn;
   }
 
   async load(): Promise<void> {

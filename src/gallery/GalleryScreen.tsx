@@ -4,6 +4,7 @@ import { ActivityPage } from '../shell';
 import {
   gridColumns,
   useWindowMetrics,
+  windowMetricsNow,
   windowSize,
   debugPrint,
   devLog,
@@ -37,7 +38,16 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const services = useGalleryServices();
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
-  const cubit = useOwnedHolder(() => new GalleryCubit(new GalleryRepository(activity.pictures), services.connectivity));
+  // A drawn grid is its first load's outcome already: that load would only draw it again.
+  const drawn = useRef(services.drawnAhead === true && activity.pictures.pictures.length > 0);
+  const cubit = useOwnedHolder(
+    () =>
+      new GalleryCubit(
+        new GalleryRepository(activity.pictures),
+        services.connectivity,
+        drawn.current ? activity.pictures.pictures : undefined,
+      ),
+  );
   const route = useRoute();
   const opener = useMemo(() => new ViewerOpener(services, navigator, () => navigator.top === route), [services, navigator, route]);
   const endOfGrid = useMemo(
@@ -52,6 +62,11 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   // The screen depends on the window size: every new size builds it again, and every build reloads.
   const metrics = useWindowMetrics();
   useEffect(() => {
+    if (drawn.current) {
+      // The drawing's window, then the one it was taken over on, are the same grid, not a new build.
+      if (metrics === windowMetricsNow()) drawn.current = false;
+      return;
+    }
     void cubit.load();
   }, [cubit, metrics]);
   const columns = gridColumns(activity.gridColumns, windowSize(metrics).width);

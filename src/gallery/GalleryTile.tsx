@@ -3,6 +3,7 @@ import type { GalleryActivity, GalleryPicture, GridTileStyle } from '../config';
 import {
   argbToCss,
   FailedPicture,
+  gridWiderSlot,
   heroName,
   Spinner,
   stopLoading,
@@ -21,6 +22,8 @@ import { useGalleryServices } from './services';
 // Each picture fades in over 500 ms while its spinner fades out over 1000 ms.
 const FADE_IN = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const FADE_OUT = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
+/** Square cells: this many rows fill any window a grid's columns are chosen for. */
+const FIRST_SCREEN_ROWS = 8;
 /** How long a picture may take once asked for; one that stalls gives its turn up and offers to try again. */
 export const GRID_PICTURE_LIMIT_MS = 20_000;
 /** How long the message that a picture could not be opened stays, with its TRY AGAIN. */
@@ -48,26 +51,31 @@ export function GalleryTile({ tileStyle, ...tile }: GalleryTileProps) {
 
 /** The picture and nothing else, cut to cover its square cell. */
 function ImageOnlyTile({ pictures, index, activity, opener, columns, area }: Omit<GalleryTileProps, 'tileStyle'>) {
-  const { platform, renditions, pictureTurns } = useGalleryServices();
+  const { platform, renditions, drawnAhead, pictureTurns } = useGalleryServices();
   const theme = useVisualTheme();
   // Hero names must be unique on screen: a covered grid gives them up to the viewer.
   const isTopPage = useIsTopPage();
   const picture = pictures[index];
-  // The build's small WebP copies, the browser picking the size.
+  // The build's small WebP copies, the browser picking the size for the grid's columns at each width (as drawn).
   const drawn = renditions.renditionFor(picture.image.assetName, 'grid', {
-    columns,
+    columns: activity.gridColumns,
+    wider: gridWiderSlot(activity.gridColumns),
     url: (path) => platform.assets.url(path),
   });
   const url = drawn.src;
   const image = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  // Drawn ahead, a picture shows as it arrives, as in any page: no script is there to fade it in.
+  const [phase, setPhase] = useState<Phase>(drawnAhead ? 'loaded' : 'loading');
   // Each attempt draws a new picture element, which asks for the file again.
   const [attempt, setAttempt] = useState(0);
   const [offlineWhenFailed, setOfflineWhenFailed] = useState(false);
   // Pictures load a few at once, those near the screen first in line.
   const cell = useRef<HTMLDivElement>(null);
   const near = useNearView(cell, area);
-  const [started, turnDone] = usePictureTurn(pictureTurns, near && phase === 'loading', attempt);
+  const [turnStarted, turnDone] = usePictureTurn(pictureTurns, near && phase === 'loading', attempt);
+  // A picture drawn ahead is on the page already: kept as it is, with no turn to wait for.
+  const drawnFirst = useRef(drawnAhead === true);
+  const started = turnStarted || (drawnFirst.current && attempt === 0);
   const failed = () => {
     turnDone();
     setOfflineWhenFailed(platform.connectivity.isOffline());
@@ -100,7 +108,7 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns, area }: Omi
   };
   const changes = useCallback<ConnectionChanges>((listener) => platform.connectivity.onChange(listener), [platform]);
   useRetryWhenOnline(changes, phase === 'failed', retry);
-  const [animate, setAnimate] = useState(true);
+  const [animate, setAnimate] = useState(!drawnAhead);
   const [spinnerFaded, setSpinnerFaded] = useState(false);
   // Opening can wait for the viewer's code on a slow network: the tile shows it has been tapped.
   const [opening, setOpening] = useState(false);
@@ -129,8 +137,11 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns, area }: Omi
     if (element?.complete && element.naturalWidth > 0) {
       setAnimate(false);
       loaded();
+    } else if (element?.complete) {
+      // A drawn picture that failed before the app took the page over.
+      failed();
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per picture drawn
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per picture drawn: a failure seen later comes as an error event
   }, [url, started]);
 
   const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
@@ -167,6 +178,8 @@ function ImageOnlyTile({ pictures, index, activity, opener, columns, area }: Omi
             srcSet={drawn.srcSet}
             sizes={drawn.sizes}
             alt=""
+            // The first screen's cells at once, the rest as they come near.
+            loading={index < columns * FIRST_SCREEN_ROWS ? 'eager' : 'lazy'}
             decoding="async"
             draggable={false}
             onLoad={loaded}

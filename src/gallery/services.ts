@@ -19,6 +19,11 @@ export interface GalleryServices {
   readonly renditions: Pick<RenditionLookup, 'renditionFor'>;
   readonly viewers: ViewerLoader;
   readonly pictureSizes: Pick<PictureSizes, 'within'>;
+  /**
+   * The page is drawn ahead of the app's script, or taken over from that drawing: a grid
+   * starts with its pictures, as its first load gives them, and shows them as they arrive.
+   */
+  readonly drawnAhead?: boolean;
   /** Pictures load a few at once, leaving the host's other connections to code and data. */
   readonly pictureTurns: PictureTurns;
 }

@@ -6,4 +6,5 @@ export { SearchModeModel, FocusHandle } from './SearchModeModel';
 export type { SearchModeState, SearchClosed, SearchOpen } from './SearchModeModel';
 export { LaterSearchOverlayBar as SearchOverlayBar } from './LaterSearchOverlayBar';
 export type { SearchOverlayBarProps } from './SearchOverlayBar';
-export { SearchResultsPanel, SearchResultTile, resultTitle, type SearchResultsPanelProps } from './SearchResultsPanel';
+export { LaterSearchResultsPanel as SearchResultsPanel } from './LaterSearchResultsPanel';
+export type { SearchResultsPanelProps } from './SearchResultsPanel';

@@ -4,7 +4,7 @@ import { ButtonBase } from '@mui/material';
 import type { AboutActivity } from '../config';
 import { argbToCss, blend, readableOn, textStyleToCss, useAppConfig, useNavigator, useVisualTheme } from '../toolkit';
 import { ActivityPage } from './ActivityPage';
-import { CREDITS_ROUTE } from './credits';
+import { CREDITS_ROUTE } from './creditsRoute';
 import { openAddress } from './openAddress';
 import { ScrollArea } from './ScrollArea';
 import { useShellServices } from './services';

@@ -15,7 +15,6 @@ import {
   useCanGoBack,
   useLaterPart,
   useNavigator,
-  useTextDirection,
   useToolkitTexts,
   useVisualTheme,
 } from '../toolkit';
@@ -52,6 +51,7 @@ function BarIconButton({
   label: string;
   tooltip?: string;
   onClick: (event: React.MouseEvent<HTMLButtonElement>) => void;
+  /** In a right-to-left page. */
   mirrored?: boolean;
 }) {
   const button = (
@@ -61,7 +61,7 @@ function BarIconButton({
       // At least 48 by 48, whatever the icon's size: the smallest target a finger hits reliably.
       sx={{ padding: '8px', minWidth: 48, minHeight: 48, color: argbToCss(style.color, style.opacity), borderRadius: '50%' }}
     >
-      <MaterialIcon name={name} size={style.size} mirrored={mirrored} />
+      <MaterialIcon name={name} size={style.size} mirroredInRtl={mirrored} />
     </IconButton>
   );
   return tooltip ? <LaterTooltip title={tooltip}>{button}</LaterTooltip> : button;
@@ -116,7 +116,6 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
   const navigator = useNavigator();
   const frame = usePageFrame();
   const canGoBack = useCanGoBack();
-  const rtl = useTextDirection() === 'rtl';
   const look = appBarLook(theme);
   const texts = useToolkitTexts();
   const context: ActionContext = { navigator, searchMode };
@@ -141,7 +140,7 @@ export function AppBarToolbar({ title, showLeading, actions, searchMode, opacity
         label={texts.back}
         tooltip={texts.back}
         style={look.leadingIcon}
-        mirrored={rtl}
+        mirrored
         onClick={() => navigator.handleSystemBack()}
       />
     );

@@ -142,7 +142,10 @@ export function AppDrawer({ drawer, dir, onOpen, onAbout, onHistory }: AppDrawer
         ref={list}
         className="drawer-entries"
         thumbColour={argbToCss(drawer.iconStyle.color, 0.5)}
-        onScroll={(event) => (entriesScrollTop = event.currentTarget.scrollTop)}
+        onScroll={(event) => {
+          // A scroll reported after the drawer has gone reads a list no longer laid out.
+          if (event.currentTarget.isConnected) entriesScrollTop = event.currentTarget.scrollTop;
+        }}
         sx={{ flex: 1, minHeight: 0, padding: 0, display: 'flex', flexDirection: 'column' }}
       >
         {drawer.entries.map((row, index) =>

@@ -69,6 +69,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
           <DashboardTileGrid
             tiles={dashboardTiles(activity, config)}
             columns={columns}
+            configured={activity.gridColumns}
             headerHeight={APP_BAR_HEIGHT}
             onScroll={setGridOffset}
           />

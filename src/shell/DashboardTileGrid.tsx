@@ -8,6 +8,7 @@ import {
   argbToCss,
   FailedPicture,
   readableOn,
+  tallTileWiderSlot,
   textStyleToCss,
   useRetryWhenOnline,
   useRoute,
@@ -31,13 +32,17 @@ const FOCUS_RING = {
 } as const;
 const CAPTION_BACKDROP = 0x00f1f7f5;
 
-function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: number }) {
+function DashboardTileView({ tile, configured }: { tile: DashboardTile; configured: number }) {
   const openActivity = useOpenActivity();
   const { platform, renditions, activityPrefetch } = useShellServices();
   const { margin, shape } = tile;
   const radius = shape.radius;
-  // The build's small WebP copies of the cover; the browser picks the size.
-  const cover = renditions.renditionFor(tile.coverImage, 'tile', { columns, url: (path) => platform.assets.url(path) });
+  // The build's small WebP copies of the cover; the browser picks the size, for the columns of its window.
+  const cover = renditions.renditionFor(tile.coverImage, 'tile', {
+    columns: configured,
+    wider: tallTileWiderSlot(configured),
+    url: (path) => platform.assets.url(path),
+  });
   // Over a cover it would not read on, the caption lies on the scrim the build measured for it, fading out above the text.
   const scrim = renditions.captionScrim(tile.coverImage);
   const backdrop = scrim ?? argbToCss(CAPTION_BACKDROP);
@@ -172,13 +177,21 @@ function DashboardTileView({ tile, columns }: { tile: DashboardTile; columns: nu
 export interface DashboardTileGridProps {
   readonly tiles: readonly DashboardTile[];
   readonly columns: number;
+  /** The activity's own column count, the phone's. */
+  readonly configured: number;
   /** Space reserved for the header that scrolls away over the grid. */
   readonly headerHeight: string;
   readonly onScroll: (offset: number) => void;
 }
 
 // Memoised: the page re-renders on every scroll step to move its header.
-export const DashboardTileGrid = memo(function DashboardTileGrid({ tiles, columns, headerHeight, onScroll }: DashboardTileGridProps) {
+export const DashboardTileGrid = memo(function DashboardTileGrid({
+  tiles,
+  columns,
+  configured,
+  headerHeight,
+  onScroll,
+}: DashboardTileGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   useStoredScroll(useRoute(), 'dashboard', scroller);
   return (
@@ -198,7 +211,7 @@ export const DashboardTileGrid = memo(function DashboardTileGrid({ tiles, column
         }}
       >
         {tiles.map((tile, index) => (
-          <DashboardTileView key={index} tile={tile} columns={columns} />
+          <DashboardTileView key={index} tile={tile} configured={configured} />
         ))}
       </div>
     </div>

@@ -62,7 +62,7 @@ export function PageScaffold({ activity, label, children }: { activity: Activity
                 {children}
               </SnackbarScope>
             </div>
-            <div className="page-bottom" style={{ flex: 'none' }}>
+            <div className="page-bottom" data-banner={activity.bannerAdsEnabled || undefined} style={{ flex: 'none' }}>
               {bannerFor(activity)}
             </div>
           </div>

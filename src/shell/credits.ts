@@ -3,9 +3,6 @@
 // them by and their credits, and the licences a credit names.
 import type { AppConfig, Credits, LicenceInfo, PictureCredit, PictureText } from '../config';
 
-/** The credits page's fixed route: it is reached from the about page and is no activity. */
-export const CREDITS_ROUTE = '/credits';
-
 export interface CreditedPicture {
   readonly title: string;
   readonly credit: PictureCredit;

@@ -2,7 +2,7 @@ export { ActivityPage } from './ActivityPage';
 export { DashboardPage } from './DashboardPage';
 export { AboutPage } from './AboutPage';
 export { CreditsPage, CREDITS_TITLE } from './CreditsPage';
-export { CREDITS_ROUTE } from './credits';
+export { CREDITS_ROUTE } from './creditsRoute';
 export { SubPage } from './SubPage';
 export { WALLPAPER_HISTORY_ROUTE } from './actions';
 export { ScrollArea } from './ScrollArea';

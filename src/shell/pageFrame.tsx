@@ -109,7 +109,10 @@ export function useStoredScroll(route: Route, key: string, ref: React.RefObject<
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    element.scrollTop = stored.current.get(key) ?? 0;
+    // A view with nothing kept stays where it is: a new one is at its top, and
+    // the drawn page a person has scrolled before the app took it over stays scrolled.
+    const kept = stored.current.get(key);
+    if (kept !== undefined) element.scrollTop = kept;
     const save = () => stored.current.set(key, element.scrollTop);
     element.addEventListener('scroll', save, { passive: true });
     return () => element.removeEventListener('scroll', save);

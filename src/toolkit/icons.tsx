@@ -28,10 +28,15 @@ interface MaterialIconProps {
   readonly size?: number;
   readonly color?: string;
   readonly mirrored?: boolean;
+  /**
+   * Mirrored by the page's own direction (global.css), not the app's: a page
+   * drawn ahead of the app's script points the reader's way from its first frame.
+   */
+  readonly mirroredInRtl?: boolean;
   readonly style?: CSSProperties;
 }
 
-export function MaterialIcon({ name, size = 24, color, mirrored, style }: MaterialIconProps) {
+export function MaterialIcon({ name, size = 24, color, mirrored, mirroredInRtl, style }: MaterialIconProps) {
   const box: CSSProperties = {
     width: size,
     height: size,
@@ -53,7 +58,7 @@ export function MaterialIcon({ name, size = 24, color, mirrored, style }: Materi
       </svg>
     );
   }
-  return <Drawing aria-hidden="true" data-icon={name} style={box} />;
+  return <Drawing aria-hidden="true" data-icon={name} data-mirror-rtl={mirroredInRtl ? '' : undefined} style={box} />;
 }
 
 interface GlyphIconProps {

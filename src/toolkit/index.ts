@@ -51,12 +51,22 @@ export {
 export { endOfFrame } from './frame';
 export { Spinner, spinnerThickness } from './Spinner';
 export { FailedPicture, useRetryWhenOnline, type ConnectionChanges } from './FailedPicture';
-export { useWindowMetrics } from './useWindowMetrics';
+export { useWindowMetrics, windowMetricsNow } from './useWindowMetrics';
 export { PictureTurns, picturesAtOnce, pageProtocol, type EndTurn, type TurnOptions } from './pictureTurns';
 export { usePictureTurn, useNearView, stopLoading } from './usePictureTurn';
 export { SYSTEM_INSETS, BOTTOM_CLEARANCE, CLEAR_BELOW } from './insets';
 export { screenPixels } from './screenPixels';
-export { gridColumns, tallTileColumns, windowSize, REFERENCE_PHONE_WIDTH } from './columns';
+export {
+  gridColumns,
+  gridColumnSteps,
+  gridWiderSlot,
+  tallTileColumns,
+  tallTileColumnSteps,
+  tallTileWiderSlot,
+  windowSize,
+  REFERENCE_PHONE_WIDTH,
+} from './columns';
+export type { ColumnStep, WiderSlot } from './columns';
 export { ServicesScope, useServices, useAppConfig } from './services';
 export { toolkitTextsFor, useToolkitTexts, withName, type ToolkitTexts } from './texts';
 export { blend, contrastRatio, readableOn } from './contrast';

@@ -22,6 +22,11 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+/** The window's layout size now, as `useWindowMetrics` gives it. */
+export function windowMetricsNow(): string {
+  return snapshot();
+}
+
 function snapshot(): string {
   const root = document.documentElement;
   return `${root.clientWidth}x${root.clientHeight}`;

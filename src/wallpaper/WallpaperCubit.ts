@@ -10,6 +10,9 @@ import { debugPrint, describeError, StateHolder, withName, type ToolkitTexts } f
 import { undoFor, type KeptDraft, type KeptWallpaper, type UndoStep, type WallpaperHistory } from './wallpaperHistory';
 import type { JobAfter, JobKind, UndoRef, WallpaperStep } from './wallpaperJob';
 import { targetCode, type WallpaperLocation } from './WallpaperLocation';
+import { WALLPAPER_SET_LIMIT_MS } from './wallpaperTimeLimit';
+
+export { WALLPAPER_SET_LIMIT_MS };
 
 export const WALLPAPER_APPLIED_MESSAGE = '\u{1F60A} Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '\u{1F622} Wallpaper could not be applied.';
@@ -23,11 +26,6 @@ export function savedMessage(texts: SavedTexts, name: string, handheld: boolean)
 }
 /** Before Android 7 there is one wallpaper for both screens. */
 export const LOCK_SCREEN_UNSUPPORTED_MESSAGE = '\u{1F622} This phone cannot set the lock screen on its own. Choose "Both".';
-/**
- * Setting a wallpaper decodes and scales a full-size picture: seconds on a
- * slow phone. A service that has not answered after this long is taken as failed.
- */
-export const WALLPAPER_SET_LIMIT_MS = 20_000;
 /** Keeping the record is one small write. */
 const RECORD_LIMIT_MS = 2_000;
 /** So is reading or writing the history; one that takes longer is taken as failed, and the set goes on. */

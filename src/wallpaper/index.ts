@@ -1,15 +1,7 @@
 // Setting a picture as wallpaper (crop, location, outcome) and sharing it,
-// built on the viewer. The viewer's hook loads on first use: `loadViewerWallpaper`.
-export {
-  WallpaperCubit,
-  type WallpaperState,
-  WALLPAPER_APPLIED_MESSAGE,
-  WALLPAPER_FAILED_MESSAGE,
-  LOCK_SCREEN_UNSUPPORTED_MESSAGE,
-} from './WallpaperCubit';
-export { findWallpaperReturn, placeText, RETURN_WITHIN_MS, type WallpaperPlace, type WallpaperReturn } from './wallpaperReturn';
-export { WallpaperLocation, WALLPAPER_LOCATIONS, targetCode } from './WallpaperLocation';
-export { NETWORK_FAILURE_MESSAGE, WALLPAPER_ERROR_MESSAGE } from './wallpaperFlow';
+// built on the viewer. The viewer's hook loads on first use: `loadViewerWallpaper`;
+// what it alone uses is not named here, so that it stays out of the first screen's code.
+export { findWallpaperReturn, type WallpaperPlace, type WallpaperReturn } from './wallpaperReturn';
 export type { WallpaperServices } from './services';
 export { WallpaperHistory } from './wallpaperHistory';
 

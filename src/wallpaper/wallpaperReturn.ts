@@ -6,7 +6,7 @@ import { findEntry, type AppConfig, type GalleryActivity } from '../config';
 import { WALLPAPER_HISTORY_ROUTE } from '../shell';
 import type { WallpaperAnswer, WallpaperRecord, WallpaperRecords } from '../platform';
 import { debugPrint, describeError, now } from '../toolkit';
-import { WALLPAPER_SET_LIMIT_MS } from './WallpaperCubit';
+import { WALLPAPER_SET_LIMIT_MS } from './wallpaperTimeLimit';
 import { jobAfterFrom, stepFrom, type JobAfter, type WallpaperStep } from './wallpaperJob';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperLocation';
 

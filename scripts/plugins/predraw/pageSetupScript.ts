@@ -9,11 +9,13 @@ export interface PageSetupScript {
   readonly code: string;
 }
 
-export async function pageSetupScript(root: string): Promise<PageSetupScript> {
+/** `testBuild`: the test build's ad network serves ads in a browser too. */
+export async function pageSetupScript(root: string, testBuild: boolean): Promise<PageSetupScript> {
   const output = await build({
     configFile: false,
     root,
     logLevel: 'warn',
+    define: { __PALLAMO_TEST_BUILD__: JSON.stringify(testBuild) },
     build: {
       write: false,
       target: 'es2022',

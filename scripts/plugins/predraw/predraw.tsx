@@ -1,12 +1,13 @@
-// The build's drawing of the start page: the app's own components, drawn to
-// HTML as the browser draws them on the reference phone before the ads
-// start-up has decided, with the styles they use. The app takes the page over
-// as drawn (src/app/main.tsx).
+// The build's drawings of the pages a person can start on: the app's own
+// components, drawn to HTML as the browser draws them on the reference phone
+// before the ads start-up has decided, with the styles they use. The app takes
+// the page over as drawn (src/app/main.tsx).
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { AppRoot, firstRoute } from '../../../src/app/AppRoot';
+import { AppRoot } from '../../../src/app/AppRoot';
 import { asPredrawn, PREDRAWN_LOCALE } from '../../../src/app/predrawn';
+import { namedRoutes } from '../../../src/app/routeTable';
 import { createServices } from '../../../src/app/services';
 import type { AppConfig, DeploymentSettings, RenditionManifest } from '../../../src/config';
 import { collectStyles, type StyleElement } from './emotionStyles';
@@ -19,30 +20,38 @@ export interface PredrawInput {
 }
 
 export interface PredrawnPage {
-  /** The route drawn: the app's initial route. */
+  /** The route started on: the top page drawn. */
   readonly route: string;
   /** What goes inside #root. */
   readonly markup: string;
-  /** Style elements for the head. */
+}
+
+export interface PredrawnPages {
+  /** The app's initial route first, then every other route an address can name. */
+  readonly pages: readonly PredrawnPage[];
+  /** Style elements for the head: the rules of every page drawn. */
   readonly styles: readonly StyleElement[];
 }
 
-// The drawing's own preloads of its pictures; the page's head has its own.
+// The drawing's own preloads of its pictures; the page's first script asks for them.
 const LEADING_PRELOADS = /^(?:<link [^>]*>)+/;
 
-export function predrawStartPage({ config, settings, renditions }: PredrawInput): PredrawnPage {
-  const services = createServices({ platform: predrawPlatform(), config, settings, renditions, baseUrl: () => DRAWN_BASE });
+export function predrawStartPages({ config, settings, renditions }: PredrawInput): PredrawnPages {
+  const services = asPredrawn(createServices({ platform: predrawPlatform(), config, settings, renditions, baseUrl: () => DRAWN_BASE }));
   const styles = collectStyles();
-  const markup = renderToString(
-    <CacheProvider value={styles.cache}>
-      <StrictMode>
-        <AppRoot services={asPredrawn(services)} locale={PREDRAWN_LOCALE} />
-      </StrictMode>
-    </CacheProvider>,
-  );
+  const routes = [config.initialRoute, ...namedRoutes(config).filter((route) => route !== config.initialRoute)];
+  const pages = routes.map((route) => {
+    const markup = renderToString(
+      <CacheProvider value={styles.cache}>
+        <StrictMode>
+          <AppRoot services={services} locale={PREDRAWN_LOCALE} startRoute={route} />
+        </StrictMode>
+      </CacheProvider>,
+    );
+    return { route, markup: markup.replace(LEADING_PRELOADS, '').replaceAll(DRAWN_BASE, './') };
+  });
   return {
-    route: firstRoute(config, undefined),
-    markup: markup.replace(LEADING_PRELOADS, '').replaceAll(DRAWN_BASE, './'),
+    pages,
     styles: styles.elements().map(({ mark, css }) => ({ mark, css: css.replaceAll(DRAWN_BASE, './') })),
   };
 }
