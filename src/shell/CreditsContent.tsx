@@ -7,7 +7,7 @@ import { CREDITS_ASSET, parseCredits, type Credits, type DependencyCredit, type 
 import type { AssetBundle } from '../platform';
 import { argbToCss, MaterialIcon, textStyleToCss, useAppConfig, useVisualTheme } from '../toolkit';
 import { changeOf, galleryCredits, licencesNamed, reflowed, spdxPage, type CreditedPicture } from './credits';
-import { GalleryHeading, LIST, SectionHeading, TARGET, useLook } from './CreditsLook';
+import { GallerySection, LIST, SectionHeading, TARGET, useLook } from './CreditsLook';
 import { PictureTexts } from './CreditsPictureTexts';
 import { openAddress } from './openAddress';
 import { useShellServices } from './services';
@@ -340,20 +340,11 @@ export function CreditsContent({ credits }: { credits: Credits }) {
               </bdi>
             </p>
             {galleries.map((gallery) => (
-              <section
-                key={gallery.route}
-                className="credits-gallery"
-                aria-label={gallery.title}
-                // Galleries off screen are laid out only when scrolled to.
-                style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${gallery.pictures.length * 190}px` }}
-              >
-                <GalleryHeading>{gallery.title}</GalleryHeading>
-                <ul style={LIST}>
-                  {gallery.pictures.map((picture) => (
-                    <PictureItem key={picture.credit.assetKey} picture={picture} licences={credits.licences} onShowText={showText} />
-                  ))}
-                </ul>
-              </section>
+              <GallerySection key={gallery.route} title={gallery.title} rows={gallery.pictures.length} rowHeight={190}>
+                {gallery.pictures.map((picture) => (
+                  <PictureItem key={picture.credit.assetKey} picture={picture} licences={credits.licences} onShowText={showText} />
+                ))}
+              </GallerySection>
             ))}
           </>
         )}

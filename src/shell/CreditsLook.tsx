@@ -58,3 +58,17 @@ export function GalleryHeading({ children }: { children: ReactNode }) {
 }
 
 export const LIST: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+
+/** A gallery's pictures under its heading; `rowHeight` estimates a row, so galleries off screen are laid out only when scrolled to. */
+export function GallerySection(props: { title: string; rows: number; rowHeight: number; children: ReactNode }) {
+  return (
+    <section
+      className="credits-gallery"
+      aria-label={props.title}
+      style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${props.rows * props.rowHeight}px` }}
+    >
+      <GalleryHeading>{props.title}</GalleryHeading>
+      <ul style={LIST}>{props.children}</ul>
+    </section>
+  );
+}

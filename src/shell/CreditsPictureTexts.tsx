@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import type { Credits, PictureText } from '../config';
 import { useAppConfig, useVisualTheme } from '../toolkit';
 import { galleryTexts } from './credits';
-import { GalleryHeading, LIST, useLook } from './CreditsLook';
+import { GallerySection, useLook } from './CreditsLook';
 
 function TextsByGallery({ texts }: { texts: readonly PictureText[] }) {
   const config = useAppConfig();
@@ -19,42 +19,33 @@ function TextsByGallery({ texts }: { texts: readonly PictureText[] }) {
         <bdi>The credits the app&rsquo;s makers give for its pictures, by gallery.</bdi>
       </p>
       {galleries.map((gallery) => (
-        <section
-          key={gallery.route}
-          className="credits-gallery"
-          aria-label={gallery.title}
-          // Galleries off screen are laid out only when scrolled to.
-          style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${gallery.pictures.length * 80}px` }}
-        >
-          <GalleryHeading>{gallery.title}</GalleryHeading>
-          <ul style={LIST}>
-            {gallery.pictures.map((picture) => (
-              <li key={picture.assetKey} className="credits-picture" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
-                <h4 className="credits-picture-title" style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>
-                  <bdi>{picture.title}</bdi>
-                </h4>
-                {picture.text === undefined ? (
-                  <p className="credits-picture-text" style={{ ...look.text(text.bodyMedium, 0.7), fontStyle: 'italic', marginTop: 4 }}>
-                    <bdi>No credit given.</bdi>
-                  </p>
-                ) : (
-                  <p
-                    className="credits-picture-text"
-                    style={{
-                      ...look.text(text.bodyMedium),
-                      lineHeight: 1.5,
-                      marginTop: 4,
-                      whiteSpace: 'pre-line',
-                      overflowWrap: 'anywhere',
-                    }}
-                  >
-                    <bdi>{picture.text}</bdi>
-                  </p>
-                )}
-              </li>
-            ))}
-          </ul>
-        </section>
+        <GallerySection key={gallery.route} title={gallery.title} rows={gallery.pictures.length} rowHeight={80}>
+          {gallery.pictures.map((picture) => (
+            <li key={picture.assetKey} className="credits-picture" style={{ padding: '12px 0', borderTop: `1px solid ${look.rule}` }}>
+              <h4 className="credits-picture-title" style={{ ...look.text(text.bodyLarge), fontWeight: 400 }}>
+                <bdi>{picture.title}</bdi>
+              </h4>
+              {picture.text === undefined ? (
+                <p className="credits-picture-text" style={{ ...look.text(text.bodyMedium, 0.7), fontStyle: 'italic', marginTop: 4 }}>
+                  <bdi>No credit given.</bdi>
+                </p>
+              ) : (
+                <p
+                  className="credits-picture-text"
+                  style={{
+                    ...look.text(text.bodyMedium),
+                    lineHeight: 1.5,
+                    marginTop: 4,
+                    whiteSpace: 'pre-line',
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  <bdi>{picture.text}</bdi>
+                </p>
+              )}
+            </li>
+          ))}
+        </GallerySection>
       ))}
     </>
   );
